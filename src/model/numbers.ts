@@ -1,0 +1,48 @@
+/** Number texts shared by the data model, the emulator and the debug views. */
+
+const DECIMAL_LITERAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A decimal literal with optional sign, fraction and exponent; white space around it is ignored. */
+export function parseReal(text: string): number {
+  const trimmed = text.trim();
+  if (!DECIMAL_LITERAL.test(trimmed)) throw new FormatException(`Invalid double: "${text}"`);
+  return Number(trimmed);
+}
+
+export function tryParseReal(text: string): number | undefined {
+  const trimmed = text.trim();
+  return DECIMAL_LITERAL.test(trimmed) ? Number(trimmed) : undefined;
+}
+
+const INTEGER_LITERAL = /^[+-]?\d+$/;
+
+export function parseInteger(text: string): number {
+  const trimmed = text.trim();
+  if (!INTEGER_LITERAL.test(trimmed)) throw new FormatException(`Invalid integer: "${text}"`);
+  return Number.parseInt(trimmed, 10);
+}
+
+export class FormatException extends Error {
+  override name = "FormatException";
+}
+
+/** Shortest text that reads back as the same real, with ".0" after a whole number (300.0, 0.005). */
+export function realText(value: number): string {
+  const text = String(value);
+  return Number.isInteger(value) && !/[eE]/.test(text) ? `${text}.0` : text;
+}
+
+/** Rounded to the nearest whole number, halves away from zero. */
+export function roundHalfAwayFromZero(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+/**
+ * `decimals` 0: the whole number nearest to `value`, halves away from zero; a value that has
+ * no whole number (NaN, infinite) cannot be rounded and fails. Otherwise fixed notation.
+ */
+export function fixed(value: number, decimals: number): string {
+  if (decimals !== 0) return value.toFixed(Math.max(0, Math.min(100, decimals)));
+  if (!Number.isFinite(value)) throw new RangeError(`Cannot round ${value} to a whole number`);
+  return String(roundHalfAwayFromZero(value) + 0);
+}
