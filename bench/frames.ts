@@ -1,0 +1,54 @@
+// Receive path throughput: chunk append → frame extraction → parseValue, on emulator-shaped frames.
+import { bytesToText, FrameBuffer } from "../src/link/frame_buffer";
+import { VTAppData } from "../src/model/app_data";
+
+const app = new VTAppData();
+app.getBogusData("<<IDENTIFY>>");
+app.setupDatapoints(bytesToText(app.getBogusData("")).slice(2, -2).replace("PROVIDED:\nVersion:1.1.0\n", ""));
+
+// A few successive emulator frames, so values really change from frame to frame.
+const frames = Array.from({ length: 16 }, () => app.getBogusData(""));
+const stream = new Uint8Array(frames.reduce((n, f) => n + f.length, 0));
+frames.reduce((offset, f) => (stream.set(f, offset), offset + f.length), 0);
+
+const chunkSizes = [1, 7, 20, 64, 180, 512, 1500, 4096];
+const buffer = new FrameBuffer();
+
+function run(seconds: number): { frames: number; bytes: number; ms: number } {
+  let taken = 0;
+  let bytes = 0;
+  let sizeIndex = 0;
+  const t0 = performance.now();
+  const deadline = t0 + seconds * 1000;
+  while (performance.now() < deadline) {
+    for (let offset = 0; offset < stream.length; ) {
+      const size = chunkSizes[sizeIndex++ % chunkSizes.length];
+      const chunk = stream.subarray(offset, offset + size);
+      offset += chunk.length;
+      bytes += chunk.length;
+      buffer.append(chunk);
+      const frame = buffer.take();
+      if (frame !== "") {
+        app.parseValue(frame);
+        taken++;
+      }
+    }
+    // Frames left over (several per large chunk) are drained as the next chunks arrive.
+    for (let frame = buffer.take(); frame !== ""; frame = buffer.take()) {
+      app.parseValue(frame);
+      taken++;
+    }
+  }
+  return { frames: taken, bytes, ms: performance.now() - t0 };
+}
+
+run(0.5);
+const result = run(3);
+const fps = (result.frames / result.ms) * 1000;
+const bps = (result.bytes / result.ms) * 1000;
+const frameBytes = Math.round(stream.length / frames.length);
+console.log(`frame: ${app.datapoints.size} value lines, about ${frameBytes} bytes`);
+console.log(`chunk sizes: ${chunkSizes.join(", ")} bytes`);
+console.log(`bytes per second: ${Math.round(bps)}`);
+if (app.logLines.some((l) => l.includes("parseValue exception"))) throw new Error("frames failed to parse");
+console.log(`frames per second: ${Math.round(fps)}`);

@@ -1,0 +1,98 @@
+import { describe, expect, it } from "vitest";
+import { bytesToText, FrameBuffer } from "./frame_buffer";
+
+const ascii = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
+
+describe("FrameBuffer.take", () => {
+  it("takes one frame per call and waits for an incomplete one", () => {
+    const buffer = new FrameBuffer();
+    buffer.appendText("xx<<A>>yy<<B");
+    expect(buffer.take()).toBe("A");
+    expect(buffer.contents).toBe("yy<<B");
+    expect(buffer.take()).toBe("");
+    expect(buffer.contents).toBe("yy<<B");
+    buffer.appendText(">>");
+    expect(buffer.take()).toBe("B");
+    expect(buffer.contents).toBe("");
+  });
+
+  it.each([
+    ["<<>><<>>", "", ""],
+    ["<<A<<B>>", "A<<B", ""],
+    ["noise only", "", "noise only"],
+    ["<<A>><<B>>", "A", "<<B>>"],
+    ["<<>>x<<A>>", "A", ""],
+    ["a>>b<<C>>", "C", ""],
+    ["<<open", "", "<<open"],
+  ])("%j yields %j and keeps %j", (text, frame, rest) => {
+    const buffer = new FrameBuffer();
+    buffer.appendText(text);
+    expect(buffer.take()).toBe(frame);
+    expect(buffer.contents).toBe(rest);
+  });
+
+  it("yields the same frames however the stream is cut into chunks", () => {
+    const stream = "junk<<PROVIDED:\nVersion:1.1.0\nA,1\n>><<>><<B,2,0,9\n>>tail<<C>>";
+    const whole = new FrameBuffer();
+    whole.appendText(stream);
+    const expected = [whole.take(), whole.take(), whole.take()];
+    expect(expected).toEqual(["PROVIDED:\nVersion:1.1.0\nA,1\n", "B,2,0,9\n", "C"]);
+    for (let cut = 1; cut < stream.length; cut++) {
+      const buffer = new FrameBuffer();
+      const frames: string[] = [];
+      for (const chunk of [stream.slice(0, cut), stream.slice(cut)]) {
+        buffer.append(ascii(chunk));
+        for (let frame = buffer.take(); frame !== ""; frame = buffer.take()) frames.push(frame);
+      }
+      expect(frames, `cut at ${cut}`).toEqual(expected);
+    }
+  });
+});
+
+describe("FrameBuffer bound", () => {
+  it("keeps only the newest bytes of endless noise, logs once, and still finds the next frame", () => {
+    const logged: string[] = [];
+    const buffer = new FrameBuffer((m) => logged.push(m), 1024);
+    const noise = ascii("x".repeat(4096));
+    for (let i = 0; i < 256; i++) {
+      buffer.append(noise);
+      expect(buffer.take()).toBe("");
+    }
+    expect(buffer.length).toBe(1024);
+    expect(logged).toHaveLength(1);
+    buffer.append(ascii("<<A,1,0,9>>"));
+    expect(buffer.take()).toBe("A,1,0,9");
+  });
+
+  it("extracts frames as fast after megabytes of noise as before", () => {
+    const buffer = new FrameBuffer();
+    const frame = ascii("<<SPEED,55,0,200\n>>");
+    const time = () => {
+      const t0 = performance.now();
+      for (let i = 0; i < 2000; i++) {
+        buffer.append(frame);
+        buffer.take();
+      }
+      return performance.now() - t0;
+    };
+    const before = time();
+    const noise = ascii("z".repeat(1 << 20));
+    for (let i = 0; i < 8; i++) buffer.append(noise);
+    buffer.append(ascii(">>"));
+    buffer.take();
+    const after = time();
+    // Bounded: a 64 KiB tail of noise costs one scan at most, never megabytes per frame.
+    expect(buffer.length).toBeLessThan(70_000);
+    expect(after).toBeLessThan(before * 5 + 50);
+  });
+});
+
+describe("bytesToText", () => {
+  it("turns every byte into one character of that code, also above 127 and in long chunks", () => {
+    expect([...bytesToText(Uint8Array.of(0xc3, 0xa9))].map((c) => c.charCodeAt(0))).toEqual([195, 169]);
+    const long = new Uint8Array(20000).map((_, i) => i % 256);
+    const text = bytesToText(long);
+    expect(text.length).toBe(20000);
+    expect(text.charCodeAt(19999)).toBe(19999 % 256);
+  });
+});

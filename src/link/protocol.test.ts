@@ -1,0 +1,168 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { VTAppData } from "../model/app_data";
+import { FrameBuffer } from "./frame_buffer";
+import { KR27BluetoothNotify } from "./kr27_bluetooth";
+import { acceptedList, DeviceProtocol, type ProtocolLink } from "./protocol";
+
+class ScriptedLink implements ProtocolLink {
+  readonly frames = new FrameBuffer();
+  readonly written: string[] = [];
+  lastError = "";
+  readBlockString(): string {
+    return this.frames.take();
+  }
+  async writeString(text: string): Promise<void> {
+    this.written.push(text);
+  }
+}
+
+const PROVIDED =
+  "<<PROVIDED:\nVersion:2.0.1\nSPEED,0,0.0,200.0,0.0,200.0,Speed,,,1,0,UT_MPH,10.0\n" +
+  "RPM,0,0.0,14000.0,0.0,13000.0,RPM,,,1,0,UT_ASIS,1000.0\nTMG,0,0.0,300.0,0.0,300.0,G,,,1,0,UT_ASIS,2.0\n>>";
+
+let app: VTAppData;
+let link: ScriptedLink;
+let now: number;
+let rebuilds: number;
+let status: string;
+let protocol: DeviceProtocol;
+
+const receive = (text: string) => {
+  link.frames.appendText(text);
+  protocol.onBlueToothNotify(KR27BluetoothNotify.dataReceived);
+};
+
+beforeEach(() => {
+  app = new VTAppData();
+  link = new ScriptedLink();
+  now = 1_000_000;
+  rebuilds = 0;
+  status = "";
+  protocol = new DeviceProtocol(
+    app,
+    link,
+    {
+      rebuild: () => rebuilds++,
+      setStatusText: (t) => {
+        status = t;
+      },
+    },
+    () => now,
+  );
+});
+
+describe("handshake", () => {
+  it("sends the unit choices and then identify on connect", () => {
+    protocol.onBlueToothNotify(KR27BluetoothNotify.connected);
+    expect(link.written).toEqual([
+      "<<SETTINGS:Pressure:PSI\nTemperature:Fahrenheit\nSpeed:MPH\nFuel:AFR\nBaroCalc:Y\n>>",
+      "<<IDENTIFY>>",
+    ]);
+    expect(rebuilds).toBe(1);
+  });
+
+  it("takes a PROVIDED frame: version, registry, then the accepted list", () => {
+    receive(PROVIDED);
+    expect(app.deviceVersion).toBe("2.0.1");
+    expect([...app.datapoints.keys()]).toEqual(["speed", "rpm", "tmg"]);
+    expect(link.written).toEqual(["<<ACCEPTED:Speed,RPM,TMG,RPM,FUEL>>"]);
+    expect([app.acceptedPending, rebuilds]).toEqual([false, 1]);
+  });
+
+  it.each([
+    ["no version line", "<<PROVIDED:\nSPEED,0,0.0,200.0,0.0,200.0,Speed,,,1,0,UT_MPH,10.0\n>>", "N/A", ["speed"]],
+    ["text before the version line", "<<PROVIDED:\njunk Version:3\nTMG,0,0,300,0,300,G,,,1,0,UT_ASIS\n>>", "3", ["tmg"]],
+  ])("%s", (_name, frame, version, keys) => {
+    receive(frame);
+    expect(app.deviceVersion).toBe(version);
+    expect([...app.datapoints.keys()]).toEqual(keys);
+  });
+
+  it("reads 'Version:' without a line end as a PROVIDED line, which stops the list", () => {
+    receive("<<PROVIDED:\nSPEED,0,0.0,200.0,0.0,200.0,Speed,,,1,0,UT_MPH,10.0\nVersion:1>>");
+    expect([app.deviceVersion, app.datapointsReady, link.written]).toEqual(["N/A", false, []]);
+    expect(app.logLines.at(-1)).toMatch(/PROVIDED list not taken/);
+    expect(rebuilds).toBe(1);
+  });
+});
+
+describe("value frames", () => {
+  beforeEach(() => {
+    receive(PROVIDED);
+    link.written.length = 0;
+  });
+
+  it("applies one frame per chunk; a second buffered frame waits for the next chunk", () => {
+    receive("<<SPEED,50,0,200\n>><<SPEED,60,0,200\n>>");
+    expect(app.datapoints.get("speed")?.value).toBe(50);
+    receive("");
+    expect(app.datapoints.get("speed")?.value).toBe(60);
+  });
+
+  it("sends the keep-alive only after the first half second, then at most every 500 ms", () => {
+    const keepAlives = () => link.written.filter((w) => w === "<<WORKAROUND>>").length;
+    receive("<<SPEED,1,0,200>>");
+    expect(keepAlives()).toBe(0);
+    now += 501;
+    receive("<<SPEED,2,0,200>>");
+    now += 499;
+    receive("<<SPEED,3,0,200>>");
+    expect(keepAlives()).toBe(1);
+    now += 2;
+    receive("<<SPEED,4,0,200>>");
+    expect(keepAlives()).toBe(2);
+  });
+
+  it("drops value frames while paused but still keeps the link alive, without a rebuild", () => {
+    app.paused = true;
+    now += 1000;
+    const before = rebuilds;
+    receive("<<SPEED,77,0,200>>");
+    expect([app.datapoints.get("speed")?.value, link.written, rebuilds]).toEqual([0, ["<<WORKAROUND>>"], before]);
+    expect(link.frames.length).toBe(0);
+  });
+
+  it("sends a pending accepted list and rebuilds on a blank frame, without parsing", () => {
+    app.acceptedPending = true;
+    const before = rebuilds;
+    receive("<<  \n >>");
+    expect(link.written).toEqual(["<<ACCEPTED:Speed,RPM,TMG,RPM,FUEL>>"]);
+    expect(rebuilds).toBe(before + 1);
+  });
+});
+
+describe("link events", () => {
+  it.each([
+    [KR27BluetoothNotify.disconnected, "", "Disconnected"],
+    [KR27BluetoothNotify.error, "Connect error", "Connect error"],
+    [KR27BluetoothNotify.discoveryDone, "", ""],
+  ])("%s shows %j", (event, lastError, shown) => {
+    link.lastError = lastError;
+    protocol.onBlueToothNotify(event);
+    expect([status, rebuilds]).toEqual([shown, 1]);
+  });
+});
+
+describe("accepted list", () => {
+  it("is empty, and nothing is written, without sources or starred elements", () => {
+    app.layouts.set("Modern", ["Speed", "ODO"]);
+    app.visualLayout = "Modern";
+    app.acceptedPending = true;
+    protocol.sendAccepted();
+    expect([link.written, app.acceptedPending]).toEqual([[], false]);
+  });
+
+  it("covers only the current layout, keeps duplicates and case, upper-cases LED labels", () => {
+    app.visualLayout = "Dark";
+    app.elementSources.set("gauges.speed", "Speed");
+    app.elementSources.set("dark.speed", "Speed");
+    app.elementSources.set("dark.rpm", "rpm,0,13000");
+    app.elementSources.set("dark.fuel", "");
+    app.elementSources.set("dark.mutable.gauge1", "*odd");
+    app.elementSources.set("darker.speed", "X");
+    app.ledStripSources.set("Dark.led0", "bat,11.5,12.5");
+    app.ledStripSources.set("Dark.led1", ",>,1,Red");
+    app.ledStripSources.set("dark.led2", "ignored");
+    expect(acceptedList(app)).toBe("Speed,rpm,odd,GPS,SATELLITE,BAT,");
+  });
+});

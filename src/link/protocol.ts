@@ -1,0 +1,139 @@
+import type { VTAppData } from "../model/app_data";
+import { currentElements } from "../model/registry";
+import { KR27BluetoothNotify } from "./kr27_bluetooth";
+
+/** What the protocol needs of the serial link. */
+export interface ProtocolLink {
+  readBlockString(): string;
+  writeString(text: string): Promise<void>;
+  readonly lastError: string;
+}
+
+/** What the protocol needs of the page that hosts it. */
+export interface ProtocolHost {
+  /** Ask for a rebuild of the page; the page collapses requests into one render per display frame. */
+  rebuild(): void;
+  /** Error or status text; a non-empty one replaces the dashboard by the error body. */
+  setStatusText(text: string): void;
+}
+
+export const KEEP_ALIVE_INTERVAL_MS = 500;
+const PROVIDED_MARK = "PROVIDED:\n";
+const VERSION_MARK = "Version:";
+
+export const identifyMessage = "<<IDENTIFY>>";
+export const keepAliveMessage = "<<WORKAROUND>>";
+
+export function settingsMessage(app: VTAppData): string {
+  return `<<SETTINGS:${app.joinDataFormats()}>>`;
+}
+
+/** Labels the current layout uses, in the order the device expects; "" when there are none. */
+export function acceptedList(app: VTAppData): string {
+  const labels: string[] = [];
+  const layoutPrefix = `${app.visualLayout.toLowerCase()}.`;
+  for (const [key, source] of app.elementSources) {
+    if (!key.startsWith(layoutPrefix)) continue;
+    const label = source.split(",")[0];
+    if (label !== "") labels.push(label.replaceAll("*", ""));
+  }
+  for (const name of currentElements(app)) if (name.startsWith("*")) labels.push(name.replaceAll("*", ""));
+  const ledPrefix = `${app.visualLayout}.`;
+  for (const [key, rule] of app.ledStripSources) {
+    if (key.startsWith(ledPrefix)) labels.push(rule.split(",")[0].toUpperCase());
+  }
+  return labels.join(",");
+}
+
+/** The app's side of the device protocol: one frame per received chunk, handshake and keep-alive. */
+export class DeviceProtocol {
+  nextWorkaroundTime: number;
+
+  constructor(
+    private readonly app: VTAppData,
+    private readonly link: ProtocolLink,
+    private readonly host: ProtocolHost,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.nextWorkaroundTime = now() + KEEP_ALIVE_INTERVAL_MS;
+  }
+
+  onBlueToothNotify(event: KR27BluetoothNotify): void {
+    switch (event) {
+      case KR27BluetoothNotify.dataReceived:
+        this.onDataReceived();
+        return;
+      case KR27BluetoothNotify.connected:
+        this.sendSettings();
+        this.write(identifyMessage);
+        this.host.rebuild();
+        return;
+      case KR27BluetoothNotify.disconnected:
+        this.host.setStatusText("Disconnected");
+        this.host.rebuild();
+        return;
+      case KR27BluetoothNotify.error:
+        this.host.setStatusText(this.link.lastError);
+        this.host.rebuild();
+        return;
+      case KR27BluetoothNotify.discoveryDone:
+        this.host.rebuild();
+        return;
+    }
+  }
+
+  sendSettings(): void {
+    this.write(settingsMessage(this.app));
+  }
+
+  sendAccepted(): void {
+    const list = acceptedList(this.app);
+    if (list !== "") this.write(`<<ACCEPTED:${list}>>`);
+    this.app.acceptedPending = false;
+  }
+
+  sendIdentify(): void {
+    this.write(identifyMessage);
+  }
+
+  private onDataReceived(): void {
+    const text = this.link.readBlockString();
+    if (text.trim() !== "") {
+      if (text.includes(PROVIDED_MARK)) {
+        this.takeProvided(text);
+      } else {
+        const now = this.now();
+        if (now > this.nextWorkaroundTime) {
+          this.write(keepAliveMessage);
+          this.nextWorkaroundTime = now + KEEP_ALIVE_INTERVAL_MS;
+        }
+        if (this.app.paused) return;
+        this.app.parseValue(text);
+      }
+    }
+    if (this.app.acceptedPending) this.sendAccepted();
+    this.host.rebuild();
+  }
+
+  private takeProvided(frame: string): void {
+    let rest = frame.replaceAll(PROVIDED_MARK, "");
+    const version = rest.indexOf(VERSION_MARK);
+    const lineEnd = version < 0 ? -1 : rest.indexOf("\n", version + VERSION_MARK.length);
+    if (lineEnd >= 0) {
+      this.app.deviceVersion = rest.slice(version + VERSION_MARK.length, lineEnd);
+      rest = rest.slice(lineEnd + 1);
+    }
+    try {
+      this.app.setupDatapoints(rest);
+      this.app.acceptedPending = true;
+    } catch (error) {
+      // The registry keeps the lines before the bad one and stays not ready until the next list.
+      this.app.logIt(`PROVIDED list not taken: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  /** Writes are not waited for; a failed one is logged, never thrown into the receive path. */
+  private write(text: string): void {
+    this.link.writeString(text).catch((error: unknown) => this.app.logIt(`Write failed: ${String(error)}`));
+  }
+}

@@ -1,0 +1,324 @@
+import { KR27BluetoothDevice } from "../link/bluetooth_device";
+import { DeviceEmulator } from "../link/emulator";
+import type { KR27Bluetooth } from "../link/kr27_bluetooth";
+import type { AppInfo } from "../platform/app_info";
+import type { DocumentsFolder } from "../platform/documents";
+import { MemoryAppInfo } from "../platform/memory/memory_app_info";
+import { MemoryDocumentsFolder } from "../platform/memory/memory_documents";
+import { MemoryPreferenceStore } from "../platform/memory/memory_preferences";
+import type { PreferenceStore } from "../platform/preferences";
+import { AppLog } from "./app_log";
+import { configurationSnapshot, loadConfiguration, writeSnapshot } from "./configuration_store";
+import { type Datapoint, type DatapointUnitType, setWarningThresholdSource } from "./datapoint";
+import { tryParseReal } from "./numbers";
+import * as registry from "./registry";
+
+export interface VTAppDataOptions {
+  preferences?: PreferenceStore;
+  appInfo?: AppInfo;
+  documents?: DocumentsFolder;
+  now?: () => number;
+}
+
+const gaugeSlots = (count: number) => Array.from({ length: count }, (_, i) => `Mutable.Gauge${i + 1}`);
+
+function defaultLayouts(): Map<string, string[]> {
+  return new Map([
+    [
+      "Gauges",
+      [
+        "Speed",
+        "RPM",
+        "TURNL",
+        "TURNR",
+        "LIGHTSHI",
+        ...gaugeSlots(9),
+        "UserOnOff.RPM.ShiftIndicator",
+        "*FUEL",
+        "LEDStrip.",
+      ],
+    ],
+    [
+      "Dark",
+      [
+        "FUEL",
+        "Speed",
+        "RPM",
+        "CLNTT",
+        "ODO",
+        "UserOnOff.RPM.ShiftIndicator",
+        ...gaugeSlots(9),
+        "LEDStrip.",
+        "*GPS",
+        "*SATELLITE",
+      ],
+    ],
+    ["Modern", ["Speed", "ODO"]],
+  ]);
+}
+
+export function defaultDataFormats(): Map<string, string> {
+  return new Map([
+    ["Pressure", "PSI"],
+    ["Temperature", "Fahrenheit"],
+    ["Speed", "MPH"],
+    ["Fuel", "AFR"],
+    ["BaroCalc", "Y"],
+  ]);
+}
+
+const DEFAULT_WARNING_LIGHT_SOURCES: ReadonlyArray<readonly [string, string]> = [
+  ["Oil Temp.", "OILT"],
+  ["Shift", "RPM"],
+  ["Oil Press.", "OIL"],
+  ["Fuel PSI", "FPR"],
+  ["Volts", "BAT"],
+  ["Boost", "BST"],
+  ["Coolant", "CLT"],
+  ["AFR", "AFR"],
+];
+
+/** The single application data object: registry, configuration, log and emulator. */
+export class VTAppData {
+  // Configuration
+  osVersion = "";
+  appVersion = "";
+  deviceVersion = "N/A";
+  identifyRequested = false;
+  paused = false;
+  warningLights = new Map<string, string>();
+  readonly warningLightSources = new Map<string, string>(DEFAULT_WARNING_LIGHT_SOURCES);
+  bluetooth: KR27Bluetooth | undefined = undefined;
+  visualLayout = "Gauges";
+  selectedLayout = "Gauges";
+  layoutBackgrounds = new Map<string, string>();
+  layouts = defaultLayouts();
+  elementSources = new Map<string, string>();
+  ledStripSources = new Map<string, string>();
+  sensorSettings = new Map<string, string>();
+  dataFormats = defaultDataFormats();
+  lastDevice = new KR27BluetoothDevice();
+  readonly scaffoldKey = "scaffold";
+
+  // Registry
+  readonly datapoints = new Map<string, Datapoint>();
+  readonly gaugeLabels: string[] = [];
+  readonly mutableElements: string[] = [];
+  readonly userOnOffElements: string[] = [];
+  datapointsReady = false;
+  acceptedPending = false;
+
+  readonly preferences: PreferenceStore;
+  private readonly appInfo: AppInfo;
+  private readonly documents: DocumentsFolder;
+  private readonly log: AppLog;
+  private readonly emulator: DeviceEmulator;
+  /** Loads and saves run one after another, so a later save always lands after an earlier one. */
+  private storeQueue: Promise<void> = Promise.resolve();
+
+  constructor(options: VTAppDataOptions = {}) {
+    this.preferences = options.preferences ?? new MemoryPreferenceStore();
+    this.appInfo = options.appInfo ?? new MemoryAppInfo();
+    this.documents = options.documents ?? new MemoryDocumentsFolder();
+    this.log = new AppLog(options.now);
+    this.emulator = new DeviceEmulator(this);
+    appData = this;
+  }
+
+  get logLines(): readonly string[] {
+    return this.log.lines;
+  }
+
+  get bogusDatapoints(): Map<string, Datapoint> {
+    return this.emulator.bogusDatapoints;
+  }
+
+  get bogusRequest(): string {
+    return this.emulator.bogusRequest;
+  }
+
+  logIt(message: string): void {
+    this.log.add(message);
+  }
+
+  async init(): Promise<void> {
+    this.logIt("App init");
+    this.logIt("Release mode");
+    this.appVersion = await this.appInfo.appVersion();
+    await this.store(true);
+    this.osVersion = `${await this.appInfo.osRelease()} ${await this.appInfo.sdkLevel()}`.trim();
+  }
+
+  /** `load` true reads the stored configuration; false saves a snapshot of it taken now. */
+  store(load: boolean): Promise<void> {
+    const run = load
+      ? () => loadConfiguration(this, this.preferences)
+      : ((snapshot) => () => writeSnapshot(this.preferences, snapshot))(configurationSnapshot(this));
+    const done = this.storeQueue.then(run).catch((error: unknown) => {
+      this.logIt(`${load ? "Loading" : "Saving"} the configuration failed: ${String(error)}`);
+    });
+    this.storeQueue = done;
+    return done;
+  }
+
+  async clearConfig(): Promise<void> {
+    this.visualLayout = "Gauges";
+    this.selectedLayout = "Gauges";
+    for (const map of [
+      this.elementSources,
+      this.ledStripSources,
+      this.sensorSettings,
+      this.layoutBackgrounds,
+      this.datapoints,
+      this.warningLights,
+      this.bogusDatapoints,
+    ]) {
+      map.clear();
+    }
+    this.gaugeLabels.length = 0;
+    this.mutableElements.length = 0;
+    this.userOnOffElements.length = 0;
+    await this.store(false);
+    await this.init();
+    this.identifyRequested = true;
+  }
+
+  copySettings(from: string, to: string): void {
+    copyPrefixed(this.elementSources, `${from.toLowerCase()}.`, `${to.toLowerCase()}.`);
+    copyPrefixed(this.ledStripSources, `${from}.`, `${to}.`);
+    this.layoutBackgrounds.set(to, this.layoutBackgrounds.get(from) ?? "");
+  }
+
+  setElementsSource(key: string, label: string, low: string, high: string): void {
+    const k = key.toLowerCase();
+    const current = this.elementSources.get(k);
+    if (current === undefined || current === "") return;
+    const source = `${this.getDatapointByLabel(label).label},${low},${high}`;
+    if (source === current) return;
+    this.elementSources.set(k, source);
+    this.acceptedPending = true;
+  }
+
+  setElementsDatapoint(key: string, source: string): void {
+    this.elementSources.set(key, source);
+  }
+
+  setSensorSettings(
+    label: string,
+    name: string,
+    inVolt1: string,
+    inVolt2: string,
+    start: string,
+    end: string,
+    warnLow: string,
+    warnHigh: string,
+  ): void {
+    const d = this.getDatapointByLabel(label);
+    const or = (text: string, fallback: number) => (text !== "" ? text : d.getDecimaled(fallback));
+    const numbers = [
+      or(inVolt1, d.rangeMin),
+      or(inVolt2, d.rangeMax),
+      or(start, d.start),
+      or(end, d.end),
+      or(warnLow, d.rangeMin),
+      or(warnHigh, d.warnHigh),
+    ];
+    const invalid = numbers.find((n) => tryParseReal(n) === undefined);
+    if (invalid !== undefined) {
+      // Stored, such a record would fail at every start; keep the one that works.
+      this.logIt(`Sensor settings for ${label} not changed: "${invalid}" is not a number`);
+      return;
+    }
+    const record = [name !== "" ? name : label, ...numbers].join("\t");
+    this.sensorSettings.set(label.toLowerCase(), record);
+    d.applySensorSettings(record);
+  }
+
+  setDataFormats(map: Map<string, string>): void {
+    this.dataFormats = map;
+    for (const d of this.datapoints.values()) d.resetMinMax();
+  }
+
+  joinDataFormats(): string {
+    let payload = "";
+    for (const [key, value] of this.dataFormats) payload += `${key}:${value}\n`;
+    return payload;
+  }
+
+  async clearBackgrounds(): Promise<void> {
+    const used = new Set([...this.layoutBackgrounds.values()].filter((path) => path !== ""));
+    if (!(await this.documents.exists())) return;
+    for (const path of await this.documents.listFiles()) {
+      if (used.has(path)) continue;
+      try {
+        await this.documents.deleteFile(path);
+      } catch {
+        // A file that cannot be deleted is left for the next clean-up.
+      }
+    }
+  }
+
+  getLayoutsOrdered(): string[] {
+    const others = [...this.layouts.keys()].filter((name) => name !== this.visualLayout).sort(byCharCode);
+    return this.layouts.has(this.visualLayout) ? [this.visualLayout, ...others] : others;
+  }
+
+  // Registry
+  setupDatapoints(text: string): void {
+    registry.setupDatapoints(this, text);
+  }
+
+  parseValue(text: string): void {
+    registry.parseValue(this, text);
+  }
+
+  getDatapointByLabel(name: string): Datapoint {
+    return registry.getDatapointByLabel(this, name);
+  }
+
+  getDatapointByElement(element: string): Datapoint {
+    return registry.getDatapointByElement(this, element);
+  }
+
+  getUnhiddenElements(): string[] {
+    return registry.getUnhiddenElements(this);
+  }
+
+  getWarningLights(label: string, fallback: number): number {
+    return registry.getWarningLights(this, label, fallback);
+  }
+
+  updateDatapointFromSensors(): void {
+    registry.updateDatapointFromSensors(this);
+  }
+
+  getAllDatapointLabels(): string[] {
+    return [...this.datapoints.values()].map((d) => d.label);
+  }
+
+  // Emulator
+  readonly getBogusData = (line: string): Uint8Array => this.emulator.getBogusData(line);
+
+  requestedBogusUnitType(unit: DatapointUnitType): DatapointUnitType {
+    return this.emulator.requestedBogusUnitType(unit);
+  }
+
+  getUint8ListFromString(): Uint8Array {
+    return this.emulator.getUint8ListFromString();
+  }
+}
+
+const byCharCode = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+/** Copy each non-empty source of `from` over the matching existing key of `to`; no key is added. */
+function copyPrefixed(map: Map<string, string>, fromPrefix: string, toPrefix: string): void {
+  for (const key of map.keys()) {
+    if (!key.startsWith(toPrefix)) continue;
+    const source = map.get(fromPrefix + key.slice(toPrefix.length));
+    if (source !== undefined && source !== "") map.set(key, source);
+  }
+}
+
+export let appData: VTAppData;
+setWarningThresholdSource((label, fallback) => appData.getWarningLights(label, fallback));
+new VTAppData();

@@ -1,0 +1,21 @@
+/** en_US short time ("9:05 PM" with U+202F before the day half), built by hand so it does not depend on ICU. */
+export function shortTime(date: Date): string {
+  const hours = date.getHours();
+  const minutes = String(date.getMinutes()).padStart(2, "0");
+  return `${hours % 12 === 0 ? 12 : hours % 12}:${minutes}\u202F${hours < 12 ? "AM" : "PM"}`;
+}
+
+const MAX_LINES_BEFORE_TRIM = 1000;
+const TRIMMED_LINES = 100;
+
+/** The in-memory log: never stored, at most 1001 lines. */
+export class AppLog {
+  readonly lines: string[] = [];
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  add(message: string): void {
+    if (this.lines.length > MAX_LINES_BEFORE_TRIM) this.lines.splice(0, TRIMMED_LINES);
+    this.lines.push(`${shortTime(new Date(this.now()))} - ${message}`);
+  }
+}

@@ -1,0 +1,116 @@
+import type { PreferenceStore } from "../platform/preferences";
+import type { VTAppData } from "./app_data";
+
+export const DATA_VERSION = "1.1";
+
+/** Compact JSON object in the map's own order (JSON.stringify of a plain object would hoist integer-like keys). */
+export function encodeTextMap(map: ReadonlyMap<string, string>): string {
+  let text = "{";
+  for (const [key, value] of map) text += `${text.length > 1 ? "," : ""}${JSON.stringify(key)}:${JSON.stringify(value)}`;
+  return `${text}}`;
+}
+
+/** A stored JSON object of texts; entries that are not texts are dropped and named in `dropped`. */
+export function decodeTextMap(text: string, dropped: string[] = []): Map<string, string> {
+  const decoded: unknown = JSON.parse(text);
+  if (decoded === null || typeof decoded !== "object" || Array.isArray(decoded)) {
+    throw new Error("not a JSON object");
+  }
+  const map = new Map<string, string>();
+  for (const [key, value] of Object.entries(decoded)) {
+    if (typeof value === "string") map.set(key, value);
+    else dropped.push(key);
+  }
+  return map;
+}
+
+/** Old five-field sensor records (label, inVolt1, inVolt2, warnLow, warnHigh) gain start and end 0. */
+export function migrateSensorRecord(record: string): string {
+  const fields = record.split("\t");
+  if (fields.length < 3) return record;
+  fields.splice(3, 0, "0", "0");
+  return fields.join("\t");
+}
+
+type Snapshot = ReadonlyArray<readonly [string, string]>;
+
+/** Everything a save writes, read at once so that one save is one consistent configuration. */
+export function configurationSnapshot(app: VTAppData): Snapshot {
+  const device = app.lastDevice;
+  return [
+    ["dataVersion", DATA_VERSION],
+    ["last_KR27BluetoothDevice.name", device.name],
+    ["last_KR27BluetoothDevice.address", device.address],
+    ["last_KR27BluetoothDevice.type", device.type],
+    ["last_KR27BluetoothDevice.bondState", device.bondState],
+    ["visualLayout", app.visualLayout],
+    ["elementSources", encodeTextMap(app.elementSources)],
+    ["ledStripSources", encodeTextMap(app.ledStripSources)],
+    ["sensorSettings", encodeTextMap(app.sensorSettings)],
+    ["layoutBackgrounds", encodeTextMap(app.layoutBackgrounds)],
+    ["dataFormats", encodeTextMap(app.dataFormats)],
+    ["warningLights", encodeTextMap(app.warningLights)],
+  ];
+}
+
+export async function writeSnapshot(preferences: PreferenceStore, snapshot: Snapshot): Promise<void> {
+  for (const [key, value] of snapshot) await preferences.setString(key, value);
+}
+
+/**
+ * Read the stored configuration. Each key is guarded on its own: a value that cannot be read
+ * is skipped with one log line and the keys after it still load, so the save that follows
+ * never replaces the driver's other settings with defaults.
+ */
+export async function loadConfiguration(app: VTAppData, preferences: PreferenceStore): Promise<void> {
+  const read = async (key: string) => (await preferences.getString(key)) ?? "";
+  const guarded = async (key: string, step: () => Promise<void>) => {
+    try {
+      await step();
+    } catch (error) {
+      app.logIt(`Stored ${key} skipped: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  };
+  const loadMap = (key: string, target: Map<string, string>, prepare: (text: string) => string = (t) => t) =>
+    guarded(key, async () => {
+      target.clear();
+      const text = await read(key);
+      if (text === "") return;
+      const dropped: string[] = [];
+      for (const [k, v] of decodeTextMap(prepare(text), dropped)) target.set(k, v);
+      if (dropped.length > 0) app.logIt(`Stored ${key}: entries that are not texts skipped: ${dropped.join(", ")}`);
+    });
+
+  let version = "1.0";
+  await guarded("dataVersion", async () => {
+    version = (await preferences.getString("dataVersion")) ?? "1.0";
+  });
+  await guarded("last_KR27BluetoothDevice", () => app.lastDevice.store(preferences, true));
+  await guarded("visualLayout", async () => {
+    const firstLayout = app.layouts.keys().next().value ?? "";
+    let layout = (await preferences.getString("visualLayout")) ?? firstLayout;
+    if (layout === "DEBUG" && !app.layouts.has("DEBUG")) app.layouts.set("DEBUG", []);
+    if (!app.layouts.has(layout)) layout = firstLayout;
+    app.visualLayout = layout;
+    app.selectedLayout = layout;
+  });
+  await loadMap("elementSources", app.elementSources);
+  await loadMap("ledStripSources", app.ledStripSources, (text) => text.replace(",Yellow", ",Red"));
+  await loadMap("sensorSettings", app.sensorSettings);
+  if (version === "1.0") {
+    for (const [key, record] of app.sensorSettings) app.sensorSettings.set(key, migrateSensorRecord(record));
+  }
+  await loadMap("layoutBackgrounds", app.layoutBackgrounds);
+  await guarded("dataFormats", async () => {
+    const text = await read("dataFormats");
+    if (text !== "" && text !== "{}") app.setDataFormats(decodeTextMap(text));
+  });
+  await guarded("warningLights", async () => {
+    const text = await read("warningLights");
+    if (text !== "" && text !== "{}") app.warningLights = decodeTextMap(text);
+  });
+  if (app.warningLights.size === 0) {
+    for (const light of app.warningLightSources.keys()) app.warningLights.set(light, "");
+  }
+  app.updateDatapointFromSensors();
+}

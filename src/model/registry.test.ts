@@ -1,0 +1,178 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { VTAppData } from "./app_data";
+
+const provided = (...lines: string[]) => lines.join("\n");
+const SPEED = "SPEED,0,0.0,200.0,0.0,200.0,Speed,,,1,0,UT_MPH,10.0";
+const RPM = "RPM,0,0.0,14000.0,0.0,13000.0,RPM,,,1,0,UT_ASIS,1000.0";
+const AFRL = "AFRL,0,0.0,300.0,0.0,300.0,G,,,1,0,UT_ASIS,4.0";
+const SEN1 = "SEN1,0,0.0,5.0,0.0,5.0,S,,,1,1,UT_ASIS,0.1";
+const BAT = "BAT,0,0.0,15.0,10.0,14.0,G,L,H,1,1,UT_ASIS,0.5";
+const HIDE = "HIDE,0,0.0,300.0,0.0,300.0,G,,,1,0,UT_ASIS,1.0";
+
+let app: VTAppData;
+beforeEach(() => {
+  app = new VTAppData();
+});
+
+describe("setupDatapoints", () => {
+  it("registers every line, skipping blank ones, and marks the registry ready", () => {
+    app.setupDatapoints(provided(SPEED, "", "   ", RPM, ""));
+    expect([...app.datapoints.keys()]).toEqual(["speed", "rpm"]);
+    expect(app.datapointsReady).toBe(true);
+  });
+
+  it("replaces a repeated label in place with the later line", () => {
+    app.setupDatapoints(provided(SPEED, RPM, SPEED.replace("SPEED", "speed").replace("200.0,0.0", "250.0,0.0")));
+    expect([...app.datapoints.keys()]).toEqual(["speed", "rpm"]);
+    expect(app.datapoints.get("speed")?.max).toBe(250);
+  });
+
+  it("stops at a line it cannot read: earlier lines stay, nothing derived, not ready", () => {
+    app.setupDatapoints(provided(SPEED, "RPM,x,0,1", AFRL));
+    expect([...app.datapoints.keys()]).toEqual(["speed"]);
+    expect([app.datapointsReady, app.gaugeLabels, app.elementSources.size]).toEqual([false, [], 0]);
+  });
+
+  it("fills default sources for the Gauges layout in element order", () => {
+    app.setupDatapoints(provided(SPEED, RPM, AFRL, SEN1));
+    const sources = Object.fromEntries([...app.elementSources].filter(([k]) => k.startsWith("gauges.")));
+    expect(sources).toEqual({
+      "gauges.speed": "Speed",
+      "gauges.rpm": "RPM",
+      "gauges.turnl": "AFRL",
+      "gauges.turnr": "SEN1",
+      "gauges.useronoff.rpm.shiftindicator": "RPM,0,13000",
+    });
+    expect(app.gaugeLabels).toEqual(["AFRL", "SEN1"]);
+    expect(app.mutableElements).toEqual(Array.from({ length: 9 }, (_, i) => `Gauge${i + 1}`));
+    expect(app.userOnOffElements).toEqual(["UserOnOff.RPM.ShiftIndicator"]);
+  });
+
+  it("keeps stored sources, skips HIDE once, and gives each LED lamp its own label", () => {
+    app.elementSources.set("gauges.mutable.gauge1", "BAT,11,15");
+    app.setupDatapoints(provided(HIDE, BAT, AFRL, SPEED, RPM));
+    expect(app.elementSources.get("gauges.mutable.gauge1")).toBe("BAT,11,15");
+    expect(app.elementSources.get("gauges.turnl")).toBe("BAT");
+    expect(app.elementSources.get("gauges.turnr")).toBe("AFRL");
+    expect(app.elementSources.has("gauges.lightshi")).toBe(false);
+    // Dark lists LEDStrip. after its gauge slots: the slots take BAT and AFRL, so no lamp gets a label.
+    expect([...app.ledStripSources.keys()]).toEqual([]);
+  });
+
+  it("writes default LED rules with thresholds moved a tenth of the range inwards", () => {
+    app.layouts.set("Gauges", ["LEDStrip."]);
+    app.setupDatapoints(provided(BAT, AFRL));
+    expect(Object.fromEntries(app.ledStripSources)).toMatchObject({
+      "Gauges.led0": "bat,11.5,12.5",
+      "Gauges.led1": "afrl,30.0,270.0",
+    });
+    expect(app.ledStripSources.has("Gauges.led2")).toBe(false);
+  });
+
+  it("creates a default record for a new sensor input and applies stored ones", () => {
+    app.sensorSettings.set("sen2", "Oil\t0.5\t4.5\t0\t100\t10\t90");
+    app.setupDatapoints(provided(SEN1, SEN1.replaceAll("SEN1", "SEN2")));
+    expect(app.sensorSettings.get("sen1")).toBe("SEN1\t0.0\t5.0\t0.0\t0.0\t0.0\t5.0");
+    expect(app.datapoints.get("sen2")?.displayLabel).toBe("Oil");
+    expect(app.gaugeLabels).toEqual(["SEN1", "Oil"]);
+  });
+
+  it("saves the configuration after a rebuild", async () => {
+    app.setupDatapoints(provided(SPEED));
+    await app.store(false);
+    expect(await app.preferences.getString("elementSources")).toContain('"gauges.speed":"Speed"');
+  });
+});
+
+describe("parseValue", () => {
+  beforeEach(() => app.setupDatapoints(provided(SPEED, RPM)));
+
+  it.each([
+    ["SPEED,55", 0],
+    ["SPEED,55,0,0", 0],
+    ["SPEED,55,0,200", 55],
+    ["speed,55,0,200", 55],
+    ["SPEED,55,0,200,and,more,fields", 55],
+    ["UNKNOWN,55,0,200", 0],
+  ])("%s leaves SPEED at %d", (frame, value) => {
+    app.parseValue(frame);
+    expect(app.datapoints.get("speed")?.value).toBe(value);
+  });
+
+  it("applies the lines before a bad one and logs the failure once", () => {
+    const before = app.logLines.length;
+    app.parseValue("SPEED,55,0,200\nRPM,abc,0,14000\nSPEED,66,0,200");
+    expect(app.datapoints.get("speed")?.value).toBe(55);
+    const added = app.logLines.slice(before);
+    expect(added).toHaveLength(1);
+    expect(added[0]).toMatch(/ - parseValue exception: /);
+  });
+
+  it("ends the frame on a range maximum that is not a number", () => {
+    app.parseValue("SPEED,55,0,lots\nRPM,1000,0,14000");
+    expect(app.datapoints.get("rpm")?.value).toBe(0);
+    expect(app.logLines.at(-1)).toMatch(/parseValue exception/);
+  });
+
+  it("changes nothing while the registry is not ready", () => {
+    app.datapointsReady = false;
+    app.parseValue("SPEED,55,0,200");
+    expect(app.datapoints.get("speed")?.value).toBe(0);
+  });
+});
+
+describe("lookups", () => {
+  beforeEach(() => {
+    app.elementSources.set("gauges.mutable.gauge1", "BAT,11,15");
+    app.elementSources.set("gauges.mutable.gauge2", "HIDE");
+    app.elementSources.set("gauges.mutable.gauge3", "HIDE,1,2");
+    app.elementSources.set("gauges.mutable.gauge4", "bat,,x");
+    app.elementSources.set("gauges.mutable.gauge5", "bat,12");
+    app.setupDatapoints(provided(HIDE, BAT, SEN1, SPEED));
+  });
+
+  it("finds a label in any case, a sensor by the user's label, and nothing as the empty datapoint", () => {
+    app.setSensorSettings("SEN1", "Oil", "0.5", "4.5", "0", "100", "10", "90");
+    expect(app.getDatapointByLabel("bat")).toBe(app.datapoints.get("bat"));
+    expect(app.getDatapointByLabel("OIL")).toBe(app.datapoints.get("sen1"));
+    expect(app.getDatapointByLabel("nothing").label).toBe("");
+  });
+
+  it.each([
+    ["Mutable.Gauge1", 11, 15],
+    ["Mutable.Gauge4", 10, 14],
+    ["Mutable.Gauge5", 10, 12],
+  ])("%s gives a copy of BAT with thresholds %d and %d", (element, low, high) => {
+    const copy = app.getDatapointByLabel(element);
+    expect(copy).not.toBe(app.datapoints.get("bat"));
+    expect([copy.label, copy.warnLow, copy.warnHigh, copy.element]).toEqual([
+      "BAT",
+      low,
+      high,
+      `gauges.${element.toLowerCase()}`,
+    ]);
+  });
+
+  it("finds an element's registry datapoint without applying the source's thresholds", () => {
+    expect(app.getDatapointByElement("Mutable.Gauge1")).toBe(app.datapoints.get("bat"));
+    expect(app.getDatapointByElement("Mutable.Gauge9").label).toBe("");
+  });
+
+  it("lists the gauge slots that have a source that does not hide them", () => {
+    // The free labels BAT and SEN1 went to RPM and TURNL, so slots 6 to 9 have no source.
+    expect(app.getUnhiddenElements()).toEqual(["Mutable.Gauge1", "Mutable.Gauge4", "Mutable.Gauge5"]);
+  });
+
+  it("returns the last warning light's threshold for a label, ignoring ones that are not numbers", () => {
+    expect(app.getWarningLights("NOBODY", 42)).toBe(42);
+    app.warningLights.set("Volts", "12.5");
+    expect(app.getWarningLights("BAT", 14)).toBe(12.5);
+    app.warningLights.set("Volts", "twelve");
+    expect(app.getWarningLights("BAT", 14)).toBe(14);
+    expect(app.getWarningLights("bat", 14)).toBe(14);
+  });
+
+  it("lists labels in registry order", () => {
+    expect(app.getAllDatapointLabels()).toEqual(["HIDE", "BAT", "SEN1", "SPEED"]);
+  });
+});

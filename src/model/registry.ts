@@ -1,0 +1,190 @@
+import type { VTAppData } from "./app_data";
+import { Datapoint } from "./datapoint";
+import { realText, tryParseReal } from "./numbers";
+
+const startsWithIgnoreCase = (text: string, prefix: string) =>
+  text.slice(0, prefix.length).toLowerCase() === prefix.toLowerCase();
+
+const isGaugeCategory = (category: string) => category === "G" || category.startsWith("G.");
+
+export function elementKey(layout: string, element: string): string {
+  return `${layout}.${element}`.toLowerCase();
+}
+
+export function ledKey(layout: string, lamp: number): string {
+  return `${layout}.led${lamp}`;
+}
+
+/** The current layout's element names; none when the layout has no entry. */
+export function currentElements(app: VTAppData): readonly string[] {
+  return app.layouts.get(app.visualLayout) ?? [];
+}
+
+/**
+ * Rebuild the registry from a PROVIDED list. A line that cannot be read stops here:
+ * the lines before it stay registered and the registry is not marked ready.
+ */
+export function setupDatapoints(app: VTAppData, text: string): void {
+  app.datapoints.clear();
+  app.gaugeLabels.length = 0;
+  app.mutableElements.length = 0;
+  app.userOnOffElements.length = 0;
+  app.datapointsReady = false;
+
+  for (const line of text.split("\n")) {
+    if (line.trim() === "") continue;
+    const datapoint = Datapoint.fromString(line);
+    app.datapoints.set(datapoint.displayLabel.toLowerCase(), datapoint);
+  }
+
+  for (const name of currentElements(app)) {
+    if (startsWithIgnoreCase(name, "Mutable.")) app.mutableElements.push(name.slice("Mutable.".length));
+    else if (startsWithIgnoreCase(name, "UserOnOff.")) app.userOnOffElements.push(name);
+  }
+
+  for (const d of app.datapoints.values()) if (isGaugeCategory(d.category)) app.gaugeLabels.push(d.displayLabel);
+  for (const d of app.datapoints.values()) {
+    if (!d.isSensor()) continue;
+    app.gaugeLabels.push(d.displayLabel);
+    const key = d.displayLabel.toLowerCase();
+    if (!app.sensorSettings.has(key)) app.sensorSettings.set(key, defaultSensorRecord(d));
+  }
+
+  for (const [layout, elements] of app.layouts) fillDefaultSources(app, layout, elements);
+
+  app.updateDatapointFromSensors();
+  void app.store(false);
+  app.datapointsReady = true;
+}
+
+function defaultSensorRecord(d: Datapoint): string {
+  const numbers = [d.rangeMin, d.rangeMax, d.start, d.end, d.warnLow, d.warnHigh].map((v) => d.getDecimaled(v));
+  return [d.displayLabel, ...numbers].join("\t");
+}
+
+function fillDefaultSources(app: VTAppData, layout: string, elements: readonly string[]): void {
+  const free = [...app.gaugeLabels];
+  const hide = free.indexOf("HIDE");
+  if (hide >= 0) free.splice(hide, 1);
+  const byDisplayLabel = new Map<string, Datapoint>();
+  for (const d of app.datapoints.values()) byDisplayLabel.set(d.displayLabel.toLowerCase(), d);
+
+  for (const name of elements) {
+    const key = elementKey(layout, name);
+    if (byDisplayLabel.has(name.toLowerCase()) && !app.elementSources.has(key)) app.elementSources.set(key, name);
+    if (key.includes(".*") || app.elementSources.has(key)) continue;
+    if (key.indexOf(".useronoff.", 1) > 0) {
+      const label = name.split(".")[1] ?? "";
+      const d = app.datapoints.get(label.toLowerCase());
+      app.elementSources.set(key, d ? `${label},${d.getDecimaled(d.warnLow)},${d.getDecimaled(d.warnHigh)}` : label);
+    } else if (key.indexOf(".ledstrip.", 1) < 0) {
+      const label = free.shift();
+      if (label !== undefined) app.elementSources.set(key, label);
+    } else {
+      fillDefaultLedRules(app, layout, free);
+    }
+  }
+}
+
+function fillDefaultLedRules(app: VTAppData, layout: string, free: string[]): void {
+  for (let lamp = 0; lamp < 5; lamp++) {
+    const key = ledKey(layout, lamp);
+    if (app.ledStripSources.has(key) || free.length === 0) continue;
+    const label = (free.shift() as string).toLowerCase();
+    const d = app.datapoints.get(label) ?? Datapoint.empty();
+    const r = d.rangeMax * 0.1;
+    app.ledStripSources.set(key, `${label},${realText(d.warnLow + r)},${realText(d.warnHigh - r)}`);
+  }
+}
+
+/** Apply one value frame; a line that cannot be read ends the frame with one log line. */
+export function parseValue(app: VTAppData, text: string): void {
+  if (!app.datapointsReady) return;
+  try {
+    let start = 0;
+    while (start <= text.length) {
+      let end = text.indexOf("\n", start);
+      if (end < 0) end = text.length;
+      applyValueLine(app, text.slice(start, end));
+      start = end + 1;
+    }
+  } catch (error) {
+    app.logIt(`parseValue exception: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+function applyValueLine(app: VTAppData, line: string): void {
+  if (line.trim() === "") return;
+  const fields = line.split(",", 4);
+  if (fields.length < 4) return;
+  const maximum = tryParseReal(fields[3]);
+  if (maximum === undefined) throw new Error(`Invalid double: "${fields[3]}"`);
+  if (maximum === 0) return;
+  app.datapoints.get(fields[0].toLowerCase())?.updateReading(fields[1]);
+}
+
+/** The datapoint for a label, a sensor's own label or an element of the current layout; never absent. */
+export function getDatapointByLabel(app: VTAppData, name: string): Datapoint {
+  const n = name.toLowerCase();
+  if (app.datapoints.size === 0) return Datapoint.empty();
+  let candidate = app.datapoints.get(n);
+  for (const d of app.datapoints.values()) if (d.displayLabel.toLowerCase() === n) candidate = d;
+  if (candidate) return candidate;
+
+  const key = `${app.visualLayout.toLowerCase()}.${n}`;
+  const source = app.elementSources.get(key);
+  if (source === undefined) return Datapoint.empty();
+  const fields = source.split(",");
+  const registered = app.datapoints.get(fields[0].toLowerCase());
+  if (!registered) return Datapoint.empty();
+  const copy = registered.clone();
+  copy.element = key;
+  // A threshold that is empty or not a number keeps the datapoint's own.
+  if (fields.length >= 3) {
+    copy.warnLow = tryParseReal(fields[1]) ?? copy.warnLow;
+    copy.warnHigh = tryParseReal(fields[2]) ?? copy.warnHigh;
+  } else if (fields.length === 2) {
+    copy.warnHigh = tryParseReal(fields[1]) ?? copy.warnHigh;
+  }
+  return copy;
+}
+
+export function getDatapointByElement(app: VTAppData, element: string): Datapoint {
+  const source = app.elementSources.get(elementKey(app.visualLayout, element));
+  if (source === undefined) return Datapoint.empty();
+  return app.datapoints.get(source.toLowerCase().split(",")[0]) ?? Datapoint.empty();
+}
+
+export function getUnhiddenElements(app: VTAppData): string[] {
+  const layout = app.visualLayout.toLowerCase();
+  return currentElements(app).filter((name) => {
+    if (!name.startsWith("Mutable.")) return false;
+    const source = app.elementSources.get(`${layout}.${name.toLowerCase()}`);
+    return source !== undefined && source.split(",")[0] !== "HIDE";
+  });
+}
+
+/** The user's threshold for a warning light fed by `label`; one that is not a number is ignored. */
+export function getWarningLights(app: VTAppData, label: string, fallback: number): number {
+  let result = fallback;
+  for (const [light, source] of app.warningLightSources) {
+    if (source !== label) continue;
+    const threshold = tryParseReal(app.warningLights.get(light) ?? "");
+    if (threshold !== undefined) result = threshold;
+  }
+  return result;
+}
+
+export function updateDatapointFromSensors(app: VTAppData): void {
+  for (const [key, d] of app.datapoints) {
+    if (!d.isSensor()) continue;
+    const record = app.sensorSettings.get(key.toLowerCase());
+    if (record === undefined) continue;
+    try {
+      d.applySensorSettings(record);
+      app.bogusDatapoints.get(key.toUpperCase())?.applySensorSettings(record);
+    } catch (error) {
+      app.logIt(`Sensor settings for ${key} skipped: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+}
