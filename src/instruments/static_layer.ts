@@ -1,0 +1,79 @@
+import type { Size } from "../toolkit/painter";
+
+export interface LayerSurface {
+  canvas: CanvasImageSource & { width: number; height: number };
+  ctx: CanvasRenderingContext2D;
+}
+
+/** Makes an offscreen surface of the given pixel size, or null where there is none (then layers draw directly). */
+export type LayerSurfaceFactory = (width: number, height: number) => LayerSurface | null;
+
+function createDocumentSurface(width: number, height: number): LayerSurface | null {
+  if (typeof document === "undefined") return null;
+  const canvas = document.createElement("canvas");
+  canvas.width = width;
+  canvas.height = height;
+  const ctx = canvas.getContext("2d");
+  return ctx ? { canvas, ctx } : null;
+}
+
+/**
+ * The part of an instrument that only changes with its range, size or pictures, kept on an
+ * offscreen canvas so a new value repaints only the moving parts. Redrawn when any of the
+ * dependencies differs (by identity) from the last drawing.
+ */
+export class StaticLayer {
+  private surface: LayerSurface | null = null;
+  private deps: readonly unknown[] = [];
+  private pixelWidth = -1;
+  private pixelHeight = -1;
+  /** How often the layer was drawn; lets tests and benchmarks see the cache work. */
+  renders = 0;
+
+  constructor(private readonly createSurface: LayerSurfaceFactory = createDocumentSurface) {}
+
+  paint(
+    target: CanvasRenderingContext2D,
+    size: Size,
+    deps: readonly unknown[],
+    render: (ctx: CanvasRenderingContext2D) => void,
+  ): void {
+    const scale = deviceScale(target);
+    const pixelWidth = Math.max(1, Math.ceil(size.width * scale));
+    const pixelHeight = Math.max(1, Math.ceil(size.height * scale));
+    if (pixelWidth !== this.pixelWidth || pixelHeight !== this.pixelHeight) {
+      this.surface = this.createSurface(pixelWidth, pixelHeight);
+      this.pixelWidth = pixelWidth;
+      this.pixelHeight = pixelHeight;
+      this.deps = [];
+    }
+    const surface = this.surface;
+    if (surface === null) {
+      render(target);
+      return;
+    }
+    if (!sameDeps(deps, this.deps)) {
+      const ctx = surface.ctx;
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, pixelWidth, pixelHeight);
+      ctx.setTransform(scale, 0, 0, scale, 0, 0);
+      render(ctx);
+      this.deps = deps;
+      this.renders++;
+    }
+    target.drawImage(surface.canvas, 0, 0, size.width, size.height);
+  }
+}
+
+/** Pixels per unit of the target's current transform, so the layer is as sharp as the screen. */
+function deviceScale(ctx: CanvasRenderingContext2D): number {
+  const t = typeof ctx.getTransform === "function" ? ctx.getTransform() : undefined;
+  const scale = t ? Math.hypot(t.a, t.b) : 1;
+  return Number.isFinite(scale) && scale > 0 ? scale : 1;
+}
+
+function sameDeps(a: readonly unknown[], b: readonly unknown[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (!Object.is(a[i], b[i])) return false;
+  return true;
+}

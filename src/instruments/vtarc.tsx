@@ -1,0 +1,140 @@
+import type { Datapoint } from "../model/datapoint";
+import type { Painter, Size } from "../toolkit/painter";
+import type { StaticLayer } from "./static_layer";
+import { cssFont, drawParagraph, layoutParagraph } from "./text_layout";
+
+/** Which corners of a tile are rounded: bits of `corners`. */
+export const VTArcCorner = { topLeft: 1, topRight: 2, bottomLeft: 4, bottomRight: 8 } as const;
+
+const PANEL_COLOR = "rgba(64, 64, 64, 0.502)";
+const BAR_COLOR = "#4caf50";
+const WARNING_COLOR = "#f44336";
+const TEXT_COLOR = "#ffffff";
+const CORNER_RADIUS = 10;
+
+export interface VTArcPainterFields {
+  corners: number;
+  valueText: string;
+  warning: boolean;
+  lowText: string;
+  highText: string;
+  caption: string;
+  /** Shown instead of bar and texts when not empty. */
+  message: string;
+  /** Radians; the half-circle bar covers half of it. */
+  sweep: number;
+  /** Offscreen copy of the panel and the fixed texts, owned by the widget across painters. */
+  layer?: StaticLayer;
+}
+
+/** Small square tile: translucent panel, half-circle bar over the top, value, end captions and name. */
+export class VTArcPainter implements Painter {
+  constructor(readonly fields: VTArcPainterFields) {}
+
+  paint(ctx: CanvasRenderingContext2D, size: Size): void {
+    const f = this.fields;
+    if (f.layer) {
+      f.layer.paint(ctx, size, [f.corners, f.message, f.lowText, f.highText, f.caption], (c) =>
+        this.paintStatic(c, size),
+      );
+    } else {
+      this.paintStatic(ctx, size);
+    }
+    if (f.message !== "") return;
+    this.paintBar(ctx, size);
+    this.paintValue(ctx, size);
+  }
+
+  shouldRepaint(previous: Painter): boolean {
+    if (!(previous instanceof VTArcPainter)) return true;
+    const a = this.fields;
+    const b = previous.fields;
+    return (
+      a.sweep !== b.sweep ||
+      a.valueText !== b.valueText ||
+      a.warning !== b.warning ||
+      a.corners !== b.corners ||
+      a.message !== b.message ||
+      a.lowText !== b.lowText ||
+      a.highText !== b.highText ||
+      a.caption !== b.caption
+    );
+  }
+
+  private paintStatic(ctx: CanvasRenderingContext2D, size: Size): void {
+    const { corners, message, lowText, highText, caption } = this.fields;
+    const { width: w, height: h } = size;
+    const radius = (bit: number) => ((corners & bit) !== 0 ? CORNER_RADIUS : 0);
+    ctx.fillStyle = PANEL_COLOR;
+    ctx.beginPath();
+    ctx.roundRect(0, 0, w, h, [
+      radius(VTArcCorner.topLeft),
+      radius(VTArcCorner.topRight),
+      radius(VTArcCorner.bottomRight),
+      radius(VTArcCorner.bottomLeft),
+    ]);
+    ctx.fill();
+
+    const inset = w / 10;
+    const innerWidth = w - 2 * inset;
+    const u = (h - 2 * inset) / 7;
+    ctx.fillStyle = TEXT_COLOR;
+    if (message !== "") {
+      drawText(ctx, message, 1.5 * u, w, () => [4, 4]);
+      return;
+    }
+    drawText(ctx, lowText, u, w, (p) => [5, (h - p.height) / 2 + u / 2 + 2]);
+    drawText(ctx, highText, u, w, (p) => [innerWidth + 4, (h - p.height) / 2 + u / 2 + 2]);
+    drawText(ctx, caption, 1.5 * u, w, (p) => [(w - p.width) / 2, (h - p.height) / 2 - u / 2 + 3 * u], true);
+  }
+
+  private paintBar(ctx: CanvasRenderingContext2D, size: Size): void {
+    const { sweep, warning } = this.fields;
+    // An empty range (distance 0) or a value that is not a number gives no bar rather than a broken one.
+    if (!Number.isFinite(sweep) || sweep === 0) return;
+    const inset = size.width / 10;
+    const rx = (size.width - 2 * inset) / 2;
+    const ry = (size.height - 2 * inset) / 2;
+    if (rx <= 0 || ry <= 0) return;
+    ctx.strokeStyle = warning ? WARNING_COLOR : BAR_COLOR;
+    ctx.lineWidth = inset;
+    ctx.beginPath();
+    ctx.ellipse(size.width / 2, size.height / 2, rx, ry, 0, Math.PI, Math.PI + sweep / 2, sweep < 0);
+    ctx.stroke();
+  }
+
+  private paintValue(ctx: CanvasRenderingContext2D, size: Size): void {
+    const { width: w, height: h } = size;
+    const u = (h - (2 * w) / 10) / 7;
+    ctx.fillStyle = TEXT_COLOR;
+    drawText(ctx, this.fields.valueText, 2 * u, w, (p) => [(w - p.width) / 2, h / 2 - u]);
+  }
+}
+
+type Placement = (paragraph: { width: number; height: number }) => [left: number, top: number];
+
+function drawText(
+  ctx: CanvasRenderingContext2D,
+  text: string,
+  size: number,
+  maxWidth: number,
+  place: Placement,
+  centred = false,
+): void {
+  if (text === "" || !(size > 0)) return;
+  ctx.font = cssFont(size);
+  const paragraph = layoutParagraph(ctx, text, size, maxWidth);
+  const [left, top] = place(paragraph);
+  drawParagraph(ctx, paragraph, left, top, centred);
+}
+
+/** The tile's message for an uncalibrated sensor input, "" when it can be drawn. */
+export function arcTileMessage(datapoint: Datapoint): string {
+  if (!datapoint.isSensor() || datapoint.rangeMin !== datapoint.rangeMax) return "";
+  return `${datapoint.label.replaceAll("SEN", "Sensor ")} is not setup properly.`;
+}
+
+/** Bar angle for the value: a full turn for the whole `distance`, so the half circle shows it. */
+export function arcTileSweep(datapoint: Datapoint): number {
+  return ((datapoint.value - datapoint.rangeMin) / datapoint.distance()) * 2 * Math.PI;
+}

@@ -1,0 +1,67 @@
+import type { Picture } from "../toolkit/image_cache";
+import type { Painter, Size } from "../toolkit/painter";
+
+export interface VTMaskedImagePainterFields {
+  base?: Picture;
+  fill?: Picture;
+  value: number;
+  min: number;
+  max: number;
+  /** Pixels the fill edge leans at each end when the bar is empty or full. */
+  slant: number;
+}
+
+/**
+ * The fill picture's clip: a quadrilateral from the left edge to a slanted edge at `value / max`
+ * of the width, upright at half, leaning by up to `slant` at each end. Points as x, y pairs;
+ * null when nothing of the fill shows (equal range ends, or a fraction that is not a number).
+ */
+export function fuelClip(
+  size: Size,
+  value: number,
+  min: number,
+  max: number,
+  slant: number,
+): number[] | null {
+  if (min === max) return null;
+  const { width: w, height: h } = size;
+  const x = (w * value) / max;
+  const s = ((max / 2 - value) / (max / 2)) * slant;
+  if (!Number.isFinite(x) || !Number.isFinite(s)) return null;
+  return [0, 0, 0, h, x - s, h, x + s, 0];
+}
+
+/** Fuel bar: the empty picture, with the full picture showing through up to the slanted fill edge. */
+export class VTMaskedImagePainter implements Painter {
+  constructor(readonly fields: VTMaskedImagePainterFields) {}
+
+  paint(ctx: CanvasRenderingContext2D, size: Size): void {
+    const { base, fill, value, min, max, slant } = this.fields;
+    if (!base) return;
+    ctx.drawImage(base, 0, 0, size.width, size.height);
+    const clip = fill ? fuelClip(size, value, min, max, slant) : null;
+    if (!fill || !clip) return;
+    ctx.save();
+    ctx.beginPath();
+    ctx.moveTo(clip[0], clip[1]);
+    for (let i = 2; i < clip.length; i += 2) ctx.lineTo(clip[i], clip[i + 1]);
+    ctx.closePath();
+    ctx.clip();
+    ctx.drawImage(fill, 0, 0, size.width, size.height);
+    ctx.restore();
+  }
+
+  shouldRepaint(previous: Painter): boolean {
+    if (!(previous instanceof VTMaskedImagePainter)) return true;
+    const a = this.fields;
+    const b = previous.fields;
+    return (
+      a.value !== b.value ||
+      a.min !== b.min ||
+      a.max !== b.max ||
+      a.slant !== b.slant ||
+      a.base !== b.base ||
+      a.fill !== b.fill
+    );
+  }
+}

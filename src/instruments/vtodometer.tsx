@@ -1,0 +1,106 @@
+import { roundHalfAwayFromZero } from "../model/numbers";
+import type { Painter, Size } from "../toolkit/painter";
+import { shiftLightness } from "./color";
+import { cssFont, measureLine } from "./text_layout";
+
+export enum VTBevelType {
+  none = "none",
+  inner = "inner",
+}
+
+export interface OdometerLook {
+  fontFamily: string;
+  bevelWidth: number;
+  bevelType: VTBevelType;
+  bevelColor: string;
+  digitColor: string;
+  background: string;
+  padding: number;
+  /** HSL lightness step between the bevel's base colour and its light and dark sides. */
+  lightnessStep: number;
+}
+
+export const ODOMETER_LOOK: OdometerLook = {
+  fontFamily: "RobotoMono",
+  bevelWidth: 2,
+  bevelType: VTBevelType.inner,
+  bevelColor: "#9e9e9e",
+  digitColor: "#4caf50",
+  background: "#000000",
+  padding: 1,
+  lightnessStep: 0.25,
+};
+
+const DIGITS = 7;
+
+/** The odometer's digits: the whole number, zero-padded on the left to seven places, never cut. */
+export function odometerText(value: number): string {
+  if (!Number.isFinite(value)) return "ERR";
+  return String(roundHalfAwayFromZero(value) + 0).padStart(DIGITS, "0");
+}
+
+/**
+ * Largest whole-pixel step down from `start` at which `fits` holds, or 0 when none does.
+ * Starts at the area's height, so a wide, low box fits at once.
+ */
+export function searchFontSize(start: number, fits: (size: number) => boolean): number {
+  for (let size = start; size > 0; size--) if (fits(size)) return size;
+  return 0;
+}
+
+/** Black window with a sunken bevel and green digits. */
+export class _OdometerPainter implements Painter {
+  constructor(
+    readonly value: number,
+    readonly look: OdometerLook = ODOMETER_LOOK,
+  ) {}
+
+  paint(ctx: CanvasRenderingContext2D, size: Size): void {
+    const { width: w, height: h } = size;
+    const look = this.look;
+    ctx.fillStyle = look.background;
+    ctx.fillRect(0, 0, w, h);
+    const bevel = look.bevelType === VTBevelType.inner ? look.bevelWidth : 0;
+    if (bevel > 0) this.drawBevel(ctx, w, h, bevel);
+
+    const inset = bevel + look.padding;
+    const innerWidth = w - 2 * inset;
+    const innerHeight = h - 2 * inset;
+    const text = odometerText(this.value);
+    ctx.fillStyle = look.digitColor;
+    const fontSize = searchFontSize(innerHeight, (size) => {
+      ctx.font = cssFont(size, look.fontFamily);
+      const box = measureLine(ctx, text, size);
+      return box.width <= innerWidth && box.height <= innerHeight;
+    });
+    if (fontSize === 0) return;
+    ctx.font = cssFont(fontSize, look.fontFamily);
+    ctx.textAlign = "center";
+    ctx.textBaseline = "middle";
+    ctx.fillText(text, inset + innerWidth / 2, inset + innerHeight / 2);
+  }
+
+  private drawBevel(ctx: CanvasRenderingContext2D, w: number, h: number, b: number): void {
+    const { bevelColor, lightnessStep } = this.look;
+    ctx.fillStyle = shiftLightness(bevelColor, -lightnessStep);
+    polygon(ctx, [0, h, 0, 0, w, 0, w - b, b, b, b, b, h - b]);
+    ctx.fill();
+    ctx.fillStyle = shiftLightness(bevelColor, lightnessStep);
+    polygon(ctx, [w, 0, w, h, 0, h, b, h - b, w - b, h - b, w - b, b]);
+    ctx.fill();
+  }
+
+  shouldRepaint(previous: Painter): boolean {
+    return (
+      !(previous instanceof _OdometerPainter) || previous.value !== this.value || previous.look !== this.look
+    );
+  }
+}
+
+/** A closed path through the points given as x, y pairs. */
+function polygon(ctx: CanvasRenderingContext2D, xy: readonly number[]): void {
+  ctx.beginPath();
+  ctx.moveTo(xy[0], xy[1]);
+  for (let i = 2; i < xy.length; i += 2) ctx.lineTo(xy[i], xy[i + 1]);
+  ctx.closePath();
+}
