@@ -1,0 +1,14 @@
+export interface Size {
+  width: number;
+  height: number;
+}
+
+/**
+ * A custom instrument: draws itself from its own fields only, never from global state,
+ * so it can be tested against a recording context and compared with its previous self.
+ */
+export interface Painter {
+  paint(ctx: CanvasRenderingContext2D, size: Size): void;
+  /** True when this painter would draw something different from `previous`. */
+  shouldRepaint(previous: Painter): boolean;
+}

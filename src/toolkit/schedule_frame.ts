@@ -1,0 +1,67 @@
+/** Asks for one call on the next display frame. */
+export type RequestFrame = (callback: () => void) => unknown;
+
+export interface FrameScheduler {
+  /** Runs `callback` on the next frame; asking again for the same callback before then changes nothing. */
+  schedule(callback: () => void): void;
+  /** Runs what is pending now, in the order it was first asked for. */
+  flush(): void;
+  /** Drops what is pending. */
+  cancel(): void;
+  readonly pending: boolean;
+}
+
+function browserRequestFrame(callback: () => void): unknown {
+  if (typeof globalThis.requestAnimationFrame === "function")
+    return globalThis.requestAnimationFrame(callback);
+  return setTimeout(callback, 16);
+}
+
+/**
+ * Collapses any number of requests between two display frames into one call of each callback,
+ * so a burst of value frames costs one rebuild per frame.
+ */
+export function createFrameScheduler(requestFrame: RequestFrame = browserRequestFrame): FrameScheduler {
+  let waiting = new Set<() => void>();
+  let spare = new Set<() => void>();
+  // A frame asked for before a flush or cancel may still arrive; its generation tells it to do nothing.
+  let generation = 0;
+  let frameRequested = false;
+
+  function flush(): void {
+    generation++;
+    frameRequested = false;
+    const due = waiting;
+    waiting = spare;
+    spare = due;
+    for (const callback of due) {
+      try {
+        callback();
+      } catch (error) {
+        console.error("Frame callback failed", error);
+      }
+    }
+    due.clear();
+  }
+
+  return {
+    schedule(callback) {
+      waiting.add(callback);
+      if (frameRequested) return;
+      frameRequested = true;
+      const asked = generation;
+      requestFrame(() => {
+        if (asked === generation) flush();
+      });
+    },
+    flush,
+    cancel() {
+      generation++;
+      frameRequested = false;
+      waiting.clear();
+    },
+    get pending() {
+      return waiting.size > 0;
+    },
+  };
+}
