@@ -149,7 +149,7 @@ async function searchGrantedPorts(serial: Serial, ask: boolean): Promise<Bluetoo
 /** The Bluetooth serial client on the Web Serial API (Chrome, RFCOMM ports). */
 export class WebSerialBluetoothClient implements BluetoothSerialClient {
   constructor(
-    private readonly serial: Serial | undefined = globalThis.navigator?.serial,
+    private readonly serial: Serial | null = globalThis.navigator?.serial ?? null,
     /** The chooser may only open inside a user gesture; at start-up we list granted ports only. */
     private readonly mayAsk: () => boolean = () => globalThis.navigator?.userActivation?.isActive ?? false,
   ) {}
@@ -194,7 +194,7 @@ export class WebSerialBluetoothClient implements BluetoothSerialClient {
   }
 
   async forget(address: string): Promise<void> {
-    const port = this.serial ? await this.findPort(address) : undefined;
+    const port = await this.findPort(address);
     // forget() came with Chrome 103; older browsers keep the grant until the site settings clear it.
     if (port && typeof port.forget === "function") await port.forget();
   }
