@@ -2,16 +2,35 @@
 
 const DECIMAL_LITERAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
-/** A decimal literal with optional sign, fraction and exponent; white space around it is ignored. */
-export function parseReal(text: string): number {
-  const trimmed = text.trim();
-  if (!DECIMAL_LITERAL.test(trimmed)) throw new FormatException(`Invalid double: "${text}"`);
-  return Number(trimmed);
+/**
+ * Number() is fast but also reads "", "0x1F", "Infinity" and blank text; a text made only of
+ * digits, signs, points, exponents and spaces that Number() reads is a decimal literal.
+ */
+function isPlainDecimal(text: string): boolean {
+  let digits = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 48 && c <= 57) digits = true;
+    else if (c !== 43 && c !== 45 && c !== 46 && c !== 101 && c !== 69 && c !== 32 && (c < 9 || c > 13)) {
+      return false;
+    }
+  }
+  return digits;
 }
 
+/** A decimal literal with optional sign, fraction and exponent; white space around it is ignored. */
 export function tryParseReal(text: string): number | undefined {
+  const value = Number(text);
+  if (value !== value) return undefined;
+  if (isPlainDecimal(text)) return value;
   const trimmed = text.trim();
   return DECIMAL_LITERAL.test(trimmed) ? Number(trimmed) : undefined;
+}
+
+export function parseReal(text: string): number {
+  const value = tryParseReal(text);
+  if (value === undefined) throw new FormatException(`Invalid double: "${text}"`);
+  return value;
 }
 
 const INTEGER_LITERAL = /^[+-]?\d+$/;

@@ -1,6 +1,6 @@
 import type { VTAppData } from "./app_data";
 import { Datapoint } from "./datapoint";
-import { realText, tryParseReal } from "./numbers";
+import { parseReal, realText, tryParseReal } from "./numbers";
 
 const startsWithIgnoreCase = (text: string, prefix: string) =>
   text.slice(0, prefix.length).toLowerCase() === prefix.toLowerCase();
@@ -101,11 +101,11 @@ function fillDefaultLedRules(app: VTAppData, layout: string, free: string[]): vo
 export function parseValue(app: VTAppData, text: string): void {
   if (!app.datapointsReady) return;
   try {
-    let start = 0;
-    while (start <= text.length) {
+    // Lines and fields are found by position: this runs for every frame the device sends.
+    for (let start = 0; start < text.length; ) {
       let end = text.indexOf("\n", start);
       if (end < 0) end = text.length;
-      applyValueLine(app, text.slice(start, end));
+      applyValueLine(app, text, start, end);
       start = end + 1;
     }
   } catch (error) {
@@ -113,14 +113,18 @@ export function parseValue(app: VTAppData, text: string): void {
   }
 }
 
-function applyValueLine(app: VTAppData, line: string): void {
-  if (line.trim() === "") return;
-  const fields = line.split(",", 4);
-  if (fields.length < 4) return;
-  const maximum = tryParseReal(fields[3]);
-  if (maximum === undefined) throw new Error(`Invalid double: "${fields[3]}"`);
-  if (maximum === 0) return;
-  app.datapoints.get(fields[0].toLowerCase())?.updateReading(fields[1]);
+/** Fields 0, 1 and 3 of the line text[start, end); a blank line or one of fewer than 4 fields is skipped. */
+function applyValueLine(app: VTAppData, text: string, start: number, end: number): void {
+  const comma1 = text.indexOf(",", start);
+  if (comma1 < 0 || comma1 >= end) return;
+  const comma2 = text.indexOf(",", comma1 + 1);
+  if (comma2 < 0 || comma2 >= end) return;
+  const comma3 = text.indexOf(",", comma2 + 1);
+  if (comma3 < 0 || comma3 >= end) return;
+  let comma4 = text.indexOf(",", comma3 + 1);
+  if (comma4 < 0 || comma4 > end) comma4 = end;
+  if (parseReal(text.slice(comma3 + 1, comma4)) === 0) return;
+  app.datapoints.get(text.slice(start, comma1).toLowerCase())?.updateReading(text.slice(comma1 + 1, comma2));
 }
 
 /** The datapoint for a label, a sensor's own label or an element of the current layout; never absent. */

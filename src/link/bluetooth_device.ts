@@ -1,0 +1,53 @@
+import type { PreferenceStore } from "../platform/preferences";
+
+export enum KR27BluetoothDeviceType {
+  unknown = "unknown",
+  classic = "classic",
+  le = "le",
+  dual = "dual",
+}
+
+export enum KR27BluetoothBondingState {
+  unknown = "unknown",
+  none = "none",
+  bonding = "bonding",
+  bonded = "bonded",
+}
+
+const KEY = "last_KR27BluetoothDevice.";
+
+function oneOf<T extends string>(values: Record<string, T>, text: string | null, fallback: T): T {
+  return Object.values(values).find((v) => v === text) ?? fallback;
+}
+
+/** A device as the link knows it; the last one used is remembered under four preference keys. */
+export class KR27BluetoothDevice {
+  constructor(
+    public name = "",
+    public address = "",
+    public type: KR27BluetoothDeviceType = KR27BluetoothDeviceType.unknown,
+    public bondState: KR27BluetoothBondingState = KR27BluetoothBondingState.unknown,
+  ) {}
+
+  async store(preferences: PreferenceStore, load: boolean): Promise<void> {
+    if (load) {
+      this.name = (await preferences.getString(`${KEY}name`)) ?? "";
+      this.address = (await preferences.getString(`${KEY}address`)) ?? "";
+      this.type = oneOf(KR27BluetoothDeviceType, await preferences.getString(`${KEY}type`), this.type);
+      this.bondState = oneOf(
+        KR27BluetoothBondingState,
+        await preferences.getString(`${KEY}bondState`),
+        this.bondState,
+      );
+      return;
+    }
+    await preferences.setString(`${KEY}name`, this.name);
+    await preferences.setString(`${KEY}address`, this.address);
+    await preferences.setString(`${KEY}type`, this.type);
+    await preferences.setString(`${KEY}bondState`, this.bondState);
+  }
+}
+
+export function emptyKR27BluetoothDevice(): KR27BluetoothDevice {
+  return new KR27BluetoothDevice();
+}

@@ -1,0 +1,30 @@
+import type { WindowFigures } from "../../shell/screen_metrics";
+
+/** The safe-area insets are only readable through CSS, so a hidden probe element reports them. */
+function safeAreaInsets(): { top: number; bottom: number } {
+  const probe = document.createElement("div");
+  probe.style.cssText =
+    "position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top);padding-bottom:env(safe-area-inset-bottom)";
+  document.body.appendChild(probe);
+  const style = getComputedStyle(probe);
+  const insets = { top: Number.parseFloat(style.paddingTop) || 0, bottom: Number.parseFloat(style.paddingBottom) || 0 };
+  probe.remove();
+  return insets;
+}
+
+export function browserWindowFigures(): WindowFigures {
+  const insets = safeAreaInsets();
+  return {
+    width: window.innerWidth,
+    height: window.innerHeight,
+    pixelRatio: window.devicePixelRatio || 1,
+    paddingTop: insets.top,
+    paddingBottom: insets.bottom,
+  };
+}
+
+/** Landscape only; browsers allow the lock in full screen or an installed app, and refuse it elsewhere. */
+export function lockLandscape(): void {
+  const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+  orientation?.lock?.("landscape").catch(() => {});
+}
