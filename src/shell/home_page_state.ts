@@ -1,0 +1,110 @@
+import { DeviceProtocol } from "../link/protocol";
+import type { KR27Bluetooth, KR27BluetoothDevice, KR27BluetoothNotify } from "../link/kr27_bluetooth";
+import type { VTAppData } from "../model/app_data";
+
+/** What the home page shows, first match wins. */
+export type HomeBody = "error" | "searching" | "notFound" | "layout" | "deviceList";
+
+/**
+ * The home page's state: owns the link for the life of the app, runs the protocol on its events
+ * and decides which body the page shows. UI-free, so the whole start-up runs under Node.
+ */
+export class MyHomePageState {
+  readonly title = "Ventoro";
+  statusText = "";
+  readonly protocol: DeviceProtocol;
+
+  constructor(
+    private readonly app: VTAppData,
+    readonly bluetooth: KR27Bluetooth,
+    /** Schedules a rebuild of the page; many requests make one render per display frame. */
+    readonly rebuild: () => void,
+    now: () => number = Date.now,
+  ) {
+    this.protocol = new DeviceProtocol(
+      app,
+      bluetooth,
+      {
+        rebuild,
+        setStatusText: (text) => {
+          this.statusText = text;
+        },
+      },
+      now,
+    );
+  }
+
+  get nextWorkaroundTime(): number {
+    return this.protocol.nextWorkaroundTime;
+  }
+
+  /** Runs once when the page is created: load the configuration, then start the link. */
+  async start(): Promise<void> {
+    try {
+      await this.app.init();
+    } catch (error) {
+      this.app.logIt(`init failed: ${String(error)}`);
+    }
+    await this.initBlueTooth(this.app.lastDevice);
+  }
+
+  readonly onBlueToothNotify = (_link: KR27Bluetooth, event: KR27BluetoothNotify): void => {
+    this.protocol.onBlueToothNotify(event);
+  };
+
+  async initBlueTooth(device: KR27BluetoothDevice | undefined): Promise<void> {
+    this.app.bluetooth = this.bluetooth;
+    try {
+      await this.bluetooth.init(this.onBlueToothNotify, device);
+    } catch (error) {
+      this.statusText = `Exception: ${error instanceof Error ? error.message : String(error)}`;
+      this.app.logIt(`initBlueTooth ${this.statusText}`);
+    } finally {
+      this.app.logIt(`initBlueTooth lastConnected ${device?.name ?? "null"} - ${device?.address ?? "null"}`);
+      this.rebuild();
+    }
+  }
+
+  async connect(device: KR27BluetoothDevice): Promise<void> {
+    this.app.datapointsReady = false;
+    await this.bluetooth.connect(device, this.app.getBogusData);
+    // Remembered as soon as it is picked, whether the connection comes up or not.
+    this.app.lastDevice = device;
+    await this.app.store(false);
+    this.rebuild();
+  }
+
+  /** The error body's buttons: start the link again and leave the error body at once. */
+  retry(device: KR27BluetoothDevice | undefined): void {
+    void this.initBlueTooth(device);
+    this.statusText = "";
+    this.rebuild();
+  }
+
+  forgetLastDevice(): void {
+    this.app.logIt("Forgetting last Bluetooth device");
+    this.retry(undefined);
+  }
+
+  readonly settingsClosed = (): void => {
+    this.protocol.sendSettings();
+    this.protocol.sendAccepted();
+    this.rebuild();
+  };
+
+  /** After the configuration was cleared the device must identify again; done once per request. */
+  sendPendingIdentify(): void {
+    if (!this.app.identifyRequested) return;
+    this.protocol.sendIdentify();
+    this.app.identifyRequested = false;
+    this.rebuild();
+  }
+
+  body(): HomeBody {
+    if (this.statusText !== "") return "error";
+    if (this.bluetooth.discovering) return "searching";
+    const connected = this.bluetooth.isConnected;
+    if (this.bluetooth.devices.length === 0 && !connected) return "notFound";
+    return connected ? "layout" : "deviceList";
+  }
+}
