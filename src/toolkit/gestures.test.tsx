@@ -1,0 +1,275 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from "vitest";
+import {
+  GestureDetector,
+  type GestureHandlers,
+  type GestureTimers,
+  GestureTimersContext,
+} from "./gestures.tsx";
+import { renderForTest } from "./render_for_test.tsx";
+
+/** Timers that only run when the test moves time on. */
+function manualTimers() {
+  let now = 0;
+  let nextId = 1;
+  const due = new Map<number, { at: number; run: () => void }>();
+  const timers: GestureTimers & { advance(ms: number): void } = {
+    setTimeout(run, ms) {
+      const id = nextId++;
+      due.set(id, { at: now + ms, run });
+      return id;
+    },
+    clearTimeout(id) {
+      due.delete(id as number);
+    },
+    advance(ms) {
+      const end = now + ms;
+      for (;;) {
+        let first: [number, { at: number; run: () => void }] | undefined;
+        for (const entry of due)
+          if (entry[1].at <= end && (!first || entry[1].at < first[1].at)) first = entry;
+        if (!first) break;
+        due.delete(first[0]);
+        now = first[1].at;
+        first[1].run();
+      }
+      now = end;
+    },
+  };
+  return timers;
+}
+
+function pointer(target: Element, type: string, x = 10, y = 10, pointerId = 1) {
+  target.dispatchEvent(
+    new PointerEvent(type, { bubbles: true, pointerId, isPrimary: true, button: 0, clientX: x, clientY: y }),
+  );
+}
+
+type Step = number | "down" | "up" | `down ${number} ${number}` | `move ${number} ${number}`;
+
+/** Plays steps (numbers are waits in ms) on `target` and returns the log. */
+function play(target: Element, timers: ReturnType<typeof manualTimers>, steps: Step[], log: string[]) {
+  let x = 10;
+  let y = 10;
+  for (const step of steps) {
+    if (typeof step === "number") {
+      timers.advance(step);
+      continue;
+    }
+    const [kind, sx, sy] = step.split(" ");
+    if (sx !== undefined) [x, y] = [Number(sx), Number(sy)];
+    pointer(target, kind === "up" ? "pointerup" : kind === "move" ? "pointermove" : "pointerdown", x, y);
+  }
+  return log;
+}
+
+function recording(log: string[], prefix: string, names: (keyof GestureHandlers)[]): GestureHandlers {
+  const handlers: GestureHandlers = {};
+  for (const name of names) {
+    const event = name.slice(2, 3).toLowerCase() + name.slice(3);
+    handlers[name] = ((details?: { dx: number; dy: number }) =>
+      log.push(details ? `${prefix}${event} ${details.dx},${details.dy}` : `${prefix}${event}`)) as never;
+  }
+  return handlers;
+}
+
+let cleanup: (() => void) | undefined;
+afterEach(() => {
+  cleanup?.();
+  cleanup = undefined;
+});
+
+function mount(tree: (timers: GestureTimers) => React.ReactNode) {
+  const timers = manualTimers();
+  const view = renderForTest(
+    <GestureTimersContext.Provider value={timers}>{tree(timers)}</GestureTimersContext.Provider>,
+  );
+  cleanup = () => {
+    timers.advance(10_000);
+    view.unmount();
+  };
+  return { timers, view };
+}
+
+const ALL: (keyof GestureHandlers)[] = ["onTap", "onDoubleTap", "onLongPress"];
+
+describe("GestureDetector timing", () => {
+  it.each<{ name: string; handlers: (keyof GestureHandlers)[]; steps: Step[]; expected: string[] }>([
+    {
+      name: "a tap without double-tap handler fires at once",
+      handlers: ["onTap"],
+      steps: ["down", 50, "up"],
+      expected: ["tap"],
+    },
+    {
+      name: "a tap waits out the double-tap window",
+      handlers: ALL,
+      steps: ["down", 50, "up", 299],
+      expected: [],
+    },
+    { name: "…and then is a tap", handlers: ALL, steps: ["down", 50, "up", 300], expected: ["tap"] },
+    {
+      name: "two quick taps are a double tap, no tap",
+      handlers: ALL,
+      steps: ["down", 50, "up", 200, "down", 50, "up", 1000],
+      expected: ["doubleTap"],
+    },
+    {
+      name: "the second press may outlast the window once it went down in time",
+      handlers: ALL,
+      steps: ["down", 50, "up", 250, "down", 100, "up", 1000],
+      expected: ["doubleTap"],
+    },
+    {
+      name: "two slow taps are two taps",
+      handlers: ALL,
+      steps: ["down", 50, "up", 350, "down", 50, "up", 350],
+      expected: ["tap", "tap"],
+    },
+    {
+      name: "a second tap far away is two taps",
+      handlers: ALL,
+      steps: ["down", 50, "up", 100, "down 200 10", 50, "up", 350],
+      expected: ["tap", "tap"],
+    },
+    {
+      name: "releasing at 499 ms is still a tap",
+      handlers: ALL,
+      steps: ["down", 499, "up", 1000],
+      expected: ["tap"],
+    },
+    {
+      name: "a long press fires while still held",
+      handlers: ALL,
+      steps: ["down", 500],
+      expected: ["longPress"],
+    },
+    {
+      name: "releasing after the long press adds nothing",
+      handlers: ALL,
+      steps: ["down", 600, "up", 1000],
+      expected: ["longPress"],
+    },
+    {
+      name: "without a long-press handler a long hold is a tap",
+      handlers: ["onTap"],
+      steps: ["down", 900, "up"],
+      expected: ["tap"],
+    },
+    {
+      name: "a tap followed by a long press is a tap and a long press",
+      handlers: ALL,
+      steps: ["down", 50, "up", 100, "down", 600],
+      expected: ["tap", "longPress"],
+    },
+    {
+      name: "moving past the slop is no tap and no long press",
+      handlers: ALL,
+      steps: ["down", "move 40 10", 600, "up", 1000],
+      expected: [],
+    },
+    {
+      name: "wobbling within the slop is still a tap",
+      handlers: ["onTap"],
+      steps: ["down", "move 20 20", "up"],
+      expected: ["tap"],
+    },
+  ])("$name", ({ handlers, steps, expected }) => {
+    const log: string[] = [];
+    const { timers, view } = mount(() => (
+      <GestureDetector {...recording(log, "", handlers)}>
+        <span id="target">gauge</span>
+      </GestureDetector>
+    ));
+    play(view.container.querySelector("#target") as Element, timers, steps, log);
+    expect(log).toEqual(expected);
+  });
+
+  it("reports a pan with its movements once the pointer leaves the slop, and no tap", () => {
+    const log: string[] = [];
+    const { timers, view } = mount(() => (
+      <GestureDetector {...recording(log, "", ["onTap", "onPanStart", "onPanUpdate", "onPanEnd"])}>
+        <span id="target">crop</span>
+      </GestureDetector>
+    ));
+    play(
+      view.container.querySelector("#target") as Element,
+      timers,
+      ["down", "move 15 10", "move 40 10", "move 45 30", "up", 1000],
+      log,
+    );
+    expect(log).toEqual(["panStart 30,0", "panUpdate 5,20", "panEnd 0,0"]);
+  });
+});
+
+describe("nested GestureDetectors", () => {
+  function nested(log: string[]) {
+    return mount(() => (
+      <GestureDetector {...recording(log, "outer ", ["onDoubleTap", "onLongPress"])}>
+        <span id="background">layout</span>
+        <GestureDetector {...recording(log, "inner ", ["onLongPress"])}>
+          <span id="gauge">gauge</span>
+        </GestureDetector>
+      </GestureDetector>
+    ));
+  }
+
+  it.each<{ name: string; target: string; steps: Step[]; expected: string[] }>([
+    {
+      name: "a long press on the inner gauge goes to the inner handler only",
+      target: "#gauge",
+      steps: ["down", 600, "up"],
+      expected: ["inner longPress"],
+    },
+    {
+      name: "a long press beside it goes to the outer one",
+      target: "#background",
+      steps: ["down", 600, "up"],
+      expected: ["outer longPress"],
+    },
+    {
+      name: "a double tap on the inner gauge reaches the outer handler",
+      target: "#gauge",
+      steps: ["down", 50, "up", 100, "down", 50, "up"],
+      expected: ["outer doubleTap"],
+    },
+  ])("$name", ({ target, steps, expected }) => {
+    const log: string[] = [];
+    const { timers, view } = nested(log);
+    play(view.container.querySelector(target) as Element, timers, steps, log);
+    expect(log).toEqual(expected);
+  });
+
+  it("a tap on an inner tap handler waits for the outer double tap and loses to it", () => {
+    const log: string[] = [];
+    const { timers, view } = mount(() => (
+      <GestureDetector {...recording(log, "outer ", ["onDoubleTap"])}>
+        <GestureDetector {...recording(log, "inner ", ["onTap"])}>
+          <span id="button">button</span>
+        </GestureDetector>
+      </GestureDetector>
+    ));
+    const button = view.container.querySelector("#button") as Element;
+    play(button, timers, ["down", 50, "up", 300], log);
+    expect(log).toEqual(["inner tap"]);
+    play(button, timers, ["down", 50, "up", 100, "down", 50, "up", 500], log);
+    expect(log).toEqual(["inner tap", "outer doubleTap"]);
+  });
+
+  it("a double tap needs both taps over the same detector", () => {
+    const log: string[] = [];
+    const { timers, view } = mount(() => (
+      <div>
+        <GestureDetector {...recording(log, "left ", ["onTap", "onDoubleTap"])}>
+          <span id="left">left</span>
+        </GestureDetector>
+        <GestureDetector {...recording(log, "right ", ["onTap", "onDoubleTap"])}>
+          <span id="right">right</span>
+        </GestureDetector>
+      </div>
+    ));
+    play(view.container.querySelector("#left") as Element, timers, ["down", 50, "up", 100], log);
+    play(view.container.querySelector("#right") as Element, timers, ["down", 50, "up", 400], log);
+    expect(log).toEqual(["left tap", "right tap"]);
+  });
+});

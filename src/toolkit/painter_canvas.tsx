@@ -1,0 +1,105 @@
+import { type CSSProperties, useLayoutEffect, useRef } from "react";
+import type { Painter, Size } from "./painter.ts";
+
+export interface PainterCanvasProps {
+  painter: Painter;
+  /** Fixed logical size; without it the canvas fills the box its parent gives it. */
+  width?: number;
+  height?: number;
+  style?: CSSProperties;
+  className?: string;
+}
+
+interface CanvasView {
+  canvas: HTMLCanvasElement | null;
+  wanted: { painter: Painter; width?: number; height?: number };
+  measured: Size;
+  shown: { painter: Painter | null; width: number; height: number; ratio: number };
+}
+
+const CANVAS_STYLE: CSSProperties = {
+  position: "absolute",
+  left: 0,
+  top: 0,
+  width: "100%",
+  height: "100%",
+  display: "block",
+};
+
+function draw(view: CanvasView): void {
+  const canvas = view.canvas;
+  if (!canvas) return;
+  const { painter, width: fixedWidth, height: fixedHeight } = view.wanted;
+  const w = fixedWidth ?? view.measured.width;
+  const h = fixedHeight ?? view.measured.height;
+  const ratio = window.devicePixelRatio || 1;
+  const last = view.shown;
+  const resized = w !== last.width || h !== last.height || ratio !== last.ratio;
+  if (!resized && last.painter !== null && (last.painter === painter || !painter.shouldRepaint(last.painter)))
+    return;
+  if (resized) {
+    canvas.width = Math.round(w * ratio);
+    canvas.height = Math.round(h * ratio);
+  }
+  view.shown = { painter, width: w, height: h, ratio };
+  const ctx = canvas.getContext("2d");
+  if (!ctx) return;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, canvas.width, canvas.height);
+  if (w <= 0 || h <= 0) return;
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  try {
+    painter.paint(ctx, { width: w, height: h });
+  } catch (error) {
+    console.error("Painter failed", error);
+  }
+}
+
+/**
+ * A canvas that shows one painter at the device's pixel density. It paints during the commit, so
+ * a rebuild reaches the screen in the same frame, and only when the painter says it would look
+ * different or the size changed.
+ */
+export function PainterCanvas({ painter, width, height, style, className }: PainterCanvasProps) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const view = useRef<CanvasView>({
+    canvas: null,
+    wanted: { painter, width, height },
+    measured: { width: 0, height: 0 },
+    shown: { painter: null, width: 0, height: 0, ratio: 0 },
+  }).current;
+
+  // Declared first so the box is known before the first paint below.
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    if (!box) return;
+    const rect = box.getBoundingClientRect();
+    view.measured = { width: rect.width, height: rect.height };
+    if (typeof ResizeObserver !== "function") return;
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (!entry) return;
+      view.measured = { width: entry.contentRect.width, height: entry.contentRect.height };
+      draw(view);
+    });
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [view]);
+
+  useLayoutEffect(() => {
+    view.canvas = canvasRef.current;
+    view.wanted = { painter, width, height };
+    draw(view);
+  });
+
+  return (
+    <div
+      ref={boxRef}
+      className={className}
+      style={{ position: "relative", width: width ?? "100%", height: height ?? "100%", ...style }}
+    >
+      <canvas ref={canvasRef} style={CANVAS_STYLE} />
+    </div>
+  );
+}
