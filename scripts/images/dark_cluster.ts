@@ -140,18 +140,14 @@ const needle: Painter = (ctx, w, h) => {
 /** A row of slanted segments in a dark frame; lit, the segments glow green. */
 function fuelBar(lit: boolean): Painter {
   return (ctx, w, h) => {
-    const frame = ctx.createLinearGradient(0, 0, 0, h);
-    frame.addColorStop(0, "#2c2f33");
-    frame.addColorStop(0.5, "#121315");
-    frame.addColorStop(1, "#2c2f33");
+    // A thin smoked-glass backing, so the bar sits lightly on the dial.
     ctx.beginPath();
-    ctx.roundRect(1, 1, w - 2, h - 2, h * 0.18);
-    ctx.fillStyle = frame;
+    ctx.roundRect(1, h * 0.1, w - 2, h * 0.8, h * 0.14);
+    ctx.fillStyle = "rgba(0,0,0,0.55)";
     ctx.fill();
-    ctx.beginPath();
-    ctx.roundRect(w * 0.02, h * 0.12, w * 0.96, h * 0.76, h * 0.12);
-    ctx.fillStyle = "#050505";
-    ctx.fill();
+    ctx.strokeStyle = "rgba(255,255,255,0.16)";
+    ctx.lineWidth = 2;
+    ctx.stroke();
     const count = 12;
     const pad = w * 0.035;
     const top = h * 0.2;
@@ -178,8 +174,8 @@ function fuelBar(lit: boolean): Painter {
         ctx.fill();
         ctx.restore();
       } else {
-        g.addColorStop(0, "#3a3d41");
-        g.addColorStop(1, "#1d1f22");
+        g.addColorStop(0, "#4a4e53");
+        g.addColorStop(1, "#232528");
         ctx.fillStyle = g;
         ctx.fill();
       }
@@ -189,7 +185,7 @@ function fuelBar(lit: boolean): Painter {
     sheen.addColorStop(0, "rgba(255,255,255,0.14)");
     sheen.addColorStop(1, "rgba(255,255,255,0)");
     ctx.beginPath();
-    ctx.roundRect(w * 0.02, h * 0.12, w * 0.96, h * 0.38, h * 0.12);
+    ctx.roundRect(2, h * 0.1, w - 4, h * 0.4, h * 0.14);
     ctx.fillStyle = sheen;
     ctx.fill();
   };

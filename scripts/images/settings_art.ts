@@ -6,6 +6,7 @@ import {
   fillCircle,
   glassSheen,
   gunmetalTones,
+  metalConic,
   type Painter,
 } from "./draw_kit.ts";
 import { drawGlyph, type Glyph, glyphs } from "./glyphs.ts";
@@ -134,7 +135,7 @@ const actionPlate: Painter = (ctx, w) => {
   const m = w * 0.04;
   ctx.beginPath();
   ctx.roundRect(m, m, w - 2 * m, w - 2 * m, w * 0.12);
-  ctx.fillStyle = "#9aa0a8";
+  ctx.fillStyle = metalConic(ctx, w / 2, w / 2, gunmetalTones);
   ctx.fill();
   ctx.beginPath();
   ctx.roundRect(m * 2, m * 2, w - 4 * m, w - 4 * m, w * 0.1);
