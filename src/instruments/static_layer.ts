@@ -17,6 +17,14 @@ function createDocumentSurface(width: number, height: number): LayerSurface | nu
   return ctx ? { canvas, ctx } : null;
 }
 
+// A layer drawn before a web font arrived shows the fallback font; a new font invalidates every layer.
+let fontGeneration = 0;
+if (typeof document !== "undefined" && document.fonts?.addEventListener) {
+  document.fonts.addEventListener("loadingdone", () => {
+    fontGeneration++;
+  });
+}
+
 /**
  * The part of an instrument that only changes with its range, size or pictures, kept on an
  * offscreen canvas so a new value repaints only the moving parts. Redrawn when any of the
@@ -25,8 +33,10 @@ function createDocumentSurface(width: number, height: number): LayerSurface | nu
 export class StaticLayer {
   private surface: LayerSurface | null = null;
   private deps: readonly unknown[] = [];
+  private stale = true;
   private pixelWidth = -1;
   private pixelHeight = -1;
+  private fonts = fontGeneration;
   /** How often the layer was drawn; lets tests and benchmarks see the cache work. */
   renders = 0;
 
@@ -41,24 +51,29 @@ export class StaticLayer {
     const scale = deviceScale(target);
     const pixelWidth = Math.max(1, Math.ceil(size.width * scale));
     const pixelHeight = Math.max(1, Math.ceil(size.height * scale));
+    if (this.fonts !== fontGeneration) {
+      this.fonts = fontGeneration;
+      this.stale = true;
+    }
     if (pixelWidth !== this.pixelWidth || pixelHeight !== this.pixelHeight) {
       this.surface = this.createSurface(pixelWidth, pixelHeight);
       this.pixelWidth = pixelWidth;
       this.pixelHeight = pixelHeight;
-      this.deps = [];
+      this.stale = true;
     }
     const surface = this.surface;
     if (surface === null) {
       render(target);
       return;
     }
-    if (!sameDeps(deps, this.deps)) {
+    if (this.stale || !sameDeps(deps, this.deps)) {
       const ctx = surface.ctx;
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(0, 0, pixelWidth, pixelHeight);
       ctx.setTransform(scale, 0, 0, scale, 0, 0);
       render(ctx);
       this.deps = deps;
+      this.stale = false;
       this.renders++;
     }
     target.drawImage(surface.canvas, 0, 0, size.width, size.height);

@@ -1,6 +1,8 @@
+import { useState } from "react";
 import type { Datapoint } from "../model/datapoint";
 import type { Painter, Size } from "../toolkit/painter";
-import type { StaticLayer } from "./static_layer";
+import { PainterCanvas } from "../toolkit/painter_canvas";
+import { StaticLayer } from "./static_layer";
 import { cssFont, drawParagraph, layoutParagraph } from "./text_layout";
 
 /** Which corners of a tile are rounded: bits of `corners`. */
@@ -137,4 +139,39 @@ export function arcTileMessage(datapoint: Datapoint): string {
 /** Bar angle for the value: a full turn for the whole `distance`, so the half circle shows it. */
 export function arcTileSweep(datapoint: Datapoint): number {
   return ((datapoint.value - datapoint.rangeMin) / datapoint.distance()) * 2 * Math.PI;
+}
+
+/** The value as the tile shows it; "ERR" for a value that cannot be written with the datapoint's decimals. */
+export function arcTileValueText(datapoint: Datapoint): string {
+  try {
+    return datapoint.getDecimaled();
+  } catch {
+    return "ERR";
+  }
+}
+
+export interface VTArcWidgetProps {
+  datapoint: Datapoint;
+  lowText: string;
+  highText: string;
+  caption: string;
+  /** Rounded corners, bits of `VTArcCorner`. */
+  corners: number;
+}
+
+/** Arc tile for one datapoint, filling the box it is placed in. */
+export function VTArcWidget({ datapoint, lowText, highText, caption, corners }: VTArcWidgetProps) {
+  const [layer] = useState(() => new StaticLayer());
+  const painter = new VTArcPainter({
+    corners,
+    valueText: arcTileValueText(datapoint),
+    warning: datapoint.isWarning(),
+    lowText,
+    highText,
+    caption,
+    message: arcTileMessage(datapoint),
+    sweep: arcTileSweep(datapoint),
+    layer,
+  });
+  return <PainterCanvas painter={painter} />;
 }

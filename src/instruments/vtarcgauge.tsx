@@ -1,6 +1,8 @@
+import { useState } from "react";
 import type { Painter, Size } from "../toolkit/painter";
+import { PainterCanvas } from "../toolkit/painter_canvas";
 import { colorAlpha } from "./color";
-import type { StaticLayer } from "./static_layer";
+import { StaticLayer } from "./static_layer";
 import { applyStyle, measureStyled, type TextStyle } from "./text_layout";
 
 /** Where a text sits relative to its reference line. */
@@ -249,4 +251,15 @@ function sameProps(a: VTArcGaugeProps, b: VTArcGaugeProps): boolean {
     if (a[key] !== b[key]) return false;
   }
   return STYLE_KEYS.every((key) => sameStyle(a[key], b[key]));
+}
+
+/** Arc speedometer: a square canvas of the circle plus the rim text's size, limited by the box it is in. */
+export function VTArcGaugeWidget(props: VTArcGaugeProps) {
+  const [layer] = useState(() => new StaticLayer());
+  const side = arcGaugePreferredSide(props);
+  return (
+    <div style={{ width: side, height: side, maxWidth: "100%", maxHeight: "100%" }}>
+      <PainterCanvas painter={new _VTArcGaugePainter(props, layer)} />
+    </div>
+  );
 }

@@ -1,7 +1,12 @@
+import { useState } from "react";
 import { roundHalfAwayFromZero } from "../model/numbers";
 import type { Picture } from "../toolkit/image_cache";
 import type { Painter, Size } from "../toolkit/painter";
-import type { StaticLayer } from "./static_layer";
+import { PainterCanvas } from "../toolkit/painter_canvas";
+import { PictureSizedBox } from "./picture_box";
+import { CentredProgressIndicator } from "./progress_indicator";
+import { StaticLayer } from "./static_layer";
+import { usePictures } from "./use_pictures";
 
 const DEG = Math.PI / 180;
 /** The ring reaches this far past each end of the scale. */
@@ -220,4 +225,43 @@ const SCALE_KEYS: ReadonlyArray<keyof VTGaugeScale> = [
 
 function sameScale(a: VTGaugeScale, b: VTGaugeScale): boolean {
   return a === b || SCALE_KEYS.every((key) => a[key] === b[key]);
+}
+
+export interface VTGaugeWidgetProps extends VTGaugeScale {
+  /** Dial picture; "" for none. */
+  backgroundImage: string;
+  /** Needle picture, pointing up before rotation. */
+  needleImage: string;
+  value: number;
+  min: number;
+  max: number;
+}
+
+/**
+ * Needle instrument. Its pictures are loaded once for the life of the gauge (spinner until then),
+ * and the canvas takes the dial picture's size within the space available.
+ */
+export function VTGaugeWidget(props: VTGaugeWidgetProps) {
+  const {
+    ready,
+    pictures: [background, needle],
+  } = usePictures(props.backgroundImage, props.needleImage);
+  const [layer] = useState(() => new StaticLayer());
+  if (!ready) return <CentredProgressIndicator />;
+  const { value, min, max } = props;
+  const painter = new VTGaugePainter({
+    background,
+    needle,
+    scale: props,
+    value,
+    min,
+    max,
+    angle: needleAngle(props, value, min, max),
+    layer,
+  });
+  return (
+    <PictureSizedBox picture={background}>
+      <PainterCanvas painter={painter} />
+    </PictureSizedBox>
+  );
 }

@@ -1,4 +1,5 @@
 import type { Painter, Size } from "../toolkit/painter";
+import { PainterCanvas } from "../toolkit/painter_canvas";
 import { colorAlpha } from "./color";
 import { cssFont, DEFAULT_FONT_SIZE, measureLine } from "./text_layout";
 
@@ -66,4 +67,41 @@ export class VTGPSPainter implements Painter {
     const b = previous.look;
     return (Object.keys(a) as (keyof VTGPSLook)[]).some((key) => a[key] !== b[key]);
   }
+}
+
+export interface VTGPSWidgetProps extends Partial<Omit<VTGPSLook, "count" | "letterColor" | "countColor">> {
+  /** Logical size; the badge fills the box it is placed in when absent. */
+  width?: number;
+  height?: number;
+  count: string;
+  letterColor: string;
+  countColor: string;
+}
+
+/** GPS badge: the letter and the satellite count on a translucent rounded box. */
+export function VTGPSWidget({
+  width,
+  height,
+  padding = 4,
+  letter = "G",
+  count,
+  letterColor,
+  countColor,
+  fontFamily = "ChakraPetch",
+  background = "rgba(255, 255, 255, 0.12)",
+  cornerRadius = 10,
+  opacity = 1,
+}: VTGPSWidgetProps) {
+  const look = {
+    padding,
+    letter,
+    count,
+    letterColor,
+    countColor,
+    fontFamily,
+    background,
+    cornerRadius,
+    opacity,
+  };
+  return <PainterCanvas painter={new VTGPSPainter(look)} width={width} height={height} />;
 }

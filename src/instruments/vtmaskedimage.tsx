@@ -1,5 +1,9 @@
 import type { Picture } from "../toolkit/image_cache";
 import type { Painter, Size } from "../toolkit/painter";
+import { PainterCanvas } from "../toolkit/painter_canvas";
+import { PictureSizedBox } from "./picture_box";
+import { CentredProgressIndicator } from "./progress_indicator";
+import { usePictures } from "./use_pictures";
 
 export interface VTMaskedImagePainterFields {
   base?: Picture;
@@ -64,4 +68,36 @@ export class VTMaskedImagePainter implements Painter {
       a.fill !== b.fill
     );
   }
+}
+
+export interface VTMaskedImageWidgetProps {
+  /** The empty picture. */
+  baseImage: string;
+  /** The full picture. */
+  fillImage: string;
+  value: number;
+  min: number;
+  max: number;
+  slant: number;
+}
+
+/** Fuel bar: both pictures loaded once for the life of the bar (spinner until then), sized by the empty one. */
+export function VTMaskedImageWidget({
+  baseImage,
+  fillImage,
+  value,
+  min,
+  max,
+  slant,
+}: VTMaskedImageWidgetProps) {
+  const {
+    ready,
+    pictures: [base, fill],
+  } = usePictures(baseImage, fillImage);
+  if (!ready) return <CentredProgressIndicator />;
+  return (
+    <PictureSizedBox picture={base}>
+      <PainterCanvas painter={new VTMaskedImagePainter({ base, fill, value, min, max, slant })} />
+    </PictureSizedBox>
+  );
 }

@@ -1,5 +1,6 @@
 import { roundHalfAwayFromZero } from "../model/numbers";
 import type { Painter, Size } from "../toolkit/painter";
+import { PainterCanvas } from "../toolkit/painter_canvas";
 import { shiftLightness } from "./color";
 import { cssFont, measureLine } from "./text_layout";
 
@@ -103,4 +104,9 @@ function polygon(ctx: CanvasRenderingContext2D, xy: readonly number[]): void {
   ctx.moveTo(xy[0], xy[1]);
   for (let i = 2; i < xy.length; i += 2) ctx.lineTo(xy[i], xy[i + 1]);
   ctx.closePath();
+}
+
+/** Odometer window filling the box it is placed in. */
+export function VTOdometerWidget({ value }: { value: number }) {
+  return <PainterCanvas painter={new _OdometerPainter(value)} />;
 }
