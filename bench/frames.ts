@@ -9,7 +9,11 @@ app.setupDatapoints(bytesToText(app.getBogusData("")).slice(2, -2).replace("PROV
 // A few successive emulator frames, so values really change from frame to frame.
 const frames = Array.from({ length: 16 }, () => app.getBogusData(""));
 const stream = new Uint8Array(frames.reduce((n, f) => n + f.length, 0));
-frames.reduce((offset, f) => (stream.set(f, offset), offset + f.length), 0);
+let filled = 0;
+for (const frame of frames) {
+  stream.set(frame, filled);
+  filled += frame.length;
+}
 
 const chunkSizes = [1, 7, 20, 64, 180, 512, 1500, 4096];
 const buffer = new FrameBuffer();

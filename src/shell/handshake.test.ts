@@ -57,7 +57,12 @@ describe("the whole handshake against the emulator", () => {
     const clock = new FakeClock();
     const radio = new EmulatorOverRadio(app, clock);
     const link = new KR27Bluetooth({ client: radio, clock, log: (m) => app.logIt(m) });
-    const page = new MyHomePageState(app, link, () => {}, () => clock.now());
+    const page = new MyHomePageState(
+      app,
+      link,
+      () => {},
+      () => clock.now(),
+    );
     const createdAt = clock.now();
 
     await page.start();
@@ -74,10 +79,14 @@ describe("the whole handshake against the emulator", () => {
 
     clock.advance(10);
     await settle();
-    expect(radio.received[0].startsWith("<<PROVIDED:\nVersion:1.1.0\nHIDE,0,0.0,300.0,0.0,300.0,G,,,1,0,UT_ASIS,1.0\n")).toBe(
+    expect(
+      radio.received[0].startsWith(
+        "<<PROVIDED:\nVersion:1.1.0\nHIDE,0,0.0,300.0,0.0,300.0,G,,,1,0,UT_ASIS,1.0\n",
+      ),
+    ).toBe(true);
+    expect(radio.received[0].endsWith("SATELLITE,0,0.0,9.0,0.0,9.0,Satellite,,,1,0,UT_ASIS,0.005\n>>")).toBe(
       true,
     );
-    expect(radio.received[0].endsWith("SATELLITE,0,0.0,9.0,0.0,9.0,Satellite,,,1,0,UT_ASIS,0.005\n>>")).toBe(true);
     expect([app.deviceVersion, app.datapoints.size, app.datapointsReady, page.body()]).toEqual([
       "1.1.0",
       60,
@@ -103,7 +112,8 @@ describe("the whole handshake against the emulator", () => {
       const before = radio.sent.length;
       clock.advance(10);
       await settle();
-      if (radio.sent.slice(before).includes("<<WORKAROUND>>\r\n")) keepAliveTimes.push(clock.now() - createdAt);
+      if (radio.sent.slice(before).includes("<<WORKAROUND>>\r\n"))
+        keepAliveTimes.push(clock.now() - createdAt);
     }
     expect(keepAliveTimes[0]).toBeGreaterThan(500);
     expect(keepAliveTimes[0]).toBeLessThanOrEqual(520);

@@ -1,5 +1,5 @@
-import { DeviceProtocol } from "../link/protocol";
 import type { KR27Bluetooth, KR27BluetoothDevice, KR27BluetoothNotify } from "../link/kr27_bluetooth";
+import { DeviceProtocol } from "../link/protocol";
 import type { VTAppData } from "../model/app_data";
 
 /** What the home page shows, first match wins. */
@@ -81,8 +81,10 @@ export class MyHomePageState {
     this.rebuild();
   }
 
-  forgetLastDevice(): void {
+  /** Searches instead of reconnecting; the platform forgets the device so the search cannot find it by itself. */
+  async forgetLastDevice(): Promise<void> {
     this.app.logIt("Forgetting last Bluetooth device");
+    await this.bluetooth.forgetDevice(this.app.lastDevice);
     this.retry(undefined);
   }
 

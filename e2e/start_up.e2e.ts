@@ -1,0 +1,62 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type AppServer, launchChromium, openApp, screenshotDir, startAppServer } from "./harness";
+
+let server: AppServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startAppServer();
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const debugLayout = 'localStorage.setItem("visualLayout", "DEBUG");';
+
+describe("start-up on the emulator", () => {
+  it("offers the emulator, connects, fills the debug table with moving values, and reconnects after a reload", async () => {
+    const { page, context } = await openApp(browser, `${server.url}/?emulate=1`, { init: debugLayout });
+    const device = page.getByRole("button", { name: "Ventoro: 00:01:02:03" });
+    await device.waitFor();
+    await page.screenshot({ path: `${screenshotDir}start-device-list.png` });
+    await device.click();
+
+    const rows = page.locator(".debug-row");
+    await page.waitForFunction(() => document.querySelectorAll(".debug-row").length === 60);
+    const firstValues = await rows.locator("div:nth-child(2)").allTextContents();
+    await page.waitForTimeout(300);
+    const laterValues = await rows.locator("div:nth-child(2)").allTextContents();
+    expect(laterValues).not.toEqual(firstValues);
+    expect(await rows.first().locator("div").first().textContent()).toBe("HIDE");
+    await expect.poll(() => page.locator(".debug-right").textContent()).toContain("longestDelay: ");
+    await page.screenshot({ path: `${screenshotDir}start-debug-layout.png` });
+
+    expect(await page.evaluate(() => localStorage.getItem("last_KR27BluetoothDevice.address"))).toBe(
+      "00:01:02:03",
+    );
+    await page.reload();
+    await page.waitForFunction(() => document.querySelectorAll(".debug-row").length === 60);
+    expect(await page.getByText("Select device").count()).toBe(0);
+    await page.screenshot({ path: `${screenshotDir}start-reconnected.png` });
+    await context.close();
+  });
+});
+
+describe("start-up without Web Serial", () => {
+  it("shows a clear error body instead of searching forever", async () => {
+    const { page, context } = await openApp(browser, server.url, {
+      init: "delete Navigator.prototype.serial;",
+    });
+    const alert = page.getByRole("alert");
+    await alert.waitFor({ timeout: 10_000 });
+    expect(await alert.textContent()).toMatch(/Web Serial/);
+    expect(await page.getByRole("button", { name: "Search again" }).count()).toBe(1);
+    expect(await page.getByText("Searching...").count()).toBe(0);
+    await page.screenshot({ path: `${screenshotDir}start-no-web-serial.png` });
+    await context.close();
+  });
+});

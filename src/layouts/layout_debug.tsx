@@ -1,0 +1,66 @@
+import { vtGetDebugTableRow } from "../dashboard/app_ui";
+import { NO_SHORTEST_DELAY } from "../link/kr27_bluetooth";
+import { appData } from "../model/app_data";
+import { fixed } from "../model/numbers";
+import { screenMetrics } from "../shell/screen_metrics";
+import { useBoxSize } from "../toolkit/use_box_size";
+
+/** The right-hand column: system, link statistics and screen figures. */
+export function getDebugRightData(): string[] {
+  const link = appData.bluetooth;
+  if (!link) return [];
+  const m = screenMetrics;
+  const safeHeight = m.screenHeight - m.screenPaddingTop - m.screenPaddingBottom;
+  return [
+    `OS Version: ${appData.osVersion}`,
+    "",
+    `longestDelay: ${link.longestDelay}`,
+    link.shortestDelay === NO_SHORTEST_DELAY ? "shortestDelay: N/A" : `shortestDelay: ${link.shortestDelay}`,
+    `averageDelay: ${link.averageDelay}`,
+    `Reset countdown: ${link.resetSeconds()}`,
+    `devicePixelRatio: ${fixed(m.screenPixelRatio, 2)}`,
+    `Top/Bottom Padding: ${fixed(m.screenPaddingTop, 2)}, ${fixed(m.screenPaddingBottom, 2)}`,
+    `Device height: ${fixed(m.screenHeight, 2)}  (${fixed(m.screenHeightPixels, 0)})`,
+    `Device safe height: ${fixed(safeHeight, 2)}  (${fixed(safeHeight * m.screenPixelRatio, 0)})`,
+    `Device Width: ${fixed(m.screenWidth, 2)}  (${fixed(m.screenWidthPixels, 0)})`,
+  ];
+}
+
+/** The table of every datapoint beside the diagnostics column, sized to the space it is given. */
+export function DebugLayout2() {
+  const [ref, { width, height }] = useBoxSize<HTMLDivElement>();
+  const tableWidth = 0.75 * width;
+  const margin = screenMetrics.screenPaddingTop || screenMetrics.screenHeight / 11;
+  const boxHeight = Math.max(0, height - 2 * margin);
+  return (
+    <div ref={ref} style={{ position: "absolute", inset: 0, display: "flex", alignItems: "flex-start" }}>
+      <div className="debug-table" style={{ width: tableWidth, height: boxHeight, overflowY: "auto" }}>
+        <div
+          style={{ width: (tableWidth / 8) * 7, borderTop: "1px solid #000", borderLeft: "1px solid #000" }}
+        >
+          {[...appData.datapoints.values()].map((d) => (
+            <div key={d.label}>{vtGetDebugTableRow(d, tableWidth)}</div>
+          ))}
+        </div>
+      </div>
+      <div style={{ width: 0.25 * width, height: boxHeight, display: "flex", alignItems: "center" }}>
+        <div
+          className="debug-right"
+          style={{ width: 0.25 * width, maxHeight: boxHeight, overflowY: "auto", background: "#9E9E9E" }}
+        >
+          {getDebugRightData().map((line, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: lines are positional and rebuilt every frame
+            <div key={i} style={{ textAlign: "center", minHeight: "1.2em", whiteSpace: "pre" }}>
+              {line}
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The settings pages, opened by a double tap, are not built yet; `_onSettingsClosed` is for them. */
+export function buildDebugLayout(_onSettingsClosed: () => void) {
+  return <DebugLayout2 />;
+}

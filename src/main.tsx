@@ -1,0 +1,38 @@
+import { createRoot } from "react-dom/client";
+import "./fonts.css";
+import "./shell/app.css";
+import { version } from "../package.json";
+import { KR27Bluetooth } from "./link/kr27_bluetooth";
+import { VTAppData } from "./model/app_data";
+import { BrowserAppInfo } from "./platform/web/browser_app_info";
+import { browserWindowFigures, lockLandscape } from "./platform/web/browser_window";
+import { LocalStoragePreferenceStore } from "./platform/web/local_storage_preferences";
+import { OpfsDocumentsFolder } from "./platform/web/opfs_documents";
+import { WebPermissionService } from "./platform/web/web_permissions";
+import { WebSerialBluetoothClient } from "./platform/web/web_serial_bluetooth";
+import { MyApp } from "./shell/my_app";
+
+/** `?emulate=1` puts the built-in emulator in the device's place. */
+const emulating = new URLSearchParams(location.search).get("emulate") === "1";
+
+new VTAppData({
+  preferences: new LocalStoragePreferenceStore(),
+  appInfo: new BrowserAppInfo(version),
+  documents: new OpfsDocumentsFolder(),
+});
+
+function createLink(): KR27Bluetooth {
+  const link = new KR27Bluetooth({
+    client: new WebSerialBluetoothClient(),
+    permissions: new WebPermissionService(),
+  });
+  link.emulating = emulating;
+  return link;
+}
+
+const root = document.getElementById("root");
+if (root) {
+  createRoot(root).render(
+    <MyApp createLink={createLink} windowFigures={browserWindowFigures} lockLandscape={lockLandscape} />,
+  );
+}

@@ -1,0 +1,87 @@
+import type { KR27BluetoothDevice } from "../link/kr27_bluetooth";
+import { appData } from "../model/app_data";
+import { screenMetrics } from "./screen_metrics";
+
+const centred = {
+  position: "absolute",
+  inset: 0,
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  justifyContent: "center",
+  gap: 16,
+} as const;
+
+export function SearchingBody() {
+  return (
+    <div style={centred} role="status">
+      <div>Searching... </div>
+      <div className="progress-ring" role="progressbar" aria-label="progress" />
+    </div>
+  );
+}
+
+export function NotFoundBody({ onSearchAgain }: { onSearchAgain: () => void }) {
+  return (
+    <div style={centred}>
+      <div style={{ color: "red", fontWeight: 700, fontSize: screenMetrics.fontSizeMessage }}>
+        Ventoro device not found
+      </div>
+      <button type="button" className="text-button" onClick={onSearchAgain}>
+        Search again
+      </button>
+    </div>
+  );
+}
+
+export function DeviceListBody({
+  device,
+  onConnect,
+}: {
+  device: KR27BluetoothDevice;
+  onConnect: (device: KR27BluetoothDevice) => void;
+}) {
+  return (
+    <div style={{ position: "absolute", inset: 0, overflowY: "auto", padding: 24, boxSizing: "border-box" }}>
+      <h2 className="headline-medium">Select device</h2>
+      <button type="button" className="device-button" onClick={() => onConnect(device)}>
+        {`${device.name}: ${device.address}`}
+      </button>
+    </div>
+  );
+}
+
+export interface ErrorBodyActions {
+  onForget: () => void;
+  onTryAgain: () => void;
+  onSearchAgain: () => void;
+}
+
+export function ErrorBody({ statusText, actions }: { statusText: string; actions: ErrorBodyActions }) {
+  const remembered = appData.lastDevice.address !== "";
+  return (
+    <div style={{ ...centred, justifyContent: "flex-start" }}>
+      <div style={{ height: 2 * screenMetrics.screenPaddingTop }} />
+      <div
+        role="alert"
+        style={{ color: "red", fontWeight: 700, fontSize: 22, textAlign: "center", padding: "0 24px" }}
+      >
+        {statusText}
+      </div>
+      {remembered ? (
+        <>
+          <button type="button" className="text-button" onClick={actions.onForget}>
+            Forget last device
+          </button>
+          <button type="button" className="text-button" onClick={actions.onTryAgain}>
+            Try again
+          </button>
+        </>
+      ) : (
+        <button type="button" className="text-button" onClick={actions.onSearchAgain}>
+          Search again
+        </button>
+      )}
+    </div>
+  );
+}

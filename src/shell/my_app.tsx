@@ -1,0 +1,27 @@
+import { useEffect } from "react";
+import type { KR27Bluetooth } from "../link/kr27_bluetooth";
+import { MyHomePage } from "./my_home_page";
+import { screenMetrics, type WindowFigures } from "./screen_metrics";
+
+/** The theme's body-large text size; the large size is a quarter more. */
+const BODY_LARGE = 16;
+
+export interface MyAppProps {
+  createLink: () => KR27Bluetooth;
+  windowFigures: () => WindowFigures;
+  lockLandscape: () => void;
+}
+
+export function MyApp({ createLink, windowFigures, lockLandscape }: MyAppProps) {
+  screenMetrics.fontSizeNormal = BODY_LARGE;
+  screenMetrics.fontSizeLarge = BODY_LARGE * 1.25;
+  useEffect(() => {
+    document.title = "Ventoro";
+    lockLandscape();
+  }, [lockLandscape]);
+  return (
+    <div className="app" lang="en-US" style={{ fontSize: BODY_LARGE }}>
+      <MyHomePage title="Ventoro" createLink={createLink} windowFigures={windowFigures} />
+    </div>
+  );
+}

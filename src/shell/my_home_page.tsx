@@ -1,0 +1,65 @@
+import { useEffect, useLayoutEffect, useReducer, useRef } from "react";
+import type { KR27Bluetooth } from "../link/kr27_bluetooth";
+import { appData } from "../model/app_data";
+import { createFrameScheduler } from "../toolkit/schedule_frame";
+import { DeviceListBody, ErrorBody, NotFoundBody, SearchingBody } from "./home_bodies";
+import { MyHomePageState } from "./home_page_state";
+import { layoutBuilders } from "./layouts";
+import { screenMetricsReady, vtScreenInit, type WindowFigures } from "./screen_metrics";
+
+export interface MyHomePageProps {
+  title: string;
+  createLink: () => KR27Bluetooth;
+  windowFigures: () => WindowFigures;
+}
+
+function useHomePageState(createLink: () => KR27Bluetooth): MyHomePageState {
+  const [, render] = useReducer((n: number) => n + 1, 0);
+  const state = useRef<MyHomePageState>(null);
+  if (!state.current) {
+    // Any number of rebuild requests between two display frames make one render.
+    const scheduler = createFrameScheduler();
+    state.current = new MyHomePageState(appData, createLink(), () => scheduler.schedule(render));
+  }
+  return state.current;
+}
+
+export function MyHomePage({ createLink, windowFigures }: MyHomePageProps) {
+  const state = useHomePageState(createLink);
+  useEffect(() => {
+    void state.start();
+  }, [state]);
+  useLayoutEffect(() => state.sendPendingIdentify());
+  if (!screenMetricsReady()) vtScreenInit(windowFigures());
+  return (
+    <div key={appData.scaffoldKey} className="page">
+      {buildBody(state)}
+    </div>
+  );
+}
+
+function buildBody(state: MyHomePageState) {
+  switch (state.body()) {
+    case "error":
+      return (
+        <ErrorBody
+          statusText={state.statusText}
+          actions={{
+            onForget: () => void state.forgetLastDevice(),
+            onTryAgain: () => state.retry(appData.lastDevice),
+            onSearchAgain: () => state.retry(undefined),
+          }}
+        />
+      );
+    case "searching":
+      return <SearchingBody />;
+    case "notFound":
+      return <NotFoundBody onSearchAgain={() => void state.initBlueTooth(undefined)} />;
+    case "layout": {
+      const build = layoutBuilders[appData.visualLayout];
+      return build ? build(state.settingsClosed) : <div className="message">Unexpected build status</div>;
+    }
+    case "deviceList":
+      return <DeviceListBody device={state.bluetooth.devices[0]} onConnect={(d) => void state.connect(d)} />;
+  }
+}
