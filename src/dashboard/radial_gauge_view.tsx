@@ -1,0 +1,98 @@
+import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { PainterCanvas } from "../toolkit/painter_canvas.tsx";
+import {
+  createBrowserLayerCanvas,
+  type LayerCanvasFactory,
+  type RadialAxis,
+  type RadialGaugeConfig,
+  RadialGaugeLayers,
+  RadialGaugePainter,
+} from "./radial_gauge.ts";
+import { PointerAnimation } from "./radial_gauge_animation.ts";
+
+export interface RadialGaugeViewProps {
+  config: RadialGaugeConfig;
+  width?: number;
+  height?: number;
+  style?: CSSProperties;
+  createLayerCanvas?: LayerCanvasFactory;
+}
+
+function clampToAxis(axis: RadialAxis, value: number): number {
+  return Math.min(Math.max(value, axis.minimum), axis.maximum);
+}
+
+/** The config with each pointer where its animation shows it now; the same object when none moves. */
+function configAt(config: RadialGaugeConfig, animations: PointerAnimation[][], now: number) {
+  let running = false;
+  let moved = false;
+  config.axes.forEach((axis, a) => {
+    animations[a] ??= [];
+    axis.pointers.forEach((pointer, p) => {
+      animations[a][p] ??= new PointerAnimation();
+      const animation = animations[a][p];
+      animation.retarget(clampToAxis(axis, pointer.value), now, pointer.animationMs);
+      if (animation.isRunning(now)) running = true;
+      if (!Object.is(animation.valueAt(now), pointer.value)) moved = true;
+    });
+  });
+  if (!moved) return { shown: config, running };
+  const axes = config.axes.map((axis, a) => ({
+    ...axis,
+    pointers: axis.pointers.map((pointer, p) => ({ ...pointer, value: animations[a][p].valueAt(now) })),
+  }));
+  return { shown: { axes }, running };
+}
+
+/**
+ * The radial gauge on screen: moves its pointers to new values over their animation time and
+ * keeps its static layer across rebuilds of the same place in the tree.
+ */
+export function RadialGaugeView({ config, width, height, style, createLayerCanvas }: RadialGaugeViewProps) {
+  const layersRef = useRef<RadialGaugeLayers | null>(null);
+  layersRef.current ??= new RadialGaugeLayers(createLayerCanvas ?? createBrowserLayerCanvas);
+  const layers = layersRef.current;
+  const animations = useRef<PointerAnimation[][]>([]).current;
+  const [, setFrame] = useState(0);
+
+  const { shown, running } = configAt(config, animations, performance.now());
+
+  useEffect(() => {
+    if (!running) return;
+    const frame = requestAnimationFrame(() => setFrame((n) => n + 1));
+    return () => cancelAnimationFrame(frame);
+  });
+
+  // Labels drawn before their web font arrived, or pictures still loading, need a new layer.
+  useEffect(() => {
+    const fonts = typeof document !== "undefined" ? document.fonts : undefined;
+    if (!fonts?.addEventListener) return;
+    const fontsArrived = () => {
+      layers.invalidate();
+      setFrame((n) => n + 1);
+    };
+    fonts.addEventListener("loadingdone", fontsArrived);
+    return () => fonts.removeEventListener("loadingdone", fontsArrived);
+  }, [layers]);
+
+  useEffect(() => {
+    const waiting = config.axes
+      .map((axis) => axis.image)
+      .filter((image): image is HTMLImageElement => image instanceof HTMLImageElement && !image.complete);
+    if (waiting.length === 0) return;
+    const loaded = () => setFrame((n) => n + 1);
+    for (const image of waiting) image.addEventListener("load", loaded);
+    return () => {
+      for (const image of waiting) image.removeEventListener("load", loaded);
+    };
+  });
+
+  return (
+    <PainterCanvas
+      painter={new RadialGaugePainter(shown, layers)}
+      width={width}
+      height={height}
+      style={style}
+    />
+  );
+}
