@@ -55,6 +55,20 @@ function draw(view: CanvasView): void {
   }
 }
 
+// A canvas painted before its web font arrived keeps the fallback face until something repaints it.
+const mounted = new Set<CanvasView>();
+if (typeof document !== "undefined" && document.fonts?.addEventListener) {
+  document.fonts.addEventListener("loadingdone", () => {
+    // After every other listener, so cached layers have seen the new font before the repaint.
+    setTimeout(() => {
+      for (const view of mounted) {
+        view.shown = { ...view.shown, painter: null };
+        draw(view);
+      }
+    }, 0);
+  });
+}
+
 /**
  * A canvas that shows one painter at the device's pixel density. It paints during the commit, so
  * a rebuild reaches the screen in the same frame, and only when the painter says it would look
@@ -85,6 +99,13 @@ export function PainterCanvas({ painter, width, height, style, className }: Pain
     });
     observer.observe(box);
     return () => observer.disconnect();
+  }, [view]);
+
+  useLayoutEffect(() => {
+    mounted.add(view);
+    return () => {
+      mounted.delete(view);
+    };
   }, [view]);
 
   useLayoutEffect(() => {
