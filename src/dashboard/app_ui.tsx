@@ -1,5 +1,23 @@
+import { type CSSProperties, Fragment, type ReactElement, type ReactNode } from "react";
+import { appData } from "../model/app_data";
 import type { Datapoint } from "../model/datapoint";
 import { realText } from "../model/numbers";
+import { showMessageDialog } from "../toolkit/dialog";
+import { loadImage, pictureUrl } from "../toolkit/image_cache";
+import type { PageStack } from "../toolkit/page_stack";
+import { LED_ASSETS, type LedPictureName, ledStripGeometry, ledStripLamps } from "./led_strip";
+import { rgWarningGradient, sensorSetupMessage } from "./radial_gauge_options";
+import { VTRadialGauge } from "./vt_radial_gauge";
+
+export {
+  rgCompactText,
+  rgLargeText,
+  rgMediumPointer,
+  rgNoAxisLabels,
+  rgThinPointer,
+  rgWarningColors,
+  rgWarningGradient,
+} from "./radial_gauge_options";
 
 export interface DebugTableRow {
   cells: readonly string[];
@@ -22,4 +40,225 @@ export function vtGetDebugTableRow(datapoint: Datapoint, tableWidth: number): De
     cellWidth: tableWidth / 8,
     height: 32,
   };
+}
+
+// ---- Dashboard elements shared by the layouts ----
+
+/** The kind of a message dialog. */
+export enum VTDialogBuilderType {
+  information = "information",
+  warning = "warning",
+  error = "error",
+  confirmation = "confirmation",
+}
+
+const DIALOG_HEADINGS: Readonly<Record<VTDialogBuilderType, { icon: string; title: string }>> = {
+  [VTDialogBuilderType.error]: { icon: "error", title: "Error" },
+  [VTDialogBuilderType.warning]: { icon: "warning", title: "Warning" },
+  [VTDialogBuilderType.information]: { icon: "info", title: "Information" },
+  [VTDialogBuilderType.confirmation]: { icon: "help", title: "Confirmation" },
+};
+
+/** The one-button message dialog; settles when it is closed. */
+export function vtDialogBuilder(
+  context: PageStack,
+  type: VTDialogBuilderType,
+  message: string,
+): Promise<void> {
+  return showMessageDialog(context, { ...DIALOG_HEADINGS[type], message });
+}
+
+/** The gauge of a layout element, or what stands in its place while it has no datapoint. */
+export function vtGetRadialGaugeByElement(
+  element: string,
+  options: number,
+  image: string,
+  warningImage: string,
+  size: number,
+): ReactNode {
+  const datapoint = appData.getDatapointByElement(element);
+  if (datapoint.displayLabel === "") return <div style={CENTRED_TEXT}>Loading</div>;
+  if (datapoint.displayLabel === "HIDE") return <div style={{ width: size, height: size }} />;
+  if (element === "Speed") {
+    const fuel = appData.getDatapointByLabel("FUEL");
+    return vtRadialGauge(datapoint, options, fuel, rgWarningGradient, image, warningImage, size);
+  }
+  return vtRadialGauge(datapoint, options, null, 0, image, warningImage, size);
+}
+
+/** A radial gauge for `datapoint`, with `subDatapoint` as its bottom arc when given. */
+export function vtRadialGauge(
+  datapoint: Datapoint,
+  options: number,
+  subDatapoint: Datapoint | null,
+  subOptions: number,
+  image: string,
+  warningImage: string,
+  size: number,
+): ReactNode {
+  if (datapoint.displayLabel === "" || (subDatapoint !== null && subDatapoint.displayLabel === "")) {
+    return <div style={GAUGE_ERROR}>Err: vtRadialDualGauge1</div>;
+  }
+  if (datapoint.isSensor() && datapoint.rangeMin === datapoint.rangeMax) {
+    return (
+      <div style={SENSOR_MESSAGE_BOX}>
+        <div style={SENSOR_MESSAGE}>{sensorSetupMessage(datapoint.label)}</div>
+      </div>
+    );
+  }
+  return (
+    <VTRadialGauge
+      datapoint={datapoint}
+      options={options}
+      subDatapoint={subDatapoint}
+      subOptions={subOptions}
+      image={image}
+      warningImage={warningImage}
+      size={size}
+    />
+  );
+}
+
+/** The current layout's five LEDs, `width` wide and one LED high. */
+export function vtLEDStrip(width: number, height: number): ReactNode {
+  const { slot, side, gap } = ledStripGeometry(width, height);
+  const lamps = ledStripLamps(appData);
+  const ledBox: CSSProperties = { width: side, height: side, flex: "none" };
+  const gapBox: CSSProperties = { width: gap, flex: "none" };
+  return (
+    <div style={{ display: "flex", alignItems: "center", width, height: slot, flex: "none" }}>
+      {lamps.map((lamp, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the five lamps are fixed places
+        <Fragment key={i}>
+          {i > 0 && <div style={gapBox} />}
+          <div style={ledBox}>{ledPicture(lamp)}</div>
+        </Fragment>
+      ))}
+    </div>
+  );
+}
+
+/** Left turn, right turn and high beam, each `height` square, in a `width` by `height` box. */
+export function vtIdiotLights(width: number, height: number): ReactNode {
+  const left = appData.getDatapointByLabel("TURNL");
+  const right = appData.getDatapointByLabel("TURNR");
+  const highBeam = appData.getDatapointByLabel("LIGHTSHI");
+  return (
+    <div style={{ display: "flex", width, height, flex: "none" }}>
+      {vtImageToggle(left, INDICATORS.leftTurn.on, INDICATORS.leftTurn.off, height)}
+      <div style={LAMP_SPACER} />
+      {vtImageToggle(right, INDICATORS.rightTurn.on, INDICATORS.rightTurn.off, height)}
+      <div style={LAMP_SPACER} />
+      {vtImageToggle(highBeam, INDICATORS.highBeam.on, INDICATORS.highBeam.off, height)}
+    </div>
+  );
+}
+
+/** `onImage` while the datapoint is in warning, else `offImage`; both are fetched up front. */
+export function vtImageToggle(
+  datapoint: Datapoint,
+  onImage: string,
+  offImage: string,
+  size: number,
+): ReactNode {
+  warmPicture(onImage);
+  warmPicture(offImage);
+  return picture(datapoint.isWarning() ? onImage : offImage, size);
+}
+
+/**
+ * The shift indicator. Its long press is to open the source editor of `datapoint.element`,
+ * which the gauge settings bring; until then it is the lamp alone.
+ */
+export function vtImageToggleOnOff(_context: PageStack, datapoint: Datapoint, size: number): ReactNode {
+  return vtImageToggle(datapoint, INDICATORS.shift.on, INDICATORS.shift.off, size);
+}
+
+const lastCircles = { width: Number.NaN, height: Number.NaN, diameter: 0 };
+
+/**
+ * Diameter of two equal circles, one in the top left and one in the bottom right corner of a
+ * `width` by `height` box, stepped up by whole pixels from half the shorter side until they
+ * would overlap. The last sizes asked for are answered from memory.
+ */
+export function calc2CirclesInRect(width: number, height: number): number {
+  if (width === lastCircles.width && height === lastCircles.height) return lastCircles.diameter;
+  lastCircles.width = width;
+  lastCircles.height = height;
+  lastCircles.diameter = stepCircles(width, height);
+  return lastCircles.diameter;
+}
+
+function stepCircles(width: number, height: number): number {
+  if (!(width > 0 && height > 0)) return 0;
+  const overlaps = (d: number) => Math.sqrt((d - width) ** 2 + (d - height) ** 2) < d;
+  let d = Math.min(width, height) / 2;
+  if (overlaps(d)) return d;
+  // Circles overlap only above this diameter; a box so small that one step jumps the whole
+  // overlapping band would otherwise step for ever.
+  const firstOverlap = width + height - Math.sqrt(2 * width * height);
+  while (d + 1 <= firstOverlap + 1e-9 && !overlaps(d + 1)) d += 1;
+  return d;
+}
+
+const CENTRED_TEXT: CSSProperties = {
+  width: "100%",
+  height: "100%",
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  color: "#FFFFFF",
+};
+const GAUGE_ERROR: CSSProperties = { ...CENTRED_TEXT, color: "#FF0000", background: "#000000" };
+const SENSOR_MESSAGE_BOX: CSSProperties = { ...CENTRED_TEXT, padding: 16, boxSizing: "border-box" };
+const SENSOR_MESSAGE: CSSProperties = { fontSize: 12, textAlign: "center", overflowWrap: "break-word" };
+const LAMP_SPACER: CSSProperties = { width: 5, flex: "none" };
+
+/** Indicator lamp pictures, on and off. */
+export const INDICATORS = {
+  leftTurn: { on: "images/IL_LeftTurnOn.png", off: "images/IL_LeftTurnOff.png" },
+  rightTurn: { on: "images/IL_RightTurnOn.png", off: "images/IL_RightTurnOff.png" },
+  highBeam: { on: "images/IL_HighBeamOn.png", off: "images/IL_HighBeamOff.png" },
+  shift: { on: "images/YellowIndicatorOn.png", off: "images/YellowIndicatorOff.png" },
+} as const;
+
+/** A picture scaled to cover its box; the box, not the picture, takes the pointer. */
+const COVER: CSSProperties = {
+  display: "block",
+  width: "100%",
+  height: "100%",
+  objectFit: "cover",
+  pointerEvents: "none",
+};
+
+function picture(path: string, size: number): ReactNode {
+  return (
+    <div style={{ width: size, height: size, flex: "none" }}>
+      <img src={pictureUrl(path)} alt="" draggable={false} style={COVER} />
+    </div>
+  );
+}
+
+const warmed = new Set<string>();
+
+/** Decode a picture ahead of its first showing, so a lamp switching on does not blink. */
+function warmPicture(path: string): void {
+  if (warmed.has(path)) return;
+  warmed.add(path);
+  loadImage(path).catch((error: unknown) => console.warn(error instanceof Error ? error.message : error));
+}
+
+let ledPictures: Record<LedPictureName, ReactElement> | null = null;
+
+/** The six LED pictures, made on first use and shared by every strip. */
+function ledPicture(name: LedPictureName): ReactElement {
+  if (!ledPictures) {
+    const made = {} as Record<LedPictureName, ReactElement>;
+    for (const [lamp, path] of Object.entries(LED_ASSETS) as [LedPictureName, string][]) {
+      warmPicture(path);
+      made[lamp] = <img src={pictureUrl(path)} alt="" draggable={false} style={COVER} />;
+    }
+    ledPictures = made;
+  }
+  return ledPictures[name];
 }

@@ -1,5 +1,6 @@
 import { useEffect } from "react";
 import type { KR27Bluetooth } from "../link/kr27_bluetooth";
+import { PageStackProvider } from "../toolkit/page_stack";
 import { MyHomePage } from "./my_home_page";
 import { screenMetrics, type WindowFigures } from "./screen_metrics";
 
@@ -21,7 +22,9 @@ export function MyApp({ createLink, windowFigures, lockLandscape }: MyAppProps) 
   }, [lockLandscape]);
   return (
     <div className="app" lang="en-US" style={{ fontSize: BODY_LARGE }}>
-      <MyHomePage title="Ventoro" createLink={createLink} windowFigures={windowFigures} />
+      <PageStackProvider>
+        <MyHomePage title="Ventoro" createLink={createLink} windowFigures={windowFigures} />
+      </PageStackProvider>
     </div>
   );
 }

@@ -1,0 +1,49 @@
+import type { CSSProperties } from "react";
+import type { Datapoint } from "../model/datapoint";
+import { radialGaugeConfig } from "./radial_gauge_options";
+import { RadialGaugeView } from "./radial_gauge_view";
+import { useAssetPicture } from "./use_asset_picture";
+
+export interface VTRadialGaugeProps {
+  datapoint: Datapoint;
+  options: number;
+  subDatapoint: Datapoint | null;
+  subOptions: number;
+  /** Asset paths of the face and of the face shown while in warning. */
+  image: string;
+  warningImage: string;
+  size: number;
+}
+
+const FILL: CSSProperties = { position: "relative", width: "100%", height: "100%" };
+
+/**
+ * A radial gauge bound to a datapoint, filling the box it is put in. Both faces are loaded up
+ * front so that entering warning swaps the face in the same rebuild.
+ */
+export function VTRadialGauge({
+  datapoint,
+  options,
+  subDatapoint,
+  subOptions,
+  image,
+  warningImage,
+  size,
+}: VTRadialGaugeProps) {
+  const pictures = { image: useAssetPicture(image), warningImage: useAssetPicture(warningImage) };
+  const config = radialGaugeConfig(datapoint, options, subDatapoint, subOptions, pictures, size);
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: <meter> shows its own bar and cannot host the drawn gauge
+    <div
+      role="meter"
+      aria-label={datapoint.displayLabel}
+      aria-valuemin={datapoint.rangeMin}
+      aria-valuemax={datapoint.rangeMax}
+      aria-valuenow={datapoint.value}
+      aria-valuetext={datapoint.valueText}
+      style={FILL}
+    >
+      <RadialGaugeView config={config} />
+    </div>
+  );
+}

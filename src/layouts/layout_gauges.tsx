@@ -1,0 +1,178 @@
+import type { CSSProperties, ReactNode } from "react";
+import {
+  INDICATORS,
+  rgCompactText,
+  rgWarningColors,
+  VTDialogBuilderType,
+  vtDialogBuilder,
+  vtGetRadialGaugeByElement,
+  vtImageToggle,
+  vtImageToggleOnOff,
+  vtLEDStrip,
+} from "../dashboard/app_ui";
+import { CentredProgressIndicator } from "../instruments/progress_indicator";
+import { appData } from "../model/app_data";
+import { screenMetrics } from "../shell/screen_metrics";
+import { GestureDetector } from "../toolkit/gestures";
+import { pictureUrl } from "../toolkit/image_cache";
+import { type PageStack, usePages } from "../toolkit/page_stack";
+import { useBoxSize } from "../toolkit/use_box_size";
+import { gaugeGridCells } from "./gauge_grid_cells";
+
+const LAYOUT = "Gauges";
+const DEFAULT_BACKGROUND = "images/carbonfiber2.jpg";
+const FACE = "images/tpgauge1.png";
+const WARNING_FACE = "images/tpgauge2.png";
+const SMALL_FACE = "images/tpgauge1_s.png";
+const SMALL_WARNING_FACE = "images/tpgauge2_s.png";
+const SPEED_OPTIONS = 0;
+const RPM_OPTIONS = rgWarningColors | rgCompactText;
+
+const FILL: CSSProperties = { position: "absolute", inset: 0 };
+const LAMP_SPACER: CSSProperties = { width: 5, flex: "none" };
+
+/** The settings, opened by a double tap, are not built yet; `_onSettingsClosed` is for them. */
+export function buildGaugesLayout(_onSettingsClosed: () => void): ReactNode {
+  return buildGaugesLayout2();
+}
+
+/** The layout below the system's top bar, over its background picture. */
+export function buildGaugesLayout2(): ReactNode {
+  const {
+    screenWidth: w,
+    screenHeight: h,
+    screenPaddingTop: top,
+    screenPaddingBottom: bottom,
+  } = screenMetrics;
+  const chosen = appData.layoutBackgrounds.get(LAYOUT);
+  // The default stays underneath, so a stored picture that cannot be shown leaves the carbon fibre.
+  const pictures = [chosen, DEFAULT_BACKGROUND].filter((path): path is string => !!path);
+  const background: CSSProperties = {
+    position: "relative",
+    width: w,
+    height: h - top - bottom,
+    backgroundImage: pictures.map((path) => `url("${pictureUrl(path)}")`).join(", "),
+    backgroundSize: "cover",
+    backgroundPosition: "center",
+  };
+  return (
+    <div style={{ width: w }}>
+      <div style={{ width: w, height: top }} />
+      <div style={background}>
+        <div style={{ ...FILL, opacity: 0.9 }}>{buildGaugesLayout3()}</div>
+      </div>
+    </div>
+  );
+}
+
+/** The three columns, once the box they share is known. */
+export function buildGaugesLayout3(): ReactNode {
+  return <SizedByParent build={gaugesColumns} />;
+}
+
+function SizedByParent({
+  build,
+}: {
+  build: (context: PageStack, width: number, height: number) => ReactNode;
+}) {
+  const context = usePages();
+  const [ref, { width, height }] = useBoxSize<HTMLDivElement>();
+  return (
+    <div ref={ref} style={FILL}>
+      {width > 0 && height > 0 && build(context, width, height)}
+    </div>
+  );
+}
+
+/** A `side` square centred in a column `width` by `height`. */
+function centredSquare(side: number, width: number, height: number): CSSProperties {
+  return {
+    position: "absolute",
+    left: (width - side) / 2,
+    top: (height - side) / 2,
+    width: side,
+    height: side,
+  };
+}
+
+function gaugesColumns(context: PageStack, bw: number, bh: number): ReactNode {
+  if (!appData.datapointsReady) return <CentredProgressIndicator />;
+  const a = bw / 3 - 1;
+  const b = bh / 16;
+  const leftTurn = appData.getDatapointByLabel("TURNL");
+  const rightTurn = appData.getDatapointByLabel("TURNR");
+  const highBeam = appData.getDatapointByLabel("LIGHTSHI");
+  const shift = appData.getDatapointByLabel("UserOnOff.RPM.ShiftIndicator");
+  const column: CSSProperties = { position: "relative", width: a, height: bh, flex: "none" };
+  const gauge = centredSquare(Math.min(a, bh), a, bh);
+  const showSpeedMessage = () =>
+    void vtDialogBuilder(context, VTDialogBuilderType.information, "Speed can not be altered");
+  return (
+    <div style={{ display: "flex", width: bw, height: bh }}>
+      <div style={column}>
+        <GestureDetector style={gauge} onLongPress={showSpeedMessage}>
+          {vtGetRadialGaugeByElement("Speed", SPEED_OPTIONS, FACE, WARNING_FACE, a)}
+        </GestureDetector>
+        <div style={{ position: "absolute", left: 0, top: 0 }}>
+          {vtImageToggleOnOff(context, shift, 2 * b)}
+        </div>
+      </div>
+      <div style={{ ...column, display: "flex", flexDirection: "column", justifyContent: "center" }}>
+        <div style={{ display: "flex", alignItems: "center", width: a, height: b, flex: "none" }}>
+          {vtImageToggle(leftTurn, INDICATORS.leftTurn.on, INDICATORS.leftTurn.off, b)}
+          <div style={LAMP_SPACER} />
+          {vtImageToggle(rightTurn, INDICATORS.rightTurn.on, INDICATORS.rightTurn.off, b)}
+          <div style={LAMP_SPACER} />
+          {vtImageToggle(highBeam, INDICATORS.highBeam.on, INDICATORS.highBeam.off, b)}
+          <div style={LAMP_SPACER} />
+          {vtLEDStrip(a - 4 * (b + 5), b)}
+        </div>
+        {buildGaugeGrid(context, a, bh - b)}
+      </div>
+      <div style={column}>
+        <div style={gauge}>{vtGetRadialGaugeByElement("RPM", RPM_OPTIONS, FACE, WARNING_FACE, a)}</div>
+        <div style={FILL}>
+          <div style={{ position: "absolute", right: 0, top: 0 }}>
+            {vtImageToggleOnOff(context, shift, 2 * b)}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The configurable gauges in a `w` by `h` box, arranged by how many of them are shown. */
+export function buildGaugeGrid(context: PageStack, w: number, h: number): ReactNode {
+  const cells = gaugeGridCells(appData.getUnhiddenElements(), w, h);
+  return (
+    <div style={{ position: "relative", width: w, height: h, flex: "none" }}>
+      {cells.map((cell) => (
+        <div
+          key={cell.element}
+          style={{
+            position: "absolute",
+            left: cell.left,
+            top: cell.top,
+            width: cell.width,
+            height: cell.height,
+          }}
+        >
+          {getChangeableWidgetByElement(context, cell.element, cell.options, cell.size)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * One grid gauge with the small faces. Its long press is to open the source editor of
+ * `visualLayout`.element, which the gauge settings bring; `_context` is for that page.
+ */
+export function getChangeableWidgetByElement(
+  _context: PageStack,
+  element: string,
+  options: number,
+  size: number,
+): ReactNode {
+  return vtGetRadialGaugeByElement(element, options, SMALL_FACE, SMALL_WARNING_FACE, size);
+}
