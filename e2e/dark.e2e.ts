@@ -1,0 +1,104 @@
+import { createCanvas, loadImage } from "@napi-rs/canvas";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  backgroundImage,
+  canvasAt,
+  canvasBoxes,
+  connectToEmulator,
+  expectCanvasChanges,
+} from "./dark_cluster";
+import { type AppServer, launchChromium, openApp, screenshotDir, startAppServer } from "./harness";
+
+let server: AppServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startAppServer();
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const darkLayout = 'localStorage.setItem("visualLayout", "Dark");';
+// Dials, fuel bar, odometer, GPS badge and nine tiles.
+const INSTRUMENTS = 14;
+
+/** The colour of one screen pixel. */
+async function screenPixel(page: Page, x: number, y: number): Promise<number[]> {
+  const shot = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
+  const image = await loadImage(shot);
+  const canvas = createCanvas(1, 1);
+  const ctx = canvas.getContext("2d");
+  ctx.drawImage(image, 0, 0);
+  return [...ctx.getImageData(0, 0, 1, 1).data.slice(0, 3)];
+}
+
+describe("Dark layout on the emulator", () => {
+  it("fills a 1200 × 500 box: dials 400 square 50 from the top, nine tiles between, values moving", async () => {
+    const { page, context } = await openApp(browser, `${server.url}/?emulate=1`, {
+      width: 1200,
+      height: 500,
+      init: darkLayout,
+    });
+    await connectToEmulator(page, INSTRUMENTS);
+    const boxes = await canvasBoxes(page);
+    const h = 400 / 11;
+    const e = 400 / 3 - 4 - h / 3;
+    const speedDial = canvasAt(boxes, { x: 0, y: 50, width: 400, height: 400 });
+    canvasAt(boxes, { x: 800, y: 50, width: 400, height: 400 });
+    canvasAt(boxes, { x: 88, y: 370, width: 220, height: 64 });
+    canvasAt(boxes, { x: 200 - 1.25 * h, y: 310, width: 2.5 * h, height: h });
+    canvasAt(boxes, { x: 0, y: 4, width: 1.5 * h, height: 1.5 * h });
+    const firstTile = canvasAt(boxes, { x: 398, y: 50 + h + 6, width: e, height: e });
+    canvasAt(boxes, { x: 398 + 2 * (e + 2), y: 50 + h + 6 + 2 * (e + 2), width: e, height: e });
+    expect(await backgroundImage(page)).toContain("images/LayoutDarkBG.jpg");
+
+    await expectCanvasChanges(page, speedDial);
+    await expectCanvasChanges(page, firstTile);
+    await page.screenshot({ path: `${screenshotDir}dark-1200x500.png` });
+    await context.close();
+  });
+
+  it("fills a flat 1200 × 360 box with dials as high as the box, on the stored background", async () => {
+    const stored = JSON.stringify({ Dark: "/documents/Dark_red.png" });
+    const { page, context } = await openApp(browser, `${server.url}/?emulate=1`, {
+      width: 1200,
+      height: 360,
+      init: `${darkLayout} localStorage.setItem("layoutBackgrounds", ${JSON.stringify(stored)});`,
+    });
+    // The picture the user would have chosen: plain red, in the documents folder.
+    await page.evaluate(async () => {
+      const canvas = new OffscreenCanvas(40, 30);
+      const ctx = canvas.getContext("2d");
+      if (!ctx) throw new Error("no 2d context");
+      ctx.fillStyle = "#ff0000";
+      ctx.fillRect(0, 0, 40, 30);
+      const root = await navigator.storage.getDirectory();
+      const folder = await root.getDirectoryHandle("documents", { create: true });
+      const file = await folder.getFileHandle("Dark_red.png", { create: true });
+      const writable = await file.createWritable();
+      await writable.write(await canvas.convertToBlob({ type: "image/png" }));
+      await writable.close();
+    });
+    await connectToEmulator(page, INSTRUMENTS);
+    const boxes = await canvasBoxes(page);
+    const h = 360 / 11;
+    const e = 116 - h / 3;
+    const rpmDial = canvasAt(boxes, { x: 840, y: 0, width: 360, height: 360 });
+    canvasAt(boxes, { x: 0, y: 0, width: 360, height: 360 });
+    canvasAt(boxes, { x: 360 - 2 + 120, y: h + 6, width: e, height: e });
+    await expectCanvasChanges(page, rpmDial);
+
+    await expect.poll(() => backgroundImage(page)).toMatch(/^url\("blob:/);
+    // Outside the round dial picture, in the corner of its square, the background shows.
+    const [r, g, b] = await screenPixel(page, 1198, 358);
+    expect(r).toBeGreaterThan(200);
+    expect(g + b).toBeLessThan(60);
+    await page.screenshot({ path: `${screenshotDir}dark-1200x360.png` });
+    await context.close();
+  });
+});

@@ -1,0 +1,114 @@
+import { Fragment } from "react";
+import { CentredProgressIndicator } from "../instruments/progress_indicator";
+import { VTArcWidget } from "../instruments/vtarc";
+import { VTMaskedImageWidget } from "../instruments/vtmaskedimage";
+import { VTOdometerWidget } from "../instruments/vtodometer";
+import { appData } from "../model/app_data";
+import { darkDial, RPM_DIAL, RPM_SCALE, SPEED_SCALE, speedDialPicture } from "./layout_dark_dials";
+import { type ClusterBox, ClusterFrame } from "./layout_dark_frame";
+import {
+  darkGeometry,
+  fuelBarPlacement,
+  leftDialPlacement,
+  odometerPlacement,
+  rightDialPlacement,
+  tileCorners,
+  tilePlacement,
+} from "./layout_dark_geometry";
+import { clusterTopRow, gpsBadge, myPosition } from "./layout_dark_parts";
+
+const FUEL_EMPTY = "images/LayoutDarkFuelGrey.png";
+const FUEL_FULL = "images/LayoutDarkFuelGreen.png";
+
+/** The arc tiles of the unhidden configurable gauges, three to a row between the dials. */
+function darkTiles(g: ReturnType<typeof darkGeometry>) {
+  const elements = appData.getUnhiddenElements();
+  return elements.map((element, i) => {
+    const datapoint = appData.getDatapointByLabel(element);
+    const p = tilePlacement(g, i);
+    return (
+      <Fragment key={element}>
+        {myPosition(
+          <VTArcWidget
+            datapoint={datapoint}
+            lowText={datapoint.lowText}
+            highText={datapoint.highText}
+            caption={datapoint.displayLabel}
+            corners={tileCorners(i, elements.length)}
+          />,
+          p.width,
+          p.height,
+          p.left,
+          p.top,
+        )}
+      </Fragment>
+    );
+  });
+}
+
+/** The instruments, placed for the box they are given. */
+export function DarkLayout3({ width, height, top }: ClusterBox) {
+  if (!appData.datapointsReady) return <CentredProgressIndicator />;
+  const g = darkGeometry(width, height, top);
+  const speed = appData.getDatapointByElement("Speed");
+  const rpm = appData.getDatapointByElement("RPM");
+  const fuel = appData.getDatapointByElement("FUEL");
+  const odometer = appData.getDatapointByElement("ODO");
+  const speedDial = leftDialPlacement(g);
+  const rpmDial = rightDialPlacement(g);
+  const fuelBar = fuelBarPlacement(g);
+  const odo = odometerPlacement(g);
+  return (
+    <>
+      {gpsBadge(g)}
+      {myPosition(
+        darkDial(speed, speedDialPicture(appData.dataFormats.get("Speed")), SPEED_SCALE, g.scale),
+        speedDial.width,
+        speedDial.height,
+        speedDial.left,
+        speedDial.top,
+      )}
+      {myPosition(
+        darkDial(rpm, RPM_DIAL, RPM_SCALE, g.scale),
+        rpmDial.width,
+        rpmDial.height,
+        rpmDial.left,
+        rpmDial.top,
+      )}
+      {myPosition(
+        <VTMaskedImageWidget
+          baseImage={FUEL_EMPTY}
+          fillImage={FUEL_FULL}
+          value={fuel.value}
+          min={fuel.rangeMin}
+          max={fuel.rangeMax}
+          slant={40}
+        />,
+        fuelBar.width,
+        fuelBar.height,
+        fuelBar.left,
+        fuelBar.top,
+      )}
+      {clusterTopRow(g)}
+      {myPosition(<VTOdometerWidget value={odometer.value} />, odo.width, odo.height, odo.left, odo.top)}
+      {darkTiles(g)}
+    </>
+  );
+}
+
+/** Background and top inset around the instruments. */
+export function DarkLayout2() {
+  return (
+    <ClusterFrame layout="Dark" defaultBackground="images/LayoutDarkBG.jpg">
+      {(box) => <DarkLayout3 {...box} />}
+    </ClusterFrame>
+  );
+}
+
+/**
+ * The Dark layout: needle dials at the sides, fuel bar and odometer in the speed dial, arc tiles
+ * between. The double tap into the settings comes with the settings pages; `_onSettingsClosed` is for them.
+ */
+export function buildDarkLayout(_onSettingsClosed: () => void) {
+  return <DarkLayout2 />;
+}

@@ -1,0 +1,74 @@
+import { CentredProgressIndicator } from "../instruments/progress_indicator";
+import type { TextStyle } from "../instruments/text_layout";
+import { VTArcGaugeWidget } from "../instruments/vtarcgauge";
+import { appData } from "../model/app_data";
+import { type ClusterBox, ClusterFrame } from "./layout_dark_frame";
+import { clusterGeometry, leftDialPlacement } from "./layout_dark_geometry";
+import { clusterTopRow, gpsBadge, myPosition } from "./layout_dark_parts";
+import { MODERN_SPEED_UNIT, modernKilometresText, modernOdometerText } from "./layout_modern_texts";
+
+const LIGHT_BLUE = "#81cefc";
+const DARK_NAVY = "#051626";
+const style = (color: string, fontSize: number): TextStyle => ({ color, fontSize, lineHeight: 1.1 });
+const OUTER_STYLE = style("#ffffff", 18);
+const INNER_STYLE = style("#ffffff", 24);
+const VALUE_STYLE = style("#ffffff", 60);
+const UNIT_STYLE = style(LIGHT_BLUE, 30);
+
+/** The speedometer, the GPS badge and the top row, placed for the box they are given. */
+export function ModernLayout3({ width, height, top }: ClusterBox) {
+  if (!appData.datapointsReady) return <CentredProgressIndicator />;
+  const g = clusterGeometry(width, height, top);
+  const speed = appData.getDatapointByElement("Speed");
+  const odometer = appData.getDatapointByElement("ODO");
+  const dial = leftDialPlacement(g);
+  return (
+    <>
+      {gpsBadge(g)}
+      {myPosition(
+        <VTArcGaugeWidget
+          value={speed.value}
+          min={speed.rangeMin}
+          max={speed.rangeMax}
+          radius={g.a / 2}
+          outerText={modernOdometerText(odometer.value)}
+          innerText={modernKilometresText(speed.value)}
+          valueText={speed.valueText}
+          unit={MODERN_SPEED_UNIT}
+          outerStyle={OUTER_STYLE}
+          innerStyle={INNER_STYLE}
+          valueStyle={VALUE_STYLE}
+          unitStyle={UNIT_STYLE}
+          arcColor={LIGHT_BLUE}
+          trackColor={DARK_NAVY}
+          startAngle={2.35}
+          endAngle={7.06858}
+          thickness={-20}
+          letterSpacing={3}
+        />,
+        dial.width,
+        dial.height,
+        dial.left,
+        dial.top,
+      )}
+      {clusterTopRow(g)}
+    </>
+  );
+}
+
+/** Background and top inset around the instruments. */
+export function ModernLayout2() {
+  return (
+    <ClusterFrame layout="Modern" defaultBackground="images/LayoutModernBG.jpg">
+      {(box) => <ModernLayout3 {...box} />}
+    </ClusterFrame>
+  );
+}
+
+/**
+ * The Modern layout: one arc speedometer with the speed, its km/h conversion and the odometer.
+ * The double tap into the settings comes with the settings pages; `_onSettingsClosed` is for them.
+ */
+export function buildModernLayout(_onSettingsClosed: () => void) {
+  return <ModernLayout2 />;
+}
