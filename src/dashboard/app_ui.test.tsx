@@ -1,0 +1,208 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { RadialGaugeConfig } from "./radial_gauge";
+
+const shownConfigs: RadialGaugeConfig[] = [];
+vi.mock("./radial_gauge_view", () => ({
+  RadialGaugeView: ({ config }: { config: RadialGaugeConfig }) => {
+    shownConfigs.push(config);
+    return <canvas />;
+  },
+}));
+
+/** Every picture counts as decoded: a stand-in named by its path. */
+vi.mock("../toolkit/image_cache", () => ({
+  getLoadedImage: (path: string) => ({ path }),
+  loadImage: (path: string) => Promise.resolve({ path }),
+  pictureUrl: (path: string) => `/${path}`,
+}));
+
+const { act } = await import("react");
+const { VTAppData } = await import("../model/app_data");
+const { PageStackProvider, usePages } = await import("../toolkit/page_stack");
+const { renderForTest } = await import("../toolkit/render_for_test");
+const ui = await import("./app_ui");
+
+const LINES = {
+  SPEED: "SPEED,0,0.0,200.0,0.0,200.0,Speed,,,1,0,UT_MPH,10.0",
+  FUEL: "FUEL,0,0.0,300.0,75.0,300.0,Fuel,,,1,0,UT_ASIS,1.0",
+  RPM: "RPM,0,0.0,14000.0,0.0,13000.0,RPM,,,1,0,UT_ASIS,1000.0",
+  TURNL: "TURNL,0,0.0,10.0,0.0,5.0,LeftTurn,,,1,0,UT_ASIS,1.0",
+  HIDE: "HIDE,0,0.0,300.0,0.0,300.0,G,,,1,0,UT_ASIS,1.0",
+  SEN2: "SEN2,0,0.0,0.0,0.0,0.0,S,,,1,1,UT_ASIS,0.1",
+};
+
+function setUp(...labels: (keyof typeof LINES)[]) {
+  const app = new VTAppData();
+  app.setupDatapoints(labels.map((label) => LINES[label]).join("\n"));
+  return app;
+}
+
+let view: ReturnType<typeof renderForTest> | undefined;
+const show = (node: React.ReactNode) => {
+  view?.unmount();
+  view = renderForTest(<div>{node}</div>);
+  return view.container;
+};
+beforeEach(() => {
+  shownConfigs.length = 0;
+});
+afterEach(() => {
+  view?.unmount();
+  view = undefined;
+});
+
+describe("calc2CirclesInRect", () => {
+  it.each([
+    { width: 100, height: 100, diameter: 58 },
+    { width: 265, height: 337, diameter: 178.5 },
+    { width: 400, height: 150, diameter: 203 },
+    { width: 0, height: 100, diameter: 0 },
+    { width: -5, height: 100, diameter: 0 },
+    { width: 0.1, height: 0.1, diameter: 0.05 },
+  ])("$width by $height gives $diameter", ({ width, height, diameter }) => {
+    expect(ui.calc2CirclesInRect(width, height)).toBe(diameter);
+  });
+
+  it("answers a repeat of the last sizes from memory without stepping", () => {
+    ui.calc2CirclesInRect(100, 100);
+    const sqrt = vi.spyOn(Math, "sqrt");
+    expect(ui.calc2CirclesInRect(100, 100)).toBe(58);
+    expect(sqrt).not.toHaveBeenCalled();
+    expect(ui.calc2CirclesInRect(265, 337)).toBe(178.5);
+    expect(sqrt).toHaveBeenCalled();
+    sqrt.mockRestore();
+  });
+});
+
+describe("vtGetRadialGaugeByElement", () => {
+  const gauge = (element: string) => ui.vtGetRadialGaugeByElement(element, 0, "face.png", "warn.png", 300);
+
+  it("says Loading while the element has no datapoint", () => {
+    setUp("RPM");
+    expect(show(gauge("Mutable.Gauge1")).textContent).toBe("Loading");
+    expect(shownConfigs).toHaveLength(0);
+  });
+
+  it("keeps a hidden element's place with an empty box", () => {
+    const app = setUp("HIDE", "RPM");
+    app.elementSources.set("gauges.mutable.gauge2", "HIDE");
+    const box = show(gauge("Mutable.Gauge2")).firstElementChild?.firstElementChild as HTMLElement;
+    expect([box.style.width, box.style.height, box.childElementCount]).toEqual(["300px", "300px", 0]);
+  });
+
+  it("gives the Speed gauge the fuel level as its bottom arc", () => {
+    setUp("SPEED", "FUEL", "RPM");
+    show(gauge("Speed"));
+    expect(shownConfigs[0].axes.map((axis) => axis.maximum)).toEqual([200, 300]);
+    show(gauge("RPM"));
+    expect(shownConfigs.at(-1)?.axes.map((axis) => axis.maximum)).toEqual([14000]);
+  });
+
+  it("reports a Speed gauge whose fuel level the device does not provide", () => {
+    setUp("SPEED", "RPM");
+    const shown = show(gauge("Speed")).firstElementChild as HTMLElement;
+    expect(shown.textContent).toBe("Err: vtRadialDualGauge1");
+    const text = shown.firstElementChild as HTMLElement;
+    expect([text.style.color, text.style.background]).toEqual(["#FF0000", "#000000"]);
+  });
+
+  it("shows an uncalibrated sensor input as a message, a calibrated one as a gauge", () => {
+    const app = setUp("SEN2", "RPM");
+    app.elementSources.set("gauges.mutable.gauge1", "SEN2");
+    expect(show(gauge("Mutable.Gauge1")).textContent).toBe("Sensor 2 is not setup properly.");
+    app.datapoints.get("sen2")?.applySensorSettings("SEN2\t0.5\t4.5\t0\t100\t0\t100");
+    show(gauge("Mutable.Gauge1"));
+    expect(shownConfigs.at(-1)?.axes[0]).toMatchObject({ minimum: 0, maximum: 100 });
+  });
+
+  it("switches to the warning face and white value text in the rebuild that enters warning", () => {
+    const app = setUp("RPM");
+    const rpm = app.datapoints.get("rpm");
+    const rpmGauge = () => ui.vtGetRadialGaugeByElement("RPM", 10, "face.png", "warn.png", 300);
+    show(rpmGauge());
+    rpm?.updateReading("13000");
+    view?.rerender(<div>{rpmGauge()}</div>);
+    const [before, after] = [shownConfigs[0].axes[0], shownConfigs.at(-1)?.axes[0]];
+    expect(before.image).toEqual({ path: "face.png" });
+    expect(after?.image).toEqual({ path: "warn.png" });
+    const valueColour = (axis: typeof before | undefined) =>
+      axis?.annotations[0].items.find((item) => item.kind === "text")?.color;
+    expect([valueColour(before), valueColour(after)]).toEqual(["#4CAF50", "#FFFFFF"]);
+  });
+});
+
+describe("lamps", () => {
+  const sources = (container: HTMLElement) =>
+    [...container.querySelectorAll("img")].map((img) => img.getAttribute("src"));
+
+  it("shows a toggle's on picture only while its datapoint is in warning", () => {
+    const app = setUp("TURNL");
+    const turn = app.getDatapointByLabel("TURNL");
+    expect(sources(show(ui.vtImageToggle(turn, "on.png", "off.png", 40)))).toEqual(["/off.png"]);
+    turn.updateReading("5");
+    expect(sources(show(ui.vtImageToggle(turn, "on.png", "off.png", 40)))).toEqual(["/on.png"]);
+  });
+
+  it("lights the indicator row from TURNL, TURNR and LIGHTSHI; missing ones stay off", () => {
+    const app = setUp("TURNL");
+    app.datapoints.get("turnl")?.updateReading("9");
+    expect(sources(show(ui.vtIdiotLights(200, 40)))).toEqual([
+      "/images/IL_LeftTurnOn.png",
+      "/images/IL_RightTurnOff.png",
+      "/images/IL_HighBeamOff.png",
+    ]);
+  });
+
+  it("lays five LEDs and four gaps across the strip's width", () => {
+    const app = setUp("RPM");
+    app.ledStripSources.clear();
+    app.ledStripSources.set("Gauges.led0", "RPM,>=,0,Green");
+    const row = show(ui.vtLEDStrip(200, 30)).firstElementChild?.firstElementChild as HTMLElement;
+    expect([row.style.width, row.style.height]).toEqual(["200px", "30px"]);
+    const boxes = [...row.children] as HTMLElement[];
+    expect(boxes.map((box) => box.style.width)).toEqual([
+      "29px",
+      "12.5px",
+      "29px",
+      "12.5px",
+      "29px",
+      "12.5px",
+      "29px",
+      "12.5px",
+      "29px",
+    ]);
+    expect(sources(row)).toEqual(["/images/LEDGreen.png", ...Array(4).fill("/images/LEDOff.png")]);
+  });
+});
+
+let pages: ReturnType<typeof usePages> | undefined;
+function Home() {
+  pages = usePages();
+  return null;
+}
+
+describe("vtDialogBuilder", () => {
+  it.each([
+    { type: ui.VTDialogBuilderType.error, icon: "error", title: "Error" },
+    { type: ui.VTDialogBuilderType.warning, icon: "warning", title: "Warning" },
+    { type: ui.VTDialogBuilderType.information, icon: "info", title: "Information" },
+    { type: ui.VTDialogBuilderType.confirmation, icon: "help", title: "Confirmation" },
+  ])("$type: $icon icon and the title $title; settles when closed", async ({ type, icon, title }) => {
+    const container = show(
+      <PageStackProvider>
+        <Home />
+      </PageStackProvider>,
+    );
+    let closed = false;
+    act(() => {
+      if (pages) void ui.vtDialogBuilder(pages, type, "Speed can not be altered").then(() => (closed = true));
+    });
+    const dialog = container.querySelector('[role="alertdialog"]') as HTMLElement;
+    expect(dialog.querySelector("span")?.textContent).toBe(icon);
+    expect(dialog.textContent).toContain(title);
+    expect(dialog.textContent).toContain("Speed can not be altered");
+    await act(async () => dialog.querySelector("button")?.click());
+    expect(closed).toBe(true);
+  });
+});
