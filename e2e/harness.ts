@@ -47,3 +47,20 @@ export async function openApp(
 }
 
 export const screenshotDir = new URL("../screenshots/", import.meta.url).pathname;
+
+/** A production build served by Vite's preview server: what benchmarks should measure. */
+export async function startBuiltAppServer(): Promise<AppServer> {
+  const { build, preview } = await import("vite");
+  const root = new URL("..", import.meta.url).pathname;
+  const outDir = `${root}node_modules/.cache/bench-dist`;
+  await build({ root, logLevel: "error", build: { outDir, emptyOutDir: true } });
+  const server = await preview({
+    root,
+    logLevel: "error",
+    build: { outDir },
+    preview: { host: "127.0.0.1", port: 0 },
+  });
+  const address = server.httpServer.address();
+  if (!address || typeof address === "string") throw new Error("Vite preview did not report a port");
+  return { url: `http://127.0.0.1:${address.port}`, close: () => server.close() };
+}

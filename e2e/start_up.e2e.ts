@@ -16,22 +16,29 @@ afterAll(async () => {
 });
 
 const debugLayout = 'localStorage.setItem("visualLayout", "DEBUG");';
+/** The registry holds the emulator's 60 datapoints and the table canvas shows them. */
+const tableFilled = `window.ventoroAppData?.datapoints.size === 60 && window.ventoroAppData.datapointsReady &&
+  document.querySelectorAll(".debug-table canvas").length === 2`;
 
 describe("start-up on the emulator", () => {
   it("offers the emulator, connects, fills the debug table with moving values, and reconnects after a reload", async () => {
-    const { page, context } = await openApp(browser, `${server.url}/?emulate=1`, { init: debugLayout });
+    const { page, context } = await openApp(browser, `${server.url}/?emulate=1&diagnostics=1`, {
+      init: debugLayout,
+    });
     const device = page.getByRole("button", { name: "Ventoro: 00:01:02:03" });
     await device.waitFor();
     await page.screenshot({ path: `${screenshotDir}start-device-list.png` });
     await device.click();
 
-    const rows = page.locator(".debug-row");
-    await page.waitForFunction(() => document.querySelectorAll(".debug-row").length === 60);
-    const firstValues = await rows.locator("div:nth-child(2)").allTextContents();
+    await page.waitForFunction(tableFilled);
+    const movingColumns = () =>
+      page.evaluate(() =>
+        document.querySelectorAll<HTMLCanvasElement>(".debug-table canvas")[1]?.toDataURL(),
+      );
+    const first = await movingColumns();
     await page.waitForTimeout(300);
-    const laterValues = await rows.locator("div:nth-child(2)").allTextContents();
-    expect(laterValues).not.toEqual(firstValues);
-    expect(await rows.first().locator("div").first().textContent()).toBe("HIDE");
+    expect(await movingColumns()).not.toBe(first);
+    expect(await page.evaluate("[...window.ventoroAppData.datapoints.values()][0].label")).toBe("HIDE");
     await expect.poll(() => page.locator(".debug-right").textContent()).toContain("longestDelay: ");
     await page.screenshot({ path: `${screenshotDir}start-debug-layout.png` });
 
@@ -39,7 +46,7 @@ describe("start-up on the emulator", () => {
       "00:01:02:03",
     );
     await page.reload();
-    await page.waitForFunction(() => document.querySelectorAll(".debug-row").length === 60);
+    await page.waitForFunction(tableFilled);
     expect(await page.getByText("Select device").count()).toBe(0);
     await page.screenshot({ path: `${screenshotDir}start-reconnected.png` });
     await context.close();

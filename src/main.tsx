@@ -15,11 +15,14 @@ import { MyApp } from "./shell/my_app";
 /** `?emulate=1` puts the built-in emulator in the device's place. */
 const emulating = new URLSearchParams(location.search).get("emulate") === "1";
 
-new VTAppData({
+const app = new VTAppData({
   preferences: new LocalStoragePreferenceStore(),
   appInfo: new BrowserAppInfo(version),
   documents: new OpfsDocumentsFolder(),
 });
+// `?diagnostics=1` hands the application data to benchmarks and the developer console.
+if (new URLSearchParams(location.search).get("diagnostics") === "1")
+  Object.assign(window, { ventoroAppData: app });
 
 function createLink(): KR27Bluetooth {
   const link = new KR27Bluetooth({

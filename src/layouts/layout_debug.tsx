@@ -1,9 +1,12 @@
+import { useState } from "react";
 import { vtGetDebugTableRow } from "../dashboard/app_ui";
 import { NO_SHORTEST_DELAY } from "../link/kr27_bluetooth";
 import { appData } from "../model/app_data";
 import { fixed } from "../model/numbers";
 import { screenMetrics } from "../shell/screen_metrics";
+import { PainterCanvas } from "../toolkit/painter_canvas";
 import { useBoxSize } from "../toolkit/use_box_size";
+import { type DebugTableColumns, DebugTablePainter } from "./debug_table_painter";
 
 /** The right-hand column: system, link statistics and screen figures. */
 export function getDebugRightData(): string[] {
@@ -26,23 +29,60 @@ export function getDebugRightData(): string[] {
   ];
 }
 
+const TABLE_FONT = "16px Roboto, 'Noto Sans', 'DejaVu Sans', Arial, sans-serif";
+const STEADY_COLUMNS: DebugTableColumns = { shown: [0, 3, 4, 5, 6], origin: 0, lines: true };
+const MOVING_COLUMNS: DebugTableColumns = { shown: [1, 2], origin: 1, lines: false };
+
+/** The table scrolls as a whole; a canvas the size of the view draws the rows in sight. */
+function DebugTable({ width, height }: { width: number; height: number }) {
+  const [scrollTop, setScrollTop] = useState(0);
+  const rows = [...appData.datapoints.values()].map((d) => vtGetDebugTableRow(d, width));
+  const tableHeight = DebugTablePainter.tableHeight(rows);
+  const viewHeight = Math.min(height, tableHeight);
+  const cellWidth = width / 8;
+  return (
+    <div
+      className="debug-table"
+      style={{ width, height, overflowY: "auto", overflowX: "hidden" }}
+      onScroll={(event) => setScrollTop(event.currentTarget.scrollTop)}
+    >
+      <div style={{ height: tableHeight, position: "relative" }}>
+        <div style={{ position: "sticky", top: 0, width, height: viewHeight }}>
+          <PainterCanvas
+            painter={new DebugTablePainter(rows, STEADY_COLUMNS, scrollTop, TABLE_FONT)}
+            width={width}
+            height={viewHeight}
+          />
+          <div
+            style={{
+              position: "absolute",
+              left: cellWidth,
+              top: 0,
+              width: 2 * cellWidth,
+              height: viewHeight,
+            }}
+          >
+            <PainterCanvas
+              painter={new DebugTablePainter(rows, MOVING_COLUMNS, scrollTop, TABLE_FONT)}
+              lowLatency
+              width={2 * cellWidth}
+              height={viewHeight}
+            />
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
 /** The table of every datapoint beside the diagnostics column, sized to the space it is given. */
 export function DebugLayout2() {
   const [ref, { width, height }] = useBoxSize<HTMLDivElement>();
-  const tableWidth = 0.75 * width;
   const margin = screenMetrics.screenPaddingTop || screenMetrics.screenHeight / 11;
   const boxHeight = Math.max(0, height - 2 * margin);
   return (
     <div ref={ref} style={{ position: "absolute", inset: 0, display: "flex", alignItems: "flex-start" }}>
-      <div className="debug-table" style={{ width: tableWidth, height: boxHeight, overflowY: "auto" }}>
-        <div
-          style={{ width: (tableWidth / 8) * 7, borderTop: "1px solid #000", borderLeft: "1px solid #000" }}
-        >
-          {[...appData.datapoints.values()].map((d) => (
-            <div key={d.label}>{vtGetDebugTableRow(d, tableWidth)}</div>
-          ))}
-        </div>
-      </div>
+      <DebugTable width={0.75 * width} height={boxHeight} />
       <div style={{ width: 0.25 * width, height: boxHeight, display: "flex", alignItems: "center" }}>
         <div
           className="debug-right"

@@ -8,10 +8,16 @@ export interface PainterCanvasProps {
   height?: number;
   style?: CSSProperties;
   className?: string;
+  /**
+   * Draw straight to the screen, bypassing the compositor's copy of the canvas: much cheaper for
+   * a canvas that changes on every frame, at the risk of tearing. Fixed at the first paint.
+   */
+  lowLatency?: boolean;
 }
 
 interface CanvasView {
   canvas: HTMLCanvasElement | null;
+  lowLatency: boolean;
   wanted: { painter: Painter; width?: number; height?: number };
   measured: Size;
   shown: { painter: Painter | null; width: number; height: number; ratio: number };
@@ -42,7 +48,7 @@ function draw(view: CanvasView): void {
     canvas.height = Math.round(h * ratio);
   }
   view.shown = { painter, width: w, height: h, ratio };
-  const ctx = canvas.getContext("2d");
+  const ctx = canvas.getContext("2d", view.lowLatency ? { desynchronized: true } : undefined);
   if (!ctx) return;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(0, 0, canvas.width, canvas.height);
@@ -74,11 +80,12 @@ if (typeof document !== "undefined" && document.fonts?.addEventListener) {
  * a rebuild reaches the screen in the same frame, and only when the painter says it would look
  * different or the size changed.
  */
-export function PainterCanvas({ painter, width, height, style, className }: PainterCanvasProps) {
+export function PainterCanvas({ painter, width, height, style, className, lowLatency }: PainterCanvasProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const view = useRef<CanvasView>({
     canvas: null,
+    lowLatency: lowLatency ?? false,
     wanted: { painter, width, height },
     measured: { width: 0, height: 0 },
     shown: { painter: null, width: 0, height: 0, ratio: 0 },
