@@ -100,7 +100,8 @@ export class FrameBuffer {
     for (let i = view.indexOf(GT, this.scanned); i >= 0; i = view.indexOf(GT, i + 1)) {
       if (i + 1 >= this.used) break;
       if (b[i + 1] !== GT) continue;
-      if (b[i - 1] === LT && b[i - 2] === LT && i - 2 > this.start) return this.retakeWithoutEmptyFrames(i - 2);
+      if (b[i - 1] === LT && b[i - 2] === LT && i - 2 > this.start)
+        return this.retakeWithoutEmptyFrames(i - 2);
       const frame = bytesToText(b.subarray(this.start + 2, i));
       this.discard(i + 2);
       this.overflowing = false;
@@ -124,7 +125,13 @@ export class FrameBuffer {
     const b = this.bytes;
     let write = from;
     for (let read = from; read < this.used; ) {
-      if (read + 3 < this.used && b[read] === LT && b[read + 1] === LT && b[read + 2] === GT && b[read + 3] === GT) {
+      if (
+        read + 3 < this.used &&
+        b[read] === LT &&
+        b[read + 1] === LT &&
+        b[read + 2] === GT &&
+        b[read + 3] === GT
+      ) {
         read += 4;
       } else {
         b[write++] = b[read++];

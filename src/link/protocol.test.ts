@@ -70,8 +70,18 @@ describe("handshake", () => {
   });
 
   it.each([
-    ["no version line", "<<PROVIDED:\nSPEED,0,0.0,200.0,0.0,200.0,Speed,,,1,0,UT_MPH,10.0\n>>", "N/A", ["speed"]],
-    ["text before the version line", "<<PROVIDED:\njunk Version:3\nTMG,0,0,300,0,300,G,,,1,0,UT_ASIS\n>>", "3", ["tmg"]],
+    [
+      "no version line",
+      "<<PROVIDED:\nSPEED,0,0.0,200.0,0.0,200.0,Speed,,,1,0,UT_MPH,10.0\n>>",
+      "N/A",
+      ["speed"],
+    ],
+    [
+      "text before the version line",
+      "<<PROVIDED:\njunk Version:3\nTMG,0,0,300,0,300,G,,,1,0,UT_ASIS\n>>",
+      "3",
+      ["tmg"],
+    ],
   ])("%s", (_name, frame, version, keys) => {
     receive(frame);
     expect(app.deviceVersion).toBe(version);
@@ -118,7 +128,11 @@ describe("value frames", () => {
     now += 1000;
     const before = rebuilds;
     receive("<<SPEED,77,0,200>>");
-    expect([app.datapoints.get("speed")?.value, link.written, rebuilds]).toEqual([0, ["<<WORKAROUND>>"], before]);
+    expect([app.datapoints.get("speed")?.value, link.written, rebuilds]).toEqual([
+      0,
+      ["<<WORKAROUND>>"],
+      before,
+    ]);
     expect(link.frames.length).toBe(0);
   });
 

@@ -153,7 +153,10 @@ export class VTAppData {
   store(load: boolean): Promise<void> {
     const run = load
       ? () => loadConfiguration(this, this.preferences)
-      : ((snapshot) => () => writeSnapshot(this.preferences, snapshot))(configurationSnapshot(this));
+      : (
+          (snapshot) => () =>
+            writeSnapshot(this.preferences, snapshot)
+        )(configurationSnapshot(this));
     const done = this.storeQueue.then(run).catch((error: unknown) => {
       this.logIt(`${load ? "Loading" : "Saving"} the configuration failed: ${String(error)}`);
     });

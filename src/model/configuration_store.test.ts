@@ -42,7 +42,9 @@ describe("saving and loading", () => {
     app.sensorSettings.set("sen1", ["Oil", "0.5", "4.5", "0", "100", "10", "90"].join(TAB));
     app.layoutBackgrounds.set("Gauges", "/docs/Gauges_a.png");
     await app.store(false);
-    expect(preferences.values.get("elementSources")).toBe('{"gauges.speed":"Speed","gauges.mutable.gauge1":"TMG"}');
+    expect(preferences.values.get("elementSources")).toBe(
+      '{"gauges.speed":"Speed","gauges.mutable.gauge1":"TMG"}',
+    );
     expect(preferences.values.get("dataFormats")).toBe(
       '{"Pressure":"PSI","Temperature":"Fahrenheit","Speed":"MPH","Fuel":"AFR","BaroCalc":"Y"}',
     );
@@ -56,7 +58,13 @@ describe("saving and loading", () => {
     ]);
 
     const { app: restarted } = await started(Object.fromEntries(preferences.values));
-    for (const field of ["elementSources", "sensorSettings", "layoutBackgrounds", "dataFormats", "warningLights"]) {
+    for (const field of [
+      "elementSources",
+      "sensorSettings",
+      "layoutBackgrounds",
+      "dataFormats",
+      "warningLights",
+    ]) {
       const key = field as "elementSources";
       expect([...restarted[key]]).toEqual([...app[key]]);
     }
@@ -68,7 +76,11 @@ describe("saving and loading", () => {
     ["Modern", "Modern", ["Gauges", "Dark", "Modern"]],
   ])("visualLayout %j loads as %j", async (stored, layout, layouts) => {
     const { app } = await started({ visualLayout: stored });
-    expect([app.visualLayout, app.selectedLayout, [...app.layouts.keys()]]).toEqual([layout, layout, layouts]);
+    expect([app.visualLayout, app.selectedLayout, [...app.layouts.keys()]]).toEqual([
+      layout,
+      layout,
+      layouts,
+    ]);
     if (layout === "DEBUG") expect(app.layouts.get("DEBUG")).toEqual([]);
   });
 
@@ -99,27 +111,33 @@ describe("stored values that cannot be read", () => {
   const garbage = ["{not json", "[1,2]", '"text"', "null", "42"];
   const cases = Object.keys(good).flatMap((key) => garbage.map((g) => [key, g] as const));
 
-  it.each(cases)("%s holding %j is skipped with a log line; every other key still loads", async (key, bad) => {
-    const { app, preferences } = await started({ ...good, [key]: bad });
-    const expectLoaded = (name: keyof typeof good, check: () => unknown, value: unknown) => {
-      if (name !== key) expect(check()).toEqual(value);
-    };
-    expectLoaded("elementSources", () => app.elementSources.get("gauges.speed"), "Speed");
-    expectLoaded("ledStripSources", () => app.ledStripSources.get("Gauges.led0"), "rpm,>=,6000,Blue");
-    expectLoaded("sensorSettings", () => app.sensorSettings.get("sen1")?.split(TAB)[0], "Oil");
-    expectLoaded("layoutBackgrounds", () => app.layoutBackgrounds.get("Gauges"), "/docs/Gauges_a.png");
-    expectLoaded("dataFormats", () => app.dataFormats.get("Speed"), "KPH");
-    expectLoaded("warningLights", () => app.warningLights.get("Coolant"), "105");
-    if (key !== "visualLayout") {
-      expect(app.logLines.some((l) => l.includes(`Stored ${key} skipped`))).toBe(true);
-    }
-    // The save that follows a PROVIDED list keeps what could be read.
-    await app.store(false);
-    if (key !== "elementSources") expect(preferences.values.get("elementSources")).toContain("gauges.speed");
-  });
+  it.each(cases)(
+    "%s holding %j is skipped with a log line; every other key still loads",
+    async (key, bad) => {
+      const { app, preferences } = await started({ ...good, [key]: bad });
+      const expectLoaded = (name: keyof typeof good, check: () => unknown, value: unknown) => {
+        if (name !== key) expect(check()).toEqual(value);
+      };
+      expectLoaded("elementSources", () => app.elementSources.get("gauges.speed"), "Speed");
+      expectLoaded("ledStripSources", () => app.ledStripSources.get("Gauges.led0"), "rpm,>=,6000,Blue");
+      expectLoaded("sensorSettings", () => app.sensorSettings.get("sen1")?.split(TAB)[0], "Oil");
+      expectLoaded("layoutBackgrounds", () => app.layoutBackgrounds.get("Gauges"), "/docs/Gauges_a.png");
+      expectLoaded("dataFormats", () => app.dataFormats.get("Speed"), "KPH");
+      expectLoaded("warningLights", () => app.warningLights.get("Coolant"), "105");
+      if (key !== "visualLayout") {
+        expect(app.logLines.some((l) => l.includes(`Stored ${key} skipped`))).toBe(true);
+      }
+      // The save that follows a PROVIDED list keeps what could be read.
+      await app.store(false);
+      if (key !== "elementSources")
+        expect(preferences.values.get("elementSources")).toContain("gauges.speed");
+    },
+  );
 
   it("keeps the text entries of an object that also holds other values", async () => {
-    const { app } = await started({ elementSources: '{"gauges.speed":"Speed","gauges.rpm":7,"gauges.x":null}' });
+    const { app } = await started({
+      elementSources: '{"gauges.speed":"Speed","gauges.rpm":7,"gauges.x":null}',
+    });
     expect([...app.elementSources]).toEqual([["gauges.speed", "Speed"]]);
     expect(app.logLines.some((l) => l.includes("gauges.rpm, gauges.x"))).toBe(true);
   });
@@ -234,7 +252,10 @@ describe("editing", () => {
     expect(app.elementSources.has("gauges.mutable.gauge7")).toBe(false);
     app.elementSources.set("gauges.mutable.gauge7", "BAT");
     app.setElementsSource("Gauges.Mutable.Gauge7", "bat", "11", "15");
-    expect([app.elementSources.get("gauges.mutable.gauge7"), app.acceptedPending]).toEqual(["BAT,11,15", true]);
+    expect([app.elementSources.get("gauges.mutable.gauge7"), app.acceptedPending]).toEqual([
+      "BAT,11,15",
+      true,
+    ]);
     app.acceptedPending = false;
     app.setElementsSource("gauges.mutable.gauge7", "BAT", "11", "15");
     expect(app.acceptedPending).toBe(false);
@@ -299,6 +320,10 @@ describe("editing", () => {
 
   it("init reads the versions", async () => {
     const { app } = await started();
-    expect([app.appVersion, app.osVersion, app.logLines[0].endsWith(" - App init")]).toEqual(["1.2.3", "13 33", true]);
+    expect([app.appVersion, app.osVersion, app.logLines[0].endsWith(" - App init")]).toEqual([
+      "1.2.3",
+      "13 33",
+      true,
+    ]);
   });
 });

@@ -6,7 +6,8 @@ export const DATA_VERSION = "1.1";
 /** Compact JSON object in the map's own order (JSON.stringify of a plain object would hoist integer-like keys). */
 export function encodeTextMap(map: ReadonlyMap<string, string>): string {
   let text = "{";
-  for (const [key, value] of map) text += `${text.length > 1 ? "," : ""}${JSON.stringify(key)}:${JSON.stringify(value)}`;
+  for (const [key, value] of map)
+    text += `${text.length > 1 ? "," : ""}${JSON.stringify(key)}:${JSON.stringify(value)}`;
   return `${text}}`;
 }
 
@@ -78,7 +79,8 @@ export async function loadConfiguration(app: VTAppData, preferences: PreferenceS
       if (text === "") return;
       const dropped: string[] = [];
       for (const [k, v] of decodeTextMap(prepare(text), dropped)) target.set(k, v);
-      if (dropped.length > 0) app.logIt(`Stored ${key}: entries that are not texts skipped: ${dropped.join(", ")}`);
+      if (dropped.length > 0)
+        app.logIt(`Stored ${key}: entries that are not texts skipped: ${dropped.join(", ")}`);
     });
 
   let version = "1.0";

@@ -9,7 +9,23 @@ const line = (fields: Partial<Record<number, string>> = {}, count = 13) => {
 };
 
 const ranged = (min: number, max: number, warnLow = min, warnHigh = max, decimals = 0) =>
-  new Datapoint("X", "0", "G", true, decimals, min, max, 0, 0, warnLow, warnHigh, "", "", DatapointUnitType.UT_ASIS, 1);
+  new Datapoint(
+    "X",
+    "0",
+    "G",
+    true,
+    decimals,
+    min,
+    max,
+    0,
+    0,
+    warnLow,
+    warnHigh,
+    "",
+    "",
+    DatapointUnitType.UT_ASIS,
+    1,
+  );
 
 describe("fromString", () => {
   it("reads the example line", () => {
@@ -41,7 +57,11 @@ describe("fromString", () => {
     ["padded numbers are read", line({ 3: " 14000 " }), { max: 14000 }],
     ["exponent numbers are read", line({ 3: "1.4e4" }), { max: 14000 }],
     ["a lower-case unit is UT_ASIS", line({ 11: "ut_mph" }), { unitType: DatapointUnitType.UT_ASIS }],
-    ["a CR after the unit of a 12-field line is UT_ASIS", `${line({ 11: "UT_MPH" }, 12)}\r`, { unitType: "UT_ASIS" }],
+    [
+      "a CR after the unit of a 12-field line is UT_ASIS",
+      `${line({ 11: "UT_MPH" }, 12)}\r`,
+      { unitType: "UT_ASIS" },
+    ],
     ["an exact unit name is read", line({ 11: "UT_KPA" }), { unitType: DatapointUnitType.UT_KPA }],
     ["text fields keep white space", line({ 7: " C", 8: "H " }), { lowText: " C", highText: "H " }],
   ])("%s", (_name, text, expected) => {
@@ -188,7 +208,23 @@ describe("isWarning", () => {
   it("uses the user's warning light threshold for its label", () => {
     const app = new VTAppData();
     app.warningLights.set("Volts", "12");
-    const d = new Datapoint("BAT", "0", "G", true, 1, 0, 15, 0, 0, 0, 14, "", "", DatapointUnitType.UT_ASIS, 1);
+    const d = new Datapoint(
+      "BAT",
+      "0",
+      "G",
+      true,
+      1,
+      0,
+      15,
+      0,
+      0,
+      0,
+      14,
+      "",
+      "",
+      DatapointUnitType.UT_ASIS,
+      1,
+    );
     d.value = 12.5;
     expect(d.isWarning()).toBe(true);
     app.warningLights.set("Volts", "");
@@ -227,11 +263,34 @@ describe("getColorByCriteria", () => {
 
 describe("clone", () => {
   it("is an independent display copy named by the sensor label, with the range made its own", () => {
-    const d = new Datapoint("SEN1", "0", "S", true, 1, 0, 5, 0, 0, 0, 5, "L", "H", DatapointUnitType.UT_ASIS, 0.1);
+    const d = new Datapoint(
+      "SEN1",
+      "0",
+      "S",
+      true,
+      1,
+      0,
+      5,
+      0,
+      0,
+      0,
+      5,
+      "L",
+      "H",
+      DatapointUnitType.UT_ASIS,
+      0.1,
+    );
     d.applySensorSettings("Oil\t0.5\t4.5\t0\t100\t10\t90");
     d.updateReading("2.5");
     const c = d.clone();
-    expect(c).toMatchObject({ label: "Oil", sensorLabel: "Oil", valueText: "50.0", value: 50, min: 0, max: 100 });
+    expect(c).toMatchObject({
+      label: "Oil",
+      sensorLabel: "Oil",
+      valueText: "50.0",
+      value: 50,
+      min: 0,
+      max: 100,
+    });
     expect([c.initialMin, c.initialMax, c.rawValue, c.inVolt1, c.element]).toEqual([0, 100, 0, 0, ""]);
     c.value = 99;
     expect(d.value).not.toBe(99);

@@ -22,7 +22,9 @@ describe("setupDatapoints", () => {
   });
 
   it("replaces a repeated label in place with the later line", () => {
-    app.setupDatapoints(provided(SPEED, RPM, SPEED.replace("SPEED", "speed").replace("200.0,0.0", "250.0,0.0")));
+    app.setupDatapoints(
+      provided(SPEED, RPM, SPEED.replace("SPEED", "speed").replace("200.0,0.0", "250.0,0.0")),
+    );
     expect([...app.datapoints.keys()]).toEqual(["speed", "rpm"]);
     expect(app.datapoints.get("speed")?.max).toBe(250);
   });

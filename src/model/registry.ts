@@ -42,7 +42,8 @@ export function setupDatapoints(app: VTAppData, text: string): void {
     else if (startsWithIgnoreCase(name, "UserOnOff.")) app.userOnOffElements.push(name);
   }
 
-  for (const d of app.datapoints.values()) if (isGaugeCategory(d.category)) app.gaugeLabels.push(d.displayLabel);
+  for (const d of app.datapoints.values())
+    if (isGaugeCategory(d.category)) app.gaugeLabels.push(d.displayLabel);
   for (const d of app.datapoints.values()) {
     if (!d.isSensor()) continue;
     app.gaugeLabels.push(d.displayLabel);
@@ -58,7 +59,9 @@ export function setupDatapoints(app: VTAppData, text: string): void {
 }
 
 function defaultSensorRecord(d: Datapoint): string {
-  const numbers = [d.rangeMin, d.rangeMax, d.start, d.end, d.warnLow, d.warnHigh].map((v) => d.getDecimaled(v));
+  const numbers = [d.rangeMin, d.rangeMax, d.start, d.end, d.warnLow, d.warnHigh].map((v) =>
+    d.getDecimaled(v),
+  );
   return [d.displayLabel, ...numbers].join("\t");
 }
 
@@ -71,12 +74,16 @@ function fillDefaultSources(app: VTAppData, layout: string, elements: readonly s
 
   for (const name of elements) {
     const key = elementKey(layout, name);
-    if (byDisplayLabel.has(name.toLowerCase()) && !app.elementSources.has(key)) app.elementSources.set(key, name);
+    if (byDisplayLabel.has(name.toLowerCase()) && !app.elementSources.has(key))
+      app.elementSources.set(key, name);
     if (key.includes(".*") || app.elementSources.has(key)) continue;
     if (key.indexOf(".useronoff.", 1) > 0) {
       const label = name.split(".")[1] ?? "";
       const d = app.datapoints.get(label.toLowerCase());
-      app.elementSources.set(key, d ? `${label},${d.getDecimaled(d.warnLow)},${d.getDecimaled(d.warnHigh)}` : label);
+      app.elementSources.set(
+        key,
+        d ? `${label},${d.getDecimaled(d.warnLow)},${d.getDecimaled(d.warnHigh)}` : label,
+      );
     } else if (key.indexOf(".ledstrip.", 1) < 0) {
       const label = free.shift();
       if (label !== undefined) app.elementSources.set(key, label);
@@ -188,7 +195,9 @@ export function updateDatapointFromSensors(app: VTAppData): void {
       d.applySensorSettings(record);
       app.bogusDatapoints.get(key.toUpperCase())?.applySensorSettings(record);
     } catch (error) {
-      app.logIt(`Sensor settings for ${key} skipped: ${error instanceof Error ? error.message : String(error)}`);
+      app.logIt(
+        `Sensor settings for ${key} skipped: ${error instanceof Error ? error.message : String(error)}`,
+      );
     }
   }
 }
