@@ -21,7 +21,7 @@ function isPlainDecimal(text: string): boolean {
 /** A decimal literal with optional sign, fraction and exponent; white space around it is ignored. */
 export function tryParseReal(text: string): number | undefined {
   const value = Number(text);
-  if (value !== value) return undefined;
+  if (Number.isNaN(value)) return undefined;
   if (isPlainDecimal(text)) return value;
   const trimmed = text.trim();
   return DECIMAL_LITERAL.test(trimmed) ? Number(trimmed) : undefined;
