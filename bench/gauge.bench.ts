@@ -1,0 +1,157 @@
+// Browser side of bench/gauge.ts: one 300-pixel 0–14000 gauge of ours and one of canvas-gauges,
+// each update forced to the screen by reading back a pixel.
+import gauges from "canvas-gauges";
+import {
+  type RadialAxis,
+  type RadialGaugeConfig,
+  RadialGaugeLayers,
+  RadialGaugePainter,
+} from "../src/dashboard/radial_gauge.ts";
+import type { Painter } from "../src/toolkit/painter.ts";
+
+const SIZE = 300;
+const MAXIMUM = 14000;
+const GREEN = { colors: ["#00AA00", "#00FF00"], stops: [0.25, 0.75] };
+
+/** What the dashboard would configure for an RPM gauge, rebuilt for every value as a rebuild does. */
+function rpmConfig(value: number): RadialGaugeConfig {
+  const axis: RadialAxis = {
+    startAngle: 135,
+    endAngle: 45,
+    minimum: 0,
+    maximum: MAXIMUM,
+    inverted: false,
+    radiusFactor: 0.88,
+    showLabels: true,
+    labelSize: 12,
+    labelColor: "#FFFFFF",
+    labelOffset: 0.15,
+    ticks: {
+      major: { length: 0.087, thickness: 2.3, color: "#949494" },
+      minor: { length: 0.058, thickness: 1.6, color: "#616161" },
+      minorPerInterval: 1,
+    },
+    image: null,
+    pointers: [{ value, width: 10, offset: 0, gradient: GREEN, animationMs: 0 }],
+    annotations: [
+      {
+        items: [
+          {
+            kind: "text",
+            text: String(value),
+            fontFamily: "monospace",
+            fontWeight: 700,
+            fontSize: 30,
+            color: "#4CAF50",
+            align: "right",
+          },
+          {
+            kind: "text",
+            text: "RPM",
+            fontFamily: "sans-serif",
+            fontWeight: 700,
+            fontSize: 30,
+            color: "#FFFFFF",
+            align: "center",
+          },
+        ],
+      },
+    ],
+  };
+  return { axes: [axis] };
+}
+
+function values(count: number, seed: number): number[] {
+  return Array.from({ length: count }, (_, i) => ((i + seed) * 7919) % (MAXIMUM + 1));
+}
+
+function ourGauge() {
+  const canvas = document.getElementById("ours") as HTMLCanvasElement;
+  const ratio = window.devicePixelRatio || 1;
+  canvas.style.width = `${SIZE}px`;
+  canvas.style.height = `${SIZE}px`;
+  canvas.width = SIZE * ratio;
+  canvas.height = SIZE * ratio;
+  const ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
+  const layers = new RadialGaugeLayers();
+  let shown: Painter | null = null;
+  // What PainterCanvas does on a rebuild.
+  return (value: number) => {
+    const painter = new RadialGaugePainter(rpmConfig(value), layers);
+    if (shown === null || painter.shouldRepaint(shown)) {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, canvas.width, canvas.height);
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      painter.paint(ctx, { width: SIZE, height: SIZE });
+      shown = painter;
+    }
+    return ctx.getImageData(SIZE / 2, 40, 1, 1).data[1];
+  };
+}
+
+function theirGauge() {
+  const gauge = new gauges.RadialGauge({
+    renderTo: document.getElementById("theirs") as HTMLCanvasElement,
+    width: SIZE,
+    height: SIZE,
+    minValue: 0,
+    maxValue: MAXIMUM,
+    majorTicks: ["0", "2000", "4000", "6000", "8000", "10000", "12000", "14000"],
+    minorTicks: 2,
+    units: "RPM",
+    colorPlate: "#222",
+    colorNumbers: "#fff",
+    animation: false,
+    animateOnInit: false,
+    value: 0,
+  }).draw();
+  const ctx = gauge.canvas.context;
+  return (value: number) => {
+    gauge.value = value;
+    // Each draw leaves one state saved (upstream bug); without this the stack grows and it slows down.
+    ctx.restore();
+    return ctx.getImageData(SIZE / 2, 40, 1, 1).data[1];
+  };
+}
+
+function microsecondsPerUpdate(update: (value: number) => number, sequence: number[]): number {
+  let sink = 0;
+  const start = performance.now();
+  for (const value of sequence) sink += update(value);
+  const elapsed = performance.now() - start;
+  if (sink < 0) console.log(sink);
+  return (elapsed * 1000) / sequence.length;
+}
+
+export interface GaugeBenchResult {
+  ours: number[];
+  theirs: number[];
+}
+
+/** Alternates rounds so that drift in the machine's speed touches both alike. */
+function run(updates: number, rounds: number): GaugeBenchResult {
+  const ours = ourGauge();
+  const theirs = theirGauge();
+  microsecondsPerUpdate(ours, values(200, 1));
+  microsecondsPerUpdate(theirs, values(200, 1));
+  const result: GaugeBenchResult = { ours: [], theirs: [] };
+  for (let round = 0; round < rounds; round++) {
+    const sequence = values(updates, round * 31 + 7);
+    if (round % 2 === 0) {
+      result.ours.push(microsecondsPerUpdate(ours, sequence));
+      result.theirs.push(microsecondsPerUpdate(theirs, sequence));
+    } else {
+      result.theirs.push(microsecondsPerUpdate(theirs, sequence));
+      result.ours.push(microsecondsPerUpdate(ours, sequence));
+    }
+  }
+  return result;
+}
+
+declare global {
+  interface Window {
+    gaugeBench?: (updates: number, rounds: number) => GaugeBenchResult;
+  }
+}
+
+window.gaugeBench = run;
