@@ -5,7 +5,10 @@ import { KR27BluetoothNotify } from "./kr27_bluetooth";
 import { acceptedList, DeviceProtocol, type ProtocolLink } from "./protocol";
 
 class ScriptedLink implements ProtocolLink {
-  readonly frames = new FrameBuffer();
+  readonly frames: FrameBuffer;
+  constructor(log: (message: string) => void = () => {}) {
+    this.frames = new FrameBuffer(log);
+  }
   readonly written: string[] = [];
   lastError = "";
   readBlockString(): string {
@@ -34,7 +37,7 @@ const receive = (text: string) => {
 
 beforeEach(() => {
   app = new VTAppData();
-  link = new ScriptedLink();
+  link = new ScriptedLink((m) => app.logIt(m));
   now = 1_000_000;
   rebuilds = 0;
   status = "";
@@ -178,5 +181,49 @@ describe("accepted list", () => {
     app.ledStripSources.set("Dark.led1", ",>,1,Red");
     app.ledStripSources.set("dark.led2", "ignored");
     expect(acceptedList(app)).toBe("Speed,rpm,odd,GPS,SATELLITE,BAT,");
+  });
+});
+
+describe("bad input from the device", () => {
+  const session =
+    PROVIDED +
+    "junk before<<SPEED,50,0,200\nRPM,3000,0,14000\n>>" +
+    "<<>><<SPEED,abc,0,200\nRPM,4000,0,14000\n>>" +
+    "<<\n\n>>" +
+    "<<SPEED,\u00e9\u00ff,0,200>>" +
+    "<<RPM,5000,0,14000\nTMG,7,0,300\n>>";
+
+  const replay = (chunks: string[]) => {
+    for (const chunk of chunks) receive(chunk);
+    // Frames that arrived together are taken one per chunk: drain the rest.
+    for (let i = 0; i < 10; i++) receive("");
+    return [...app.datapoints.values()].map((d) => `${d.label}=${d.valueText}`);
+  };
+
+  it("ends bad frames with a log line and keeps what was applied, however the bytes are cut", () => {
+    const whole = replay([session]);
+    expect(whole).toEqual(["SPEED=50", "RPM=5000", "TMG=7"]);
+    expect(app.logLines.filter((l) => l.includes("parseValue exception"))).toHaveLength(2);
+    for (const cut of [1, 2, 3, 5, 8, 13, 64]) {
+      app = new VTAppData();
+      link = new ScriptedLink();
+      protocol = new DeviceProtocol(app, link, { rebuild: () => {}, setStatusText: () => {} }, () => now);
+      const chunks = Array.from({ length: Math.ceil(session.length / cut) }, (_, i) =>
+        session.slice(i * cut, (i + 1) * cut),
+      );
+      expect(replay(chunks), `chunks of ${cut}`).toEqual(whole);
+    }
+  });
+
+  it("survives megabytes of noise and bytes above 127 without throwing", () => {
+    receive(PROVIDED);
+    const noise = String.fromCharCode(...Array.from({ length: 4096 }, (_, i) => (i * 37) % 256)).replaceAll(
+      "<",
+      "",
+    );
+    for (let i = 0; i < 512; i++) expect(() => receive(noise)).not.toThrow();
+    receive("<<SPEED,88,0,200\n>>");
+    expect(app.datapoints.get("speed")?.value).toBe(88);
+    expect(app.logLines.some((l) => l.includes("Receive buffer full"))).toBe(true);
   });
 });
