@@ -98,7 +98,7 @@ const DEFAULT_LINE_HEIGHT = 1.2;
 const DEGREE = Math.PI / 180;
 
 /** Degrees from the start angle to the end angle, clockwise; equal angles make a full circle. */
-export function axisSweep(axis: Pick<RadialAxis, "startAngle" | "endAngle">): number {
+function axisSweep(axis: Pick<RadialAxis, "startAngle" | "endAngle">): number {
   const sweep = (((axis.endAngle - axis.startAngle) % 360) + 360) % 360;
   return sweep === 0 ? 360 : sweep;
 }
@@ -115,13 +115,13 @@ export function valueAngle(
   return axis.startAngle + fraction * axisSweep(axis);
 }
 
-export interface AxisCircle {
+interface AxisCircle {
   cx: number;
   cy: number;
   radius: number;
 }
 
-export function axisCircle(axis: Pick<RadialAxis, "radiusFactor">, size: Size): AxisCircle {
+function axisCircle(axis: Pick<RadialAxis, "radiusFactor">, size: Size): AxisCircle {
   return {
     cx: size.width / 2,
     cy: size.height / 2,

@@ -8,8 +8,8 @@
 export type Transform = readonly [number, number, number, number, number, number];
 
 export interface DrawState {
-  fillStyle: string | RecordedGradient | RecordedPattern;
-  strokeStyle: string | RecordedGradient | RecordedPattern;
+  fillStyle: string | CanvasGradient | CanvasPattern;
+  strokeStyle: string | CanvasGradient | CanvasPattern;
   lineWidth: number;
   lineCap: CanvasLineCap;
   lineJoin: CanvasLineJoin;
