@@ -118,7 +118,17 @@ function gaugesColumns(context: PageStack, bw: number, bh: number): ReactNode {
         </div>
       </div>
       <div style={{ ...column, display: "flex", flexDirection: "column", justifyContent: "center" }}>
-        <div style={{ display: "flex", alignItems: "center", width: a, height: b, flex: "none" }}>
+        {/* The strip is narrower than the room the lamps leave; centring shares the rest at both ends. */}
+        <div
+          style={{
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            width: a,
+            height: b,
+            flex: "none",
+          }}
+        >
           {vtImageToggle(leftTurn, INDICATORS.leftTurn.on, INDICATORS.leftTurn.off, b)}
           <div style={LAMP_SPACER} />
           {vtImageToggle(rightTurn, INDICATORS.rightTurn.on, INDICATORS.rightTurn.off, b)}

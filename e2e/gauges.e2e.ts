@@ -1,0 +1,219 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type AppServer, launchChromium, openApp, screenshotDir, startAppServer } from "./harness";
+
+let server: AppServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startAppServer();
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** Stores preference keys before the app starts. */
+const stored = (keys: Record<string, string>) =>
+  `for (const [k, v] of Object.entries(${JSON.stringify(keys)})) localStorage.setItem(k, v);`;
+
+async function openGauges(
+  options: { width?: number; height?: number; deviceScaleFactor?: number; keys?: object } = {},
+) {
+  const keys = { visualLayout: "Gauges", ...options.keys };
+  const app = await openApp(browser, `${server.url}/?emulate=1`, {
+    ...options,
+    init: stored(
+      Object.fromEntries(
+        Object.entries(keys).map(([k, v]) => [k, typeof v === "string" ? v : JSON.stringify(v)]),
+      ),
+    ),
+  });
+  await app.page.getByRole("button", { name: "Ventoro: 00:01:02:03" }).click();
+  await app.page.locator('[role="meter"][aria-label="RPM"]').waitFor();
+  return app;
+}
+
+const meterTexts = (page: Page) =>
+  page.$$eval('[role="meter"]', (meters) =>
+    meters.map((m) => `${m.getAttribute("aria-label")}=${m.getAttribute("aria-valuetext")}`),
+  );
+
+/** Top left corners and widths of the grid's gauges, in the middle third of the screen. */
+const gridBoxes = (page: Page) =>
+  page.$$eval('[role="meter"]', (meters) =>
+    meters
+      .filter((m) => !["SPEED", "RPM"].includes(m.getAttribute("aria-label") ?? ""))
+      .map((m) => {
+        const r = m.getBoundingClientRect();
+        return {
+          label: m.getAttribute("aria-label"),
+          left: Math.round(r.left),
+          top: Math.round(r.top),
+          width: Math.round(r.width),
+        };
+      }),
+  );
+
+describe("Gauges layout on the emulator", () => {
+  it("shows both side gauges and nine grid gauges whose values move", async () => {
+    const { page, context } = await openGauges();
+    await page.waitForFunction(() => document.querySelectorAll('[role="meter"]').length === 11);
+    const labels = await page.$$eval('[role="meter"]', (meters) =>
+      meters.map((m) => m.getAttribute("aria-label")),
+    );
+    expect(labels).toEqual([
+      "SPEED",
+      "TMG",
+      "BST",
+      "AFRL",
+      "AFRR",
+      "AFRA",
+      "ECO",
+      "BAT",
+      "OIL",
+      "IAT",
+      "RPM",
+    ]);
+    const first = await meterTexts(page);
+    await page.waitForTimeout(400);
+    const later = await meterTexts(page);
+    const moved = first.filter((text, i) => text !== later[i]);
+    expect(moved.length).toBeGreaterThanOrEqual(9);
+    expect(await page.locator("canvas").count()).toBe(11);
+    await page.screenshot({ path: `${screenshotDir}gauges-1280x800.png` });
+    await context.close();
+  });
+
+  it("turns the shift lamps and the RPM gauge to their warning look when RPM passes its limit", async () => {
+    const { page, context } = await openGauges();
+    // Sampled inside one frame, so the lamps, the value and the drawn face belong to the same rebuild.
+    const looks = await page.evaluate(
+      () =>
+        new Promise<{ warning: boolean; rpm: number; lampsOn: number; face: number[] }[]>((resolve) => {
+          const seen: { warning: boolean; rpm: number; lampsOn: number; face: number[] }[] = [];
+          const sample = () => {
+            const meter = document.querySelector('[role="meter"][aria-label="RPM"]') as HTMLElement;
+            const canvas = meter.querySelector("canvas") as HTMLCanvasElement;
+            const side = Math.min(canvas.width, canvas.height);
+            // Between the centre text and the scale, where only the face shows.
+            const x = Math.round(canvas.width / 2);
+            const y = Math.round(canvas.height / 2 - side * 0.2);
+            const face = [...(canvas.getContext("2d")?.getImageData(x, y, 1, 1).data ?? [])].slice(0, 3);
+            const rpm = Number(meter.getAttribute("aria-valuenow"));
+            const lampsOn = document.querySelectorAll('img[src$="YellowIndicatorOn.png"]').length;
+            const warning = rpm >= 13000;
+            if (!seen.some((s) => s.warning === warning)) seen.push({ warning, rpm, lampsOn, face });
+            if (seen.length === 2) resolve(seen);
+            else requestAnimationFrame(sample);
+          };
+          requestAnimationFrame(sample);
+        }),
+    );
+    for (const look of looks) {
+      const [r, g, b] = look.face;
+      expect(look.lampsOn, `lamps at ${look.rpm}`).toBe(look.warning ? 2 : 0);
+      expect(r - Math.max(g, b) > 25, `red face at ${look.rpm}: ${look.face}`).toBe(look.warning);
+    }
+    await page.locator('img[src$="YellowIndicatorOn.png"]').first().waitFor();
+    await page.screenshot({ path: `${screenshotDir}gauges-shift-warning.png` });
+    await context.close();
+  });
+
+  it("answers a long press on the Speed gauge with the information dialog and nothing else", async () => {
+    const { page, context } = await openGauges();
+    const longPress = async (label: string) => {
+      const box = await page.locator(`[role="meter"][aria-label="${label}"]`).boundingBox();
+      if (!box) throw new Error(`${label} gauge not on screen`);
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(700);
+      await page.mouse.up();
+    };
+    await longPress("RPM");
+    await page.waitForTimeout(200);
+    expect(await page.locator("[data-page-kind]").count()).toBe(0);
+
+    await longPress("SPEED");
+    const dialog = page.getByRole("alertdialog");
+    await dialog.waitFor();
+    expect(await dialog.getAttribute("aria-label")).toBe("Information");
+    expect(await dialog.textContent()).toContain("Speed can not be altered");
+    expect(
+      await page
+        .locator("[data-page-kind]")
+        .evaluateAll((pages) => pages.map((p) => p.getAttribute("data-page-kind"))),
+    ).toEqual(["modal"]);
+    await page.screenshot({ path: `${screenshotDir}gauges-speed-dialog.png` });
+    await dialog.getByRole("button", { name: "OK" }).click();
+    await dialog.waitFor({ state: "detached" });
+    expect(await page.locator('[role="meter"]').count()).toBe(11);
+    await context.close();
+  });
+
+  it("arranges the grid by the number of slots that stored sources leave shown", async () => {
+    const hide = (...slots: number[]) =>
+      Object.fromEntries(slots.map((slot) => [`gauges.mutable.gauge${slot}`, "HIDE"]));
+
+    // Five shown: two above three, in slot order.
+    let app = await openGauges({ keys: { elementSources: hide(2, 5, 7, 9) } });
+    let boxes = await gridBoxes(app.page);
+    expect(boxes.map((b) => b.label)).toEqual(["TMG", "BST", "AFRL", "AFRR", "AFRA"]);
+    expect(boxes[0].top).toBe(boxes[1].top);
+    expect(new Set(boxes.slice(2).map((b) => b.top)).size).toBe(1);
+    expect(boxes[2].top).toBeGreaterThan(boxes[0].top);
+    expect(boxes[0].width).toBeGreaterThan(boxes[2].width);
+    await app.page.screenshot({ path: `${screenshotDir}gauges-five-shown.png` });
+    await app.context.close();
+
+    // Two shown: diagonal, top left and bottom right.
+    app = await openGauges({ keys: { elementSources: hide(1, 2, 3, 5, 6, 7, 9) } });
+    boxes = await gridBoxes(app.page);
+    expect(boxes).toHaveLength(2);
+    expect(boxes[1].left).toBeGreaterThan(boxes[0].left);
+    expect(boxes[1].top).toBeGreaterThan(boxes[0].top);
+    await app.page.screenshot({ path: `${screenshotDir}gauges-two-shown.png` });
+    await app.context.close();
+
+    // Seven shown: the full grid, the hidden slots left empty and the others in their own cells.
+    app = await openGauges({ keys: { elementSources: hide(2, 6) } });
+    boxes = await gridBoxes(app.page);
+    expect(boxes).toHaveLength(7);
+    const columns = [...new Set(boxes.map((b) => b.left))].sort((x, y) => x - y);
+    const rows = [...new Set(boxes.map((b) => b.top))].sort((x, y) => x - y);
+    expect([columns.length, rows.length]).toEqual([3, 3]);
+    const cellOf = (b: { left: number; top: number }) =>
+      rows.indexOf(b.top) * 3 + columns.indexOf(b.left) + 1;
+    expect(boxes.map(cellOf)).toEqual([1, 3, 4, 5, 7, 8, 9]);
+    await app.context.close();
+  });
+
+  it("fills a large tablet screen at pixel ratio 2 and lights the LED strip by its stored rules", async () => {
+    // A shift-light bar: green, green, orange, orange, red as engine speed climbs.
+    const rules = ["3000,Green", "6000,Green", "9000,Orange", "11000,Orange", "13000,Red"];
+    const ledStripSources = Object.fromEntries(rules.map((rule, i) => [`Gauges.led${i}`, `RPM,>=,${rule}`]));
+    const { page, context } = await openGauges({
+      width: 1920,
+      height: 1200,
+      deviceScaleFactor: 2,
+      keys: { ledStripSources },
+    });
+    await page.waitForFunction(() => document.querySelectorAll('[role="meter"]').length === 11);
+    const speed = await page
+      .locator('[role="meter"][aria-label="SPEED"] canvas')
+      .evaluate((c: HTMLCanvasElement) => [c.width, c.clientWidth]);
+    expect(speed[0]).toBe(2 * speed[1]);
+    await page.locator('img[src$="LEDOrange.png"]').first().waitFor();
+    const leds = await page.$$eval('img[src*="/LED"]', (imgs) => imgs.map((img) => img.getAttribute("src")));
+    expect(leds.slice(0, 4)).toEqual([
+      "/images/LEDGreen.png",
+      "/images/LEDGreen.png",
+      "/images/LEDOrange.png",
+      expect.stringMatching(/LED(Orange|Off)\.png$/),
+    ]);
+    await page.screenshot({ path: `${screenshotDir}gauges-1920x1200.png` });
+    await context.close();
+  });
+});
