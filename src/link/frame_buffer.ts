@@ -5,23 +5,24 @@ const LT = 0x3c; // "<"
 const GT = 0x3e; // ">"
 const DECODE_STEP = 8192;
 
-const asciiDecoder = new TextDecoder("utf-8");
+const utf8 = new TextDecoder("utf-8", { fatal: true });
 
 /** One character per byte, the byte's value as its code (no UTF-8 decoding). */
 export function bytesToText(bytes: Uint8Array): string {
-  // The device sends ASCII: the native decoder reads that exactly, and much faster than char codes.
-  if (isAscii(bytes)) return asciiDecoder.decode(bytes);
+  // The device sends ASCII, which the native decoder reads fast and exactly: valid UTF-8 of one
+  // character per byte can only be ASCII. Anything else is spelt out byte by byte.
+  try {
+    const text = utf8.decode(bytes);
+    if (text.length === bytes.length) return text;
+  } catch {
+    // not UTF-8: a byte above 127 stands alone
+  }
   if (bytes.length <= DECODE_STEP) return String.fromCharCode.apply(null, bytes as unknown as number[]);
   let text = "";
   for (let i = 0; i < bytes.length; i += DECODE_STEP) {
     text += String.fromCharCode.apply(null, bytes.subarray(i, i + DECODE_STEP) as unknown as number[]);
   }
   return text;
-}
-
-function isAscii(bytes: Uint8Array): boolean {
-  for (let i = 0; i < bytes.length; i++) if (bytes[i] > 0x7f) return false;
-  return true;
 }
 
 /**

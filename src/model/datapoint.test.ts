@@ -320,3 +320,53 @@ describe("empty", () => {
     ]);
   });
 });
+
+describe("readDecimal", () => {
+  it("reads exactly what the full parser reads, from inside a longer text", async () => {
+    const { readDecimal, tryParseReal } = await import("./numbers");
+    const samples = [
+      "0",
+      "-0",
+      "+0.0",
+      "300.0",
+      "321.868",
+      "0.005",
+      "0.1",
+      "0.3",
+      "-12.25",
+      "+.5",
+      "5.",
+      " 42 ",
+      "\t7\r",
+      "123456789012345",
+      "1234567890123456789",
+      "0.0000000000000000000001",
+      "1.7976931348623157e308",
+      "1e5",
+      "2.5E-3",
+      "1e999",
+      ".",
+      "",
+      " ",
+      "-",
+      "+",
+      "1.2.3",
+      "0x10",
+      "1e",
+      "12a",
+      "Infinity",
+      "NaN",
+      "1_0",
+    ];
+    for (const sample of samples) {
+      const expected = tryParseReal(sample) ?? Number.NaN;
+      expect(readDecimal(`ab,${sample},cd`, 3, 3 + sample.length), JSON.stringify(sample)).toBe(expected);
+    }
+    for (let i = 0; i < 2000; i++) {
+      const sample = (Math.random() * 10 ** Math.floor(Math.random() * 8)).toFixed(
+        Math.floor(Math.random() * 6),
+      );
+      expect(readDecimal(sample, 0, sample.length)).toBe(Number(sample));
+    }
+  });
+});

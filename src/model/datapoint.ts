@@ -180,7 +180,12 @@ export class Datapoint {
   }
 
   updateReading(text: string): void {
-    this.rawValue = parseReal(text);
+    this.takeReading(parseReal(text));
+  }
+
+  /** A reading already read as a number: the value frames' hot path. */
+  takeReading(raw: number): void {
+    this.rawValue = raw;
     this.value = this.isCalibrated ? this.calibrated(this.rawValue) : this.rawValue;
     this.valueText = this.getDecimaled();
     if (this.isCalibrated) {

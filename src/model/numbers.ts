@@ -27,6 +27,54 @@ export function tryParseReal(text: string): number | undefined {
   return DECIMAL_LITERAL.test(trimmed) ? Number(trimmed) : undefined;
 }
 
+const POWERS_OF_TEN = Array.from({ length: 23 }, (_, i) => 10 ** i);
+const isSpace = (c: number) => c === 32 || (c >= 9 && c <= 13);
+
+/**
+ * The decimal literal in text[start, end) without cutting it out, or NaN when there is none.
+ * Value frames carry hundreds of numbers a second: short ones take the exact fast path (an
+ * integer mantissa below 2^53 scaled by an exact power of ten rounds once, as parsing does);
+ * anything longer goes through the full parser.
+ */
+export function readDecimal(text: string, start: number, end: number): number {
+  while (start < end && isSpace(text.charCodeAt(start))) start++;
+  while (end > start && isSpace(text.charCodeAt(end - 1))) end--;
+  let i = start;
+  let negative = false;
+  const sign = text.charCodeAt(i);
+  if (sign === 45 || sign === 43) {
+    negative = sign === 45;
+    i++;
+  }
+  let mantissa = 0;
+  let digits = 0;
+  let scale = 0;
+  let c = text.charCodeAt(i);
+  while (c >= 48 && c <= 57) {
+    mantissa = mantissa * 10 + (c - 48);
+    digits++;
+    c = text.charCodeAt(++i);
+  }
+  if (c === 46) {
+    c = text.charCodeAt(++i);
+    while (c >= 48 && c <= 57) {
+      mantissa = mantissa * 10 + (c - 48);
+      digits++;
+      scale++;
+      c = text.charCodeAt(++i);
+    }
+  }
+  if (digits === 0) return Number.NaN;
+  if (i < end) {
+    // An exponent, or something that is not a number: the full parser decides.
+    const value = tryParseReal(text.slice(start, end));
+    return value === undefined ? Number.NaN : value;
+  }
+  if (digits > 15 || scale > 22) return Number(text.slice(start, end));
+  const value = mantissa / POWERS_OF_TEN[scale];
+  return negative ? -value : value;
+}
+
 export function parseReal(text: string): number {
   const value = tryParseReal(text);
   if (value === undefined) throw new FormatException(`Invalid double: "${text}"`);

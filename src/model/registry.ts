@@ -1,6 +1,6 @@
 import type { VTAppData } from "./app_data";
 import { Datapoint } from "./datapoint";
-import { parseReal, realText, tryParseReal } from "./numbers";
+import { FormatException, readDecimal, realText, tryParseReal } from "./numbers";
 
 const startsWithIgnoreCase = (text: string, prefix: string) =>
   text.slice(0, prefix.length).toLowerCase() === prefix.toLowerCase();
@@ -109,29 +109,47 @@ export function parseValue(app: VTAppData, text: string): void {
   if (!app.datapointsReady) return;
   try {
     // Lines and fields are found by position: this runs for every frame the device sends.
-    for (let start = 0; start < text.length; ) {
-      let end = text.indexOf("\n", start);
-      if (end < 0) end = text.length;
-      applyValueLine(app, text, start, end);
-      start = end + 1;
-    }
+    for (let start = 0; start < text.length; ) start = applyValueLine(app, text, start) + 1;
   } catch (error) {
     app.logIt(`parseValue exception: ${error instanceof Error ? error.message : String(error)}`);
   }
 }
 
-/** Fields 0, 1 and 3 of the line text[start, end); a blank line or one of fewer than 4 fields is skipped. */
-function applyValueLine(app: VTAppData, text: string, start: number, end: number): void {
-  const comma1 = text.indexOf(",", start);
-  if (comma1 < 0 || comma1 >= end) return;
-  const comma2 = text.indexOf(",", comma1 + 1);
-  if (comma2 < 0 || comma2 >= end) return;
-  const comma3 = text.indexOf(",", comma2 + 1);
-  if (comma3 < 0 || comma3 >= end) return;
-  let comma4 = text.indexOf(",", comma3 + 1);
-  if (comma4 < 0 || comma4 > end) comma4 = end;
-  if (parseReal(text.slice(comma3 + 1, comma4)) === 0) return;
-  app.datapoints.get(text.slice(start, comma1).toLowerCase())?.updateReading(text.slice(comma1 + 1, comma2));
+const COMMA = 44;
+const NEWLINE = 10;
+/** Where the first four commas of the line being read stand; reused, the parse is synchronous. */
+const commas = [0, 0, 0, 0];
+
+/**
+ * Fields 0, 1 and 3 of the line that starts at `start`; a blank line or one of fewer than 4 fields
+ * is skipped. Answers where the line ends.
+ */
+function applyValueLine(app: VTAppData, text: string, start: number): number {
+  let found = 0;
+  let i = start;
+  for (; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === NEWLINE) break;
+    if (c === COMMA) {
+      commas[found++] = i;
+      if (found === 4) break;
+    }
+  }
+  let end = i < text.length && text.charCodeAt(i) === NEWLINE ? i : text.indexOf("\n", i);
+  if (end < 0) end = text.length;
+  if (found < 3) return end;
+  const fieldEnd = found === 4 ? commas[3] : end;
+  const maximum = readDecimal(text, commas[2] + 1, fieldEnd);
+  if (Number.isNaN(maximum))
+    throw new FormatException(`Invalid double: "${text.slice(commas[2] + 1, fieldEnd)}"`);
+  if (maximum === 0) return end;
+  const datapoint = app.datapoints.get(text.slice(start, commas[0]).toLowerCase());
+  if (!datapoint) return end;
+  const reading = readDecimal(text, commas[0] + 1, commas[1]);
+  if (Number.isNaN(reading))
+    throw new FormatException(`Invalid double: "${text.slice(commas[0] + 1, commas[1])}"`);
+  datapoint.takeReading(reading);
+  return end;
 }
 
 /** The datapoint for a label, a sensor's own label or an element of the current layout; never absent. */
