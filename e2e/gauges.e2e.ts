@@ -32,19 +32,20 @@ async function openGauges(
     ),
   });
   await app.page.getByRole("button", { name: "Ventoro: 00:01:02:03" }).click();
-  await app.page.locator('[role="meter"][aria-label="RPM"]').waitFor();
+  await app.page.locator('[role="img"][aria-label="RPM"]').waitFor();
   return app;
 }
 
-const meterTexts = (page: Page) =>
-  page.$$eval('[role="meter"]', (meters) =>
-    meters.map((m) => `${m.getAttribute("aria-label")}=${m.getAttribute("aria-valuetext")}`),
+/** What each gauge's moving layer (pointers and texts, the last canvas of its box) shows now. */
+const movingLayers = (page: Page) =>
+  page.$$eval('[role="img"]', (gauges) =>
+    gauges.map((gauge) => [...gauge.querySelectorAll("canvas")].at(-1)?.toDataURL() ?? ""),
   );
 
 /** Top left corners and widths of the grid's gauges, in the middle third of the screen. */
 const gridBoxes = (page: Page) =>
-  page.$$eval('[role="meter"]', (meters) =>
-    meters
+  page.$$eval('[role="img"]', (gauges) =>
+    gauges
       .filter((m) => !["SPEED", "RPM"].includes(m.getAttribute("aria-label") ?? ""))
       .map((m) => {
         const r = m.getBoundingClientRect();
@@ -60,9 +61,9 @@ const gridBoxes = (page: Page) =>
 describe("Gauges layout on the emulator", () => {
   it("shows both side gauges and nine grid gauges whose values move", async () => {
     const { page, context } = await openGauges();
-    await page.waitForFunction(() => document.querySelectorAll('[role="meter"]').length === 11);
-    const labels = await page.$$eval('[role="meter"]', (meters) =>
-      meters.map((m) => m.getAttribute("aria-label")),
+    await page.waitForFunction(() => document.querySelectorAll('[role="img"]').length === 11);
+    const labels = await page.$$eval('[role="img"]', (gauges) =>
+      gauges.map((g) => g.getAttribute("aria-label")),
     );
     expect(labels).toEqual([
       "SPEED",
@@ -77,55 +78,53 @@ describe("Gauges layout on the emulator", () => {
       "IAT",
       "RPM",
     ]);
-    const first = await meterTexts(page);
+    const first = await movingLayers(page);
     await page.waitForTimeout(400);
-    const later = await meterTexts(page);
-    const moved = first.filter((text, i) => text !== later[i]);
-    expect(moved.length).toBeGreaterThanOrEqual(9);
-    expect(await page.locator("canvas").count()).toBe(11);
+    const later = await movingLayers(page);
+    expect(first.every((layer) => layer.startsWith("data:image/png"))).toBe(true);
+    expect(first.filter((layer, i) => layer !== later[i]).length).toBeGreaterThanOrEqual(10);
     await page.screenshot({ path: `${screenshotDir}gauges-1280x800.png` });
     await context.close();
   });
 
   it("turns the shift lamps and the RPM gauge to their warning look when RPM passes its limit", async () => {
     const { page, context } = await openGauges();
-    // Sampled inside one frame, so the lamps, the value and the drawn face belong to the same rebuild.
+    // Sampled inside one frame, so the lamps and the drawn face belong to the same rebuild.
     const looks = await page.evaluate(
       () =>
-        new Promise<{ warning: boolean; rpm: number; lampsOn: number; face: number[] }[]>((resolve) => {
-          const seen: { warning: boolean; rpm: number; lampsOn: number; face: number[] }[] = [];
+        new Promise<{ lampsOn: number; face: number[] }[]>((resolve) => {
+          const seen: { lampsOn: number; face: number[] }[] = [];
           const sample = () => {
-            const meter = document.querySelector('[role="meter"][aria-label="RPM"]') as HTMLElement;
-            const canvas = meter.querySelector("canvas") as HTMLCanvasElement;
+            const gauge = document.querySelector('[role="img"][aria-label="RPM"]') as HTMLElement;
+            const faces = [...gauge.querySelectorAll("canvas")].slice(0, -1);
+            const shown = faces.filter((canvas) => getComputedStyle(canvas).visibility !== "hidden");
+            const canvas = shown[0];
             const side = Math.min(canvas.width, canvas.height);
             // Between the centre text and the scale, where only the face shows.
             const x = Math.round(canvas.width / 2);
             const y = Math.round(canvas.height / 2 - side * 0.2);
             const face = [...(canvas.getContext("2d")?.getImageData(x, y, 1, 1).data ?? [])].slice(0, 3);
-            const rpm = Number(meter.getAttribute("aria-valuenow"));
             const lampsOn = document.querySelectorAll('img[src$="YellowIndicatorOn.png"]').length;
-            const warning = rpm >= 13000;
-            if (!seen.some((s) => s.warning === warning)) seen.push({ warning, rpm, lampsOn, face });
+            if (shown.length !== 1) throw new Error(`${shown.length} faces shown at once`);
+            if (!seen.some((s) => s.lampsOn > 0 === lampsOn > 0)) seen.push({ lampsOn, face });
             if (seen.length === 2) resolve(seen);
             else requestAnimationFrame(sample);
           };
           requestAnimationFrame(sample);
         }),
     );
-    for (const look of looks) {
-      const [r, g, b] = look.face;
-      expect(look.lampsOn, `lamps at ${look.rpm}`).toBe(look.warning ? 2 : 0);
-      expect(r - Math.max(g, b) > 25, `red face at ${look.rpm}: ${look.face}`).toBe(look.warning);
+    expect(looks.map((look) => look.lampsOn).sort()).toEqual([0, 2]);
+    for (const { lampsOn, face } of looks) {
+      const [r, g, b] = face;
+      expect(r - Math.max(g, b) > 25, `face ${face} with ${lampsOn} lamps on`).toBe(lampsOn > 0);
     }
-    await page.locator('img[src$="YellowIndicatorOn.png"]').first().waitFor();
-    await page.screenshot({ path: `${screenshotDir}gauges-shift-warning.png` });
     await context.close();
   });
 
   it("answers a long press on the Speed gauge with the information dialog and nothing else", async () => {
     const { page, context } = await openGauges();
     const longPress = async (label: string) => {
-      const box = await page.locator(`[role="meter"][aria-label="${label}"]`).boundingBox();
+      const box = await page.locator(`[role="img"][aria-label="${label}"]`).boundingBox();
       if (!box) throw new Error(`${label} gauge not on screen`);
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.down();
@@ -149,7 +148,7 @@ describe("Gauges layout on the emulator", () => {
     await page.screenshot({ path: `${screenshotDir}gauges-speed-dialog.png` });
     await dialog.getByRole("button", { name: "OK" }).click();
     await dialog.waitFor({ state: "detached" });
-    expect(await page.locator('[role="meter"]').count()).toBe(11);
+    expect(await page.locator('[role="img"]').count()).toBe(11);
     await context.close();
   });
 
@@ -200,9 +199,10 @@ describe("Gauges layout on the emulator", () => {
       deviceScaleFactor: 2,
       keys: { ledStripSources },
     });
-    await page.waitForFunction(() => document.querySelectorAll('[role="meter"]').length === 11);
+    await page.waitForFunction(() => document.querySelectorAll('[role="img"]').length === 11);
     const speed = await page
-      .locator('[role="meter"][aria-label="SPEED"] canvas')
+      .locator('[role="img"][aria-label="SPEED"] canvas')
+      .last()
       .evaluate((c: HTMLCanvasElement) => [c.width, c.clientWidth]);
     expect(speed[0]).toBe(2 * speed[1]);
     await page.locator('img[src$="LEDOrange.png"]').first().waitFor();

@@ -2,18 +2,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { RadialGaugeConfig } from "./radial_gauge";
 
-const shownConfigs: RadialGaugeConfig[] = [];
+/** Every render of a gauge view: the faces carry the picture, the moving view the pointers. */
+const views: { config: RadialGaugeConfig; hidden: boolean }[] = [];
 vi.mock("./radial_gauge_view", () => ({
-  RadialGaugeView: ({ config }: { config: RadialGaugeConfig }) => {
-    shownConfigs.push(config);
+  RadialGaugeView: ({ config, style }: { config: RadialGaugeConfig; style?: React.CSSProperties }) => {
+    views.push({ config, hidden: style?.visibility === "hidden" });
     return <canvas />;
   },
 }));
+const movingViews = () => views.filter((v) => v.config.axes[0].pointers.length > 0).map((v) => v.config);
+const faceViews = () => views.filter((v) => v.config.axes[0].image !== null);
 
-/** Every picture counts as decoded: a stand-in named by its path. */
+/** Every picture counts as decoded: one stand-in per path, named by it. */
+const pictures = new Map<string, { path: string }>();
+const picture = (path: string) => pictures.get(path) ?? pictures.set(path, { path }).get(path);
 vi.mock("../toolkit/image_cache", () => ({
-  getLoadedImage: (path: string) => ({ path }),
-  loadImage: (path: string) => Promise.resolve({ path }),
+  getLoadedImage: picture,
+  loadImage: (path: string) => Promise.resolve(picture(path)),
   pictureUrl: (path: string) => `/${path}`,
 }));
 
@@ -45,7 +50,7 @@ const show = (node: React.ReactNode) => {
   return view.container;
 };
 beforeEach(() => {
-  shownConfigs.length = 0;
+  views.length = 0;
 });
 afterEach(() => {
   view?.unmount();
@@ -81,7 +86,7 @@ describe("vtGetRadialGaugeByElement", () => {
   it("says Loading while the element has no datapoint", () => {
     setUp("RPM");
     expect(show(gauge("Mutable.Gauge1")).textContent).toBe("Loading");
-    expect(shownConfigs).toHaveLength(0);
+    expect(views).toHaveLength(0);
   });
 
   it("keeps a hidden element's place with an empty box", () => {
@@ -94,9 +99,13 @@ describe("vtGetRadialGaugeByElement", () => {
   it("gives the Speed gauge the fuel level as its bottom arc", () => {
     setUp("SPEED", "FUEL", "RPM");
     show(gauge("Speed"));
-    expect(shownConfigs[0].axes.map((axis) => axis.maximum)).toEqual([200, 300]);
+    expect(movingViews()[0].axes.map((axis) => axis.maximum)).toEqual([200, 300]);
     show(gauge("RPM"));
-    expect(shownConfigs.at(-1)?.axes.map((axis) => axis.maximum)).toEqual([14000]);
+    expect(
+      movingViews()
+        .at(-1)
+        ?.axes.map((axis) => axis.maximum),
+    ).toEqual([14000]);
   });
 
   it("reports a Speed gauge whose fuel level the device does not provide", () => {
@@ -113,22 +122,47 @@ describe("vtGetRadialGaugeByElement", () => {
     expect(show(gauge("Mutable.Gauge1")).textContent).toBe("Sensor 2 is not setup properly.");
     app.datapoints.get("sen2")?.applySensorSettings("SEN2\t0.5\t4.5\t0\t100\t0\t100");
     show(gauge("Mutable.Gauge1"));
-    expect(shownConfigs.at(-1)?.axes[0]).toMatchObject({ minimum: 0, maximum: 100 });
+    expect(movingViews().at(-1)?.axes[0]).toMatchObject({ minimum: 0, maximum: 100 });
   });
 
   it("switches to the warning face and white value text in the rebuild that enters warning", () => {
     const app = setUp("RPM");
     const rpm = app.datapoints.get("rpm");
     const rpmGauge = () => ui.vtGetRadialGaugeByElement("RPM", 10, "face.png", "warn.png", 300);
+    const shownFace = () =>
+      faceViews()
+        .slice(-2)
+        .filter((v) => !v.hidden)
+        .map((v) => v.config.axes[0].image);
+    const valueColour = () =>
+      movingViews()
+        .at(-1)
+        ?.axes[0].annotations[0].items.find((item) => item.kind === "text")?.color;
     show(rpmGauge());
+    expect([shownFace(), valueColour()]).toEqual([[{ path: "face.png" }], "#4CAF50"]);
     rpm?.updateReading("13000");
     view?.rerender(<div>{rpmGauge()}</div>);
-    const [before, after] = [shownConfigs[0].axes[0], shownConfigs.at(-1)?.axes[0]];
-    expect(before.image).toEqual({ path: "face.png" });
-    expect(after?.image).toEqual({ path: "warn.png" });
-    const valueColour = (axis: typeof before | undefined) =>
-      axis?.annotations[0].items.find((item) => item.kind === "text")?.color;
-    expect([valueColour(before), valueColour(after)]).toEqual(["#4CAF50", "#FFFFFF"]);
+    expect([shownFace(), valueColour()]).toEqual([[{ path: "warn.png" }], "#FFFFFF"]);
+  });
+
+  it("leaves the faces alone while only the value changes", () => {
+    const app = setUp("RPM");
+    const rpmGauge = () => ui.vtGetRadialGaugeByElement("RPM", 10, "face.png", "warn.png", 300);
+    show(rpmGauge());
+    const faces = faceViews().length;
+    for (const reading of ["1000", "2000", "3000"]) {
+      app.datapoints.get("rpm")?.updateReading(reading);
+      view?.rerender(<div>{rpmGauge()}</div>);
+    }
+    expect(faceViews()).toHaveLength(faces);
+    expect(movingViews().map((config) => config.axes[0].pointers[0].value)).toEqual([0, 1000, 2000, 3000]);
+    app.datapoints.get("rpm")?.updateReading("15000"); // a new maximum redraws the scale
+    view?.rerender(<div>{rpmGauge()}</div>);
+    expect(
+      faceViews()
+        .slice(faces)
+        .map((v) => v.config.axes[0].maximum),
+    ).toEqual([15000, 15000]);
   });
 });
 

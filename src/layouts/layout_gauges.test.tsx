@@ -2,9 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../dashboard/radial_gauge_view", () => ({ RadialGaugeView: () => <canvas /> }));
+const pictures = new Map<string, { path: string }>();
+const picture = (path: string) => pictures.get(path) ?? pictures.set(path, { path }).get(path);
 vi.mock("../toolkit/image_cache", () => ({
-  getLoadedImage: (path: string) => ({ path }),
-  loadImage: (path: string) => Promise.resolve({ path }),
+  getLoadedImage: picture,
+  loadImage: (path: string) => Promise.resolve(picture(path)),
   pictureUrl: (path: string) => `/${path}`,
 }));
 // The box the layout is given; happy-dom lays nothing out.
@@ -42,8 +44,8 @@ function showLayout() {
   return view.container;
 }
 const rebuild = () => view?.rerender(<PageStackProvider>{buildGaugesLayout(() => {})}</PageStackProvider>);
-const meters = (container: HTMLElement) =>
-  [...container.querySelectorAll('[role="meter"]')].map((m) => m.getAttribute("aria-label"));
+const gauges = (container: HTMLElement) =>
+  [...container.querySelectorAll('[role="img"]')].map((m) => m.getAttribute("aria-label"));
 /** The box with the background picture: the one holding the gauges at 0.9 opacity. */
 const backdropOf = (container: HTMLElement) =>
   [...container.querySelectorAll("div")].find((div) => div.style.opacity === "0.9")
@@ -69,12 +71,12 @@ describe("Gauges layout", () => {
     app.datapointsReady = false;
     const container = showLayout();
     expect(container.querySelector('[role="progressbar"]')).not.toBeNull();
-    expect(meters(container)).toEqual([]);
+    expect(gauges(container)).toEqual([]);
   });
 
   it("shows speed, the nine grid gauges in slot order and engine speed, over the carbon fibre at 0.9", () => {
     const container = showLayout();
-    expect(meters(container)).toEqual(["SPEED", ...GRID, "RPM"]);
+    expect(gauges(container)).toEqual(["SPEED", ...GRID, "RPM"]);
     const backdrop = backdropOf(container);
     expect((backdrop.previousElementSibling as HTMLElement).style.height).toBe("24px");
     expect(backdrop.style.height).toBe("800px");
@@ -94,7 +96,7 @@ describe("Gauges layout", () => {
   ])("with slots $hidden hidden the grid shows $grid", ({ hidden, grid, empty }) => {
     for (const slot of hidden) app.elementSources.set(`gauges.mutable.gauge${slot}`, "HIDE");
     const container = showLayout();
-    expect(meters(container)).toEqual(["SPEED", ...grid, "RPM"]);
+    expect(gauges(container)).toEqual(["SPEED", ...grid, "RPM"]);
     // A hidden slot of the full grid is an empty box w / 3 square; the grid is 1203 / 3 − 1 = 400 wide.
     const emptyCells = [...container.querySelectorAll("div")].filter(
       (div) => div.childElementCount === 0 && Math.abs(Number.parseFloat(div.style.width) - 400 / 3) < 0.01,
