@@ -104,7 +104,9 @@ describe("Gauges layout on the emulator", () => {
             const x = Math.round(canvas.width / 2);
             const y = Math.round(canvas.height / 2 - side * 0.2);
             const face = [...(canvas.getContext("2d")?.getImageData(x, y, 1, 1).data ?? [])].slice(0, 3);
-            const lampsOn = document.querySelectorAll('img[src$="YellowIndicatorOn.png"]').length;
+            const lampsOn = [...document.querySelectorAll('img[src$="YellowIndicatorOn.png"]')].filter(
+              (img) => getComputedStyle(img).visibility !== "hidden",
+            ).length;
             if (shown.length !== 1) throw new Error(`${shown.length} faces shown at once`);
             if (!seen.some((s) => s.lampsOn > 0 === lampsOn > 0)) seen.push({ lampsOn, face });
             if (seen.length === 2) resolve(seen);

@@ -167,8 +167,11 @@ describe("vtGetRadialGaugeByElement", () => {
 });
 
 describe("lamps", () => {
+  /** The pictures on show: a toggle keeps both of its pictures and hides one. */
   const sources = (container: HTMLElement) =>
-    [...container.querySelectorAll("img")].map((img) => img.getAttribute("src"));
+    [...container.querySelectorAll("img")]
+      .filter((img) => img.style.visibility !== "hidden")
+      .map((img) => img.getAttribute("src"));
 
   it("shows a toggle's on picture only while its datapoint is in warning", () => {
     const app = setUp("TURNL");

@@ -154,16 +154,23 @@ export function vtIdiotLights(width: number, height: number): ReactNode {
   );
 }
 
-/** `onImage` while the datapoint is in warning, else `offImage`; both are fetched up front. */
+/**
+ * `onImage` while the datapoint is in warning, else `offImage`. Both stay in place and the
+ * toggle only shows one or the other, so a blinking lamp costs no picture swap.
+ */
 export function vtImageToggle(
   datapoint: Datapoint,
   onImage: string,
   offImage: string,
   size: number,
 ): ReactNode {
-  warmPicture(onImage);
-  warmPicture(offImage);
-  return picture(datapoint.isWarning() ? onImage : offImage, size);
+  const on = datapoint.isWarning();
+  return (
+    <div style={{ position: "relative", width: size, height: size, flex: "none" }}>
+      <img src={pictureUrl(offImage)} alt="" draggable={false} style={on ? STACKED_HIDDEN : STACKED} />
+      <img src={pictureUrl(onImage)} alt="" draggable={false} style={on ? STACKED : STACKED_HIDDEN} />
+    </div>
+  );
 }
 
 /**
@@ -230,14 +237,8 @@ const COVER: CSSProperties = {
   objectFit: "cover",
   pointerEvents: "none",
 };
-
-function picture(path: string, size: number): ReactNode {
-  return (
-    <div style={{ width: size, height: size, flex: "none" }}>
-      <img src={pictureUrl(path)} alt="" draggable={false} style={COVER} />
-    </div>
-  );
-}
+const STACKED: CSSProperties = { ...COVER, position: "absolute", left: 0, top: 0 };
+const STACKED_HIDDEN: CSSProperties = { ...STACKED, visibility: "hidden" };
 
 const warmed = new Set<string>();
 

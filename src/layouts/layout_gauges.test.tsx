@@ -52,6 +52,7 @@ const backdropOf = (container: HTMLElement) =>
     ?.parentElement as HTMLElement;
 const shiftLamps = (container: HTMLElement) =>
   [...container.querySelectorAll("img")]
+    .filter((img) => img.style.visibility !== "hidden")
     .map((img) => img.getAttribute("src"))
     .filter((src) => src?.includes("Yellow"));
 
