@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useMemo } from "react";
 import type { Picture } from "../toolkit/image_cache";
 
 const CENTRE: CSSProperties = {
@@ -8,6 +8,8 @@ const CENTRE: CSSProperties = {
   alignItems: "center",
   justifyContent: "center",
 };
+
+const FILL: CSSProperties = { width: "100%", height: "100%" };
 
 /**
  * Centres its child in the available box at the picture's pixel size, each side limited to the
@@ -20,10 +22,14 @@ export function PictureSizedBox({
   picture: Picture | undefined;
   children: ReactNode;
 }) {
-  const sized = picture !== undefined && picture.width > 0;
-  const inner: CSSProperties = sized
-    ? { width: picture.width, height: picture.height, maxWidth: "100%", maxHeight: "100%", flex: "none" }
-    : { width: "100%", height: "100%" };
+  // Made once per picture: the box is rebuilt with every value, its style need not be.
+  const inner = useMemo<CSSProperties>(
+    () =>
+      picture !== undefined && picture.width > 0
+        ? { width: picture.width, height: picture.height, maxWidth: "100%", maxHeight: "100%", flex: "none" }
+        : FILL,
+    [picture],
+  );
   return (
     <div style={CENTRE}>
       <div style={inner}>{children}</div>

@@ -75,8 +75,10 @@ export function layoutParagraph(
   lineHeight?: number,
 ): Paragraph {
   const lines = maxWidth === Number.POSITIVE_INFINITY ? [text] : wrapWords(ctx, text, maxWidth);
-  const lineWidths = lines.map((line) => ctx.measureText(line).width);
-  const height = measureLine(ctx, text, size, lineHeight).height;
+  // The font's box does not depend on the text, so the first line's metrics give the line height too.
+  const first = measureLine(ctx, lines[0] ?? "", size, lineHeight);
+  const lineWidths = lines.map((line, i) => (i === 0 ? first.width : ctx.measureText(line).width));
+  const height = first.height;
   return {
     lines,
     lineWidths,

@@ -82,12 +82,13 @@ describe("arc tile texts and panel", () => {
 
   it("places value, end captions and name as laid out around the centre", () => {
     const rec = paint({});
-    const drawn = rec.named("fillText").map((call) => ({
-      text: call.args[0],
-      x: call.args[1],
-      y: call.args[2],
-      font: call.state.font,
-    }));
+    // The left edge of each text, whether it was drawn from its left or its centre.
+    const drawn = rec.named("fillText").map((call) => {
+      const text = String(call.args[0]);
+      const size = Number.parseFloat(String(call.state.font).split(" ")[1]);
+      const shift = call.state.textAlign === "center" ? (0.6 * size * text.length) / 2 : 0;
+      return { text, x: Number(call.args[1]) - shift, y: call.args[2], font: call.state.font };
+    });
     const h = 1.15 * u;
     const expected = [
       placed("C", u, 5, (100 - h) / 2 + u / 2 + 2),
@@ -102,6 +103,18 @@ describe("arc tile texts and panel", () => {
       expect(drawn[i].y).toBeCloseTo(e.y, 9);
       expect(drawn[i].font).toBe(e.font);
     }
+  });
+
+  it("measures the value's line once for the painters of one tile, and again for a new size", () => {
+    const valueLine = { font: "", height: 0 };
+    const measured = (valueText: string, size = SIZE) => {
+      const rec = new RecordingContext(size.width, size.height);
+      new VTArcPainter({ ...TILE, valueText, valueLine }).paint(rec.asContext(), size);
+      return rec.named("measureText").filter((call) => call.args[0] === valueText).length;
+    };
+    expect(measured("42")).toBe(1);
+    expect(measured("43")).toBe(0);
+    expect(measured("44", { width: 120, height: 120 })).toBe(1);
   });
 
   it.each([

@@ -3,7 +3,7 @@ import type { Datapoint } from "../model/datapoint";
 import type { Painter, Size } from "../toolkit/painter";
 import { PainterCanvas } from "../toolkit/painter_canvas";
 import { StaticLayer } from "./static_layer";
-import { cssFont, drawParagraph, layoutParagraph } from "./text_layout";
+import { cssFont, drawParagraph, layoutParagraph, measureLine } from "./text_layout";
 
 /** Which corners of a tile are rounded: bits of `corners`. */
 export const VTArcCorner = { topLeft: 1, topRight: 2, bottomLeft: 4, bottomRight: 8 } as const;
@@ -27,6 +27,14 @@ export interface VTArcPainterFields {
   sweep: number;
   /** Offscreen copy of the panel and the fixed texts, owned by the widget across painters. */
   layer?: StaticLayer;
+  /** The value line's height, measured once per font and kept by the widget across painters. */
+  valueLine?: LineMetrics;
+}
+
+/** A line height remembered for the font it was measured in. */
+export interface LineMetrics {
+  font: string;
+  height: number;
 }
 
 /** Small square tile: translucent panel, half-circle bar over the top, value, end captions and name. */
@@ -105,11 +113,24 @@ export class VTArcPainter implements Painter {
     ctx.stroke();
   }
 
+  /** The value changes with every frame; a number is one word, so it is centred without laying it out. */
   private paintValue(ctx: CanvasRenderingContext2D, size: Size): void {
     const { width: w, height: h } = size;
     const u = (h - (2 * w) / 10) / 7;
+    const text = this.fields.valueText;
+    const fontSize = 2 * u;
+    if (text === "" || !(fontSize > 0)) return;
+    const font = cssFont(fontSize);
+    ctx.font = font;
+    const line = this.fields.valueLine ?? { font: "", height: 0 };
+    if (line.font !== font) {
+      line.font = font;
+      line.height = measureLine(ctx, text, fontSize).height;
+    }
     ctx.fillStyle = TEXT_COLOR;
-    drawText(ctx, this.fields.valueText, 2 * u, w, (p) => [(w - p.width) / 2, h / 2 - u]);
+    ctx.textAlign = "center";
+    ctx.textBaseline = "middle";
+    ctx.fillText(text, w / 2, h / 2 - u + line.height / 2);
   }
 }
 
@@ -162,6 +183,7 @@ export interface VTArcWidgetProps {
 /** Arc tile for one datapoint, filling the box it is placed in. */
 export function VTArcWidget({ datapoint, lowText, highText, caption, corners }: VTArcWidgetProps) {
   const [layer] = useState(() => new StaticLayer());
+  const [valueLine] = useState<LineMetrics>(() => ({ font: "", height: 0 }));
   const painter = new VTArcPainter({
     corners,
     valueText: arcTileValueText(datapoint),
@@ -172,6 +194,7 @@ export function VTArcWidget({ datapoint, lowText, highText, caption, corners }: 
     message: arcTileMessage(datapoint),
     sweep: arcTileSweep(datapoint),
     layer,
+    valueLine,
   });
   return <PainterCanvas painter={painter} />;
 }

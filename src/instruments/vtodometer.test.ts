@@ -55,6 +55,39 @@ describe("odometer drawing", () => {
     expect(searchFontSize(3, () => false)).toBe(0);
   });
 
+  it.each([
+    // The last answer still holds: two layouts instead of the walk.
+    { hint: 10, found: 10, tried: [10, 11] },
+    // The hint at the start itself needs no step above.
+    { hint: 14, found: 10, tried: [14, 14, 13, 12, 11, 10] },
+    // Too large now, too small now, or off the steps: the walk decides.
+    { hint: 12, found: 10, tried: [12, 14, 13, 12, 11, 10] },
+    { hint: 9, found: 10, tried: [9, 10, 14, 13, 12, 11, 10] },
+    { hint: 9.5, found: 10, tried: [14, 13, 12, 11, 10] },
+  ])("with the hint $hint finds $found", ({ hint, found, tried }) => {
+    const asked: number[] = [];
+    const fitsAtTen = (s: number) => {
+      asked.push(s);
+      return s <= 10;
+    };
+    expect(searchFontSize(14, fitsAtTen, hint)).toBe(found);
+    expect(asked).toEqual(tried);
+  });
+
+  it("remembers its size for the next painter of the same widget", () => {
+    const fit = { fontSize: 0 };
+    new _OdometerPainter(123, undefined, fit).paint(new RecordingContext().asContext(), {
+      width: 100,
+      height: 20,
+    });
+    const first = fit.fontSize;
+    expect(first).toBeGreaterThan(0);
+    const rec = new RecordingContext();
+    new _OdometerPainter(124, undefined, fit).paint(rec.asContext(), { width: 100, height: 20 });
+    expect(fit.fontSize).toBe(first);
+    expect(rec.named("measureText").length).toBeLessThanOrEqual(2);
+  });
+
   it("paints black, then a sunken bevel: dark top and left band, light bottom and right band", () => {
     const rec = paint(0, 100, 20);
     expect(rec.named("fillRect")[0]).toMatchObject({

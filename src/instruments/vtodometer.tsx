@@ -1,3 +1,4 @@
+import { useState } from "react";
 import { roundHalfAwayFromZero } from "../model/numbers";
 import type { Painter, Size } from "../toolkit/painter";
 import { PainterCanvas } from "../toolkit/painter_canvas";
@@ -42,11 +43,21 @@ export function odometerText(value: number): string {
 
 /**
  * Largest whole-pixel step down from `start` at which `fits` holds, or 0 when none does.
- * Starts at the area's height, so a wide, low box fits at once.
+ * Starts at the area's height, so a wide, low box fits at once. A `hint` on the same steps (the
+ * last answer) that fits while the step above it does not is the answer without the walk, as text
+ * only grows with its size.
  */
-export function searchFontSize(start: number, fits: (size: number) => boolean): number {
+export function searchFontSize(start: number, fits: (size: number) => boolean, hint = 0): number {
+  const above = start - hint;
+  if (hint > 0 && Number.isInteger(above) && above >= 0 && fits(hint) && (above === 0 || !fits(hint + 1)))
+    return hint;
   for (let size = start; size > 0; size--) if (fits(size)) return size;
   return 0;
+}
+
+/** The font size an odometer found last, kept by the widget so a new value rarely searches again. */
+export interface OdometerFit {
+  fontSize: number;
 }
 
 /** Black window with a sunken bevel and green digits. */
@@ -54,6 +65,7 @@ export class _OdometerPainter implements Painter {
   constructor(
     readonly value: number,
     readonly look: OdometerLook = ODOMETER_LOOK,
+    readonly fit: OdometerFit = { fontSize: 0 },
   ) {}
 
   paint(ctx: CanvasRenderingContext2D, size: Size): void {
@@ -69,11 +81,16 @@ export class _OdometerPainter implements Painter {
     const innerHeight = h - 2 * inset;
     const text = odometerText(this.value);
     ctx.fillStyle = look.digitColor;
-    const fontSize = searchFontSize(innerHeight, (size) => {
-      ctx.font = cssFont(size, look.fontFamily);
-      const box = measureLine(ctx, text, size);
-      return box.width <= innerWidth && box.height <= innerHeight;
-    });
+    const fontSize = searchFontSize(
+      innerHeight,
+      (size) => {
+        ctx.font = cssFont(size, look.fontFamily);
+        const box = measureLine(ctx, text, size);
+        return box.width <= innerWidth && box.height <= innerHeight;
+      },
+      this.fit.fontSize,
+    );
+    this.fit.fontSize = fontSize;
     if (fontSize === 0) return;
     ctx.font = cssFont(fontSize, look.fontFamily);
     ctx.textAlign = "center";
@@ -108,5 +125,6 @@ function polygon(ctx: CanvasRenderingContext2D, xy: readonly number[]): void {
 
 /** Odometer window filling the box it is placed in. */
 export function VTOdometerWidget({ value }: { value: number }) {
-  return <PainterCanvas painter={new _OdometerPainter(value)} />;
+  const [fit] = useState<OdometerFit>(() => ({ fontSize: 0 }));
+  return <PainterCanvas painter={new _OdometerPainter(value, ODOMETER_LOOK, fit)} />;
 }

@@ -1,4 +1,3 @@
-import { Fragment } from "react";
 import { CentredProgressIndicator } from "../instruments/progress_indicator";
 import { VTArcWidget } from "../instruments/vtarc";
 import { VTMaskedImageWidget } from "../instruments/vtmaskedimage";
@@ -6,42 +5,27 @@ import { VTOdometerWidget } from "../instruments/vtodometer";
 import { appData } from "../model/app_data";
 import { darkDial, RPM_DIAL, RPM_SCALE, SPEED_SCALE, speedDialPicture } from "./layout_dark_dials";
 import { type ClusterBox, ClusterFrame } from "./layout_dark_frame";
-import {
-  darkGeometry,
-  fuelBarPlacement,
-  leftDialPlacement,
-  odometerPlacement,
-  rightDialPlacement,
-  tileCorners,
-  tilePlacement,
-} from "./layout_dark_geometry";
+import { type DarkPlan, darkPlan, tileCorners, tilePlacement } from "./layout_dark_geometry";
 import { clusterTopRow, gpsBadge, myPosition } from "./layout_dark_parts";
 
 const FUEL_EMPTY = "images/LayoutDarkFuelGrey.png";
 const FUEL_FULL = "images/LayoutDarkFuelGreen.png";
 
 /** The arc tiles of the unhidden configurable gauges, three to a row between the dials. */
-function darkTiles(g: ReturnType<typeof darkGeometry>) {
+function darkTiles(plan: DarkPlan) {
   const elements = appData.getUnhiddenElements();
   return elements.map((element, i) => {
     const datapoint = appData.getDatapointByLabel(element);
-    const p = tilePlacement(g, i);
-    return (
-      <Fragment key={element}>
-        {myPosition(
-          <VTArcWidget
-            datapoint={datapoint}
-            lowText={datapoint.lowText}
-            highText={datapoint.highText}
-            caption={datapoint.displayLabel}
-            corners={tileCorners(i, elements.length)}
-          />,
-          p.width,
-          p.height,
-          p.left,
-          p.top,
-        )}
-      </Fragment>
+    return myPosition(
+      <VTArcWidget
+        datapoint={datapoint}
+        lowText={datapoint.lowText}
+        highText={datapoint.highText}
+        caption={datapoint.displayLabel}
+        corners={tileCorners(i, elements.length)}
+      />,
+      plan.tiles[i] ?? tilePlacement(plan.geometry, i),
+      element,
     );
   });
 }
@@ -49,32 +33,20 @@ function darkTiles(g: ReturnType<typeof darkGeometry>) {
 /** The instruments, placed for the box they are given. */
 export function DarkLayout3({ width, height, top }: ClusterBox) {
   if (!appData.datapointsReady) return <CentredProgressIndicator />;
-  const g = darkGeometry(width, height, top);
+  const plan = darkPlan(width, height, top);
+  const { scale, h } = plan.geometry;
   const speed = appData.getDatapointByElement("Speed");
   const rpm = appData.getDatapointByElement("RPM");
   const fuel = appData.getDatapointByElement("FUEL");
   const odometer = appData.getDatapointByElement("ODO");
-  const speedDial = leftDialPlacement(g);
-  const rpmDial = rightDialPlacement(g);
-  const fuelBar = fuelBarPlacement(g);
-  const odo = odometerPlacement(g);
   return (
     <>
-      {gpsBadge(g)}
+      {gpsBadge(plan.gpsBadge)}
       {myPosition(
-        darkDial(speed, speedDialPicture(appData.dataFormats.get("Speed")), SPEED_SCALE, g.scale),
-        speedDial.width,
-        speedDial.height,
-        speedDial.left,
-        speedDial.top,
+        darkDial(speed, speedDialPicture(appData.dataFormats.get("Speed")), SPEED_SCALE, scale),
+        plan.speedDial,
       )}
-      {myPosition(
-        darkDial(rpm, RPM_DIAL, RPM_SCALE, g.scale),
-        rpmDial.width,
-        rpmDial.height,
-        rpmDial.left,
-        rpmDial.top,
-      )}
+      {myPosition(darkDial(rpm, RPM_DIAL, RPM_SCALE, scale), plan.rpmDial)}
       {myPosition(
         <VTMaskedImageWidget
           baseImage={FUEL_EMPTY}
@@ -84,14 +56,11 @@ export function DarkLayout3({ width, height, top }: ClusterBox) {
           max={fuel.rangeMax}
           slant={40}
         />,
-        fuelBar.width,
-        fuelBar.height,
-        fuelBar.left,
-        fuelBar.top,
+        plan.fuelBar,
       )}
-      {clusterTopRow(g)}
-      {myPosition(<VTOdometerWidget value={odometer.value} />, odo.width, odo.height, odo.left, odo.top)}
-      {darkTiles(g)}
+      {clusterTopRow(plan.topRow, h)}
+      {myPosition(<VTOdometerWidget value={odometer.value} />, plan.odometer)}
+      {darkTiles(plan)}
     </>
   );
 }

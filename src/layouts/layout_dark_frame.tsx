@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useMemo, useState } from "react";
 import { appData } from "../model/app_data";
 import { documentPictureUrl, isDocumentPath } from "../platform/web/opfs_picture";
 import { screenMetrics } from "../shell/screen_metrics";
@@ -78,20 +78,24 @@ export function ClusterFrame({
     backgroundPath(appData.layoutBackgrounds, layout, defaultBackground),
     defaultBackground,
   );
+  // Made again only when the box or the picture change, not with every value frame (the inset is
+  // fixed once the screen is known).
+  const spacer = useMemo(() => ({ width, height: top }), [width]);
+  const box = useMemo<CSSProperties>(
+    () => ({
+      position: "relative",
+      width,
+      height: Math.max(0, height - top),
+      backgroundImage: url ? `url("${url}")` : undefined,
+      backgroundSize: "cover",
+      backgroundPosition: "center",
+    }),
+    [width, height, url],
+  );
   return (
     <div ref={ref} style={OUTER}>
-      <div style={{ width, height: top }} />
-      <div
-        className="cluster-background"
-        style={{
-          position: "relative",
-          width,
-          height: Math.max(0, height - top),
-          backgroundImage: url ? `url("${url}")` : undefined,
-          backgroundSize: "cover",
-          backgroundPosition: "center",
-        }}
-      >
+      <div style={spacer} />
+      <div className="cluster-background" style={box}>
         {width > 0 && height > 0 && children({ width, height, top })}
       </div>
     </div>

@@ -2,8 +2,10 @@ import { describe, expect, it } from "vitest";
 import {
   clusterGeometry,
   darkGeometry,
+  darkPlan,
   fuelBarPlacement,
   gpsBadgePlacement,
+  modernPlan,
   odometerPlacement,
   rightDialPlacement,
   tileCorners,
@@ -98,5 +100,20 @@ describe("tile corner flags", () => {
     { n: 9, flags: [TL, 0, TR, 0, 0, 0, BL, 0, BR] },
   ])("$n tiles", ({ n, flags }) => {
     expect(Array.from({ length: n }, (_, i) => tileCorners(i, n))).toEqual(flags);
+  });
+});
+
+describe("layout plans", () => {
+  it("hand out the same placements while the box stays, new ones for another box", () => {
+    const plan = darkPlan(1200, 500, 0);
+    expect(darkPlan(1200, 500, 0)).toBe(plan);
+    expect(plan.tiles).toHaveLength(9);
+    expect(plan.tiles[8]).toEqual(tilePlacement(darkGeometry(1200, 500, 0), 8));
+    const other = darkPlan(1200, 500, 24);
+    expect(other).not.toBe(plan);
+    expect(other.speedDial.top).toBe(plan.speedDial.top - 12);
+    const modern = modernPlan(1200, 500, 0);
+    expect(modernPlan(1200, 500, 0)).toBe(modern);
+    expect(modern.speedometer).toEqual({ width: 400, height: 400, left: 0, top: 50 });
   });
 });

@@ -104,3 +104,59 @@ export function tileCorners(i: number, n: number): number {
   if (i === 0) return VTArcCorner.topLeft;
   return 0;
 }
+
+/** Every placement of the Dark layout for one box; the same objects while the box stays the same. */
+export interface DarkPlan {
+  geometry: DarkGeometry;
+  gpsBadge: Placement;
+  speedDial: Placement;
+  rpmDial: Placement;
+  fuelBar: Placement;
+  topRow: Placement;
+  odometer: Placement;
+  /** The nine tile places. */
+  tiles: Placement[];
+}
+
+export interface ModernPlan {
+  geometry: ClusterGeometry;
+  gpsBadge: Placement;
+  speedometer: Placement;
+  topRow: Placement;
+}
+
+const TILE_SLOTS = 9;
+
+/** Remembers the answer for the last box, so a rebuild at the same size hands out the same objects. */
+function forLastBox<T>(make: (width: number, height: number, top: number) => T) {
+  let last: { width: number; height: number; top: number; plan: T } | undefined;
+  return (width: number, height: number, top: number): T => {
+    if (last?.width !== width || last.height !== height || last.top !== top)
+      last = { width, height, top, plan: make(width, height, top) };
+    return last.plan;
+  };
+}
+
+export const darkPlan = forLastBox((width, height, top): DarkPlan => {
+  const g = darkGeometry(width, height, top);
+  return {
+    geometry: g,
+    gpsBadge: gpsBadgePlacement(g),
+    speedDial: leftDialPlacement(g),
+    rpmDial: rightDialPlacement(g),
+    fuelBar: fuelBarPlacement(g),
+    topRow: topRowPlacement(g),
+    odometer: odometerPlacement(g),
+    tiles: Array.from({ length: TILE_SLOTS }, (_, i) => tilePlacement(g, i)),
+  };
+});
+
+export const modernPlan = forLastBox((width, height, top): ModernPlan => {
+  const g = clusterGeometry(width, height, top);
+  return {
+    geometry: g,
+    gpsBadge: gpsBadgePlacement(g),
+    speedometer: leftDialPlacement(g),
+    topRow: topRowPlacement(g),
+  };
+});

@@ -1,18 +1,28 @@
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { vtIdiotLights, vtLEDStrip } from "../dashboard/app_ui";
 import { VTGPSWidget } from "../instruments/vtgps";
 import { appData } from "../model/app_data";
 import type { Datapoint } from "../model/datapoint";
-import {
-  type ClusterGeometry,
-  gpsBadgePlacement,
-  topRowPlacement,
-  topRowWidths,
-} from "./layout_dark_geometry";
+import { type Placement, topRowWidths } from "./layout_dark_geometry";
 
-/** Places `child` in a `width` by `height` box with its top left corner at (`left`, `top`) of the stack. */
-export function myPosition(child: ReactNode, width: number, height: number, left: number, top: number) {
-  return <div style={{ position: "absolute", left, top, width, height }}>{child}</div>;
+const placedStyles = new WeakMap<Placement, CSSProperties>();
+
+/**
+ * Places `child` in the box of `placement` in the layout's stack. The style is made once per
+ * placement, so a rebuild at the same size leaves the element's style alone.
+ */
+export function myPosition(child: ReactNode, placement: Placement, key?: string) {
+  let style = placedStyles.get(placement);
+  if (!style) {
+    const { width, height, left, top } = placement;
+    style = { position: "absolute", left, top, width, height };
+    placedStyles.set(placement, style);
+  }
+  return (
+    <div key={key} style={style}>
+      {child}
+    </div>
+  );
 }
 
 const FIX_COLOR = "#2196f3";
@@ -29,38 +39,27 @@ export function gpsBadgeLook(gps: Datapoint, satellite: Datapoint) {
 }
 
 /** The GPS badge in the top left corner. */
-export function gpsBadge(g: ClusterGeometry) {
+export function gpsBadge(placement: Placement) {
   const look = gpsBadgeLook(appData.getDatapointByLabel("GPS"), appData.getDatapointByLabel("SATELLITE"));
-  const p = gpsBadgePlacement(g);
-  return myPosition(
-    <VTGPSWidget letter="G" fontFamily="ChakraPetch" {...look} />,
-    p.width,
-    p.height,
-    p.left,
-    p.top,
-  );
+  return myPosition(<VTGPSWidget letter="G" fontFamily="ChakraPetch" {...look} />, placement);
 }
 
+const TOP_ROW: CSSProperties = {
+  display: "flex",
+  justifyContent: "center",
+  alignItems: "center",
+  width: "100%",
+  height: "100%",
+};
+
 /** Turn and high-beam lamps, then the LED strip, centred along the top edge between the dials. */
-export function clusterTopRow(g: ClusterGeometry) {
-  const p = topRowPlacement(g);
-  const { lights, strip } = topRowWidths(g.h);
+export function clusterTopRow(placement: Placement, h: number) {
+  const { lights, strip } = topRowWidths(h);
   return myPosition(
-    <div
-      style={{
-        display: "flex",
-        justifyContent: "center",
-        alignItems: "center",
-        width: "100%",
-        height: "100%",
-      }}
-    >
-      {vtIdiotLights(lights, g.h)}
-      {vtLEDStrip(strip, g.h)}
+    <div style={TOP_ROW}>
+      {vtIdiotLights(lights, h)}
+      {vtLEDStrip(strip, h)}
     </div>,
-    p.width,
-    p.height,
-    p.left,
-    p.top,
+    placement,
   );
 }

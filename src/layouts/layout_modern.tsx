@@ -3,7 +3,7 @@ import type { TextStyle } from "../instruments/text_layout";
 import { VTArcGaugeWidget } from "../instruments/vtarcgauge";
 import { appData } from "../model/app_data";
 import { type ClusterBox, ClusterFrame } from "./layout_dark_frame";
-import { clusterGeometry, leftDialPlacement } from "./layout_dark_geometry";
+import { modernPlan } from "./layout_dark_geometry";
 import { clusterTopRow, gpsBadge, myPosition } from "./layout_dark_parts";
 import { MODERN_SPEED_UNIT, modernKilometresText, modernOdometerText } from "./layout_modern_texts";
 
@@ -18,19 +18,19 @@ const UNIT_STYLE = style(LIGHT_BLUE, 30);
 /** The speedometer, the GPS badge and the top row, placed for the box they are given. */
 export function ModernLayout3({ width, height, top }: ClusterBox) {
   if (!appData.datapointsReady) return <CentredProgressIndicator />;
-  const g = clusterGeometry(width, height, top);
+  const plan = modernPlan(width, height, top);
+  const { a, h } = plan.geometry;
   const speed = appData.getDatapointByElement("Speed");
   const odometer = appData.getDatapointByElement("ODO");
-  const dial = leftDialPlacement(g);
   return (
     <>
-      {gpsBadge(g)}
+      {gpsBadge(plan.gpsBadge)}
       {myPosition(
         <VTArcGaugeWidget
           value={speed.value}
           min={speed.rangeMin}
           max={speed.rangeMax}
-          radius={g.a / 2}
+          radius={a / 2}
           outerText={modernOdometerText(odometer.value)}
           innerText={modernKilometresText(speed.value)}
           valueText={speed.valueText}
@@ -46,12 +46,9 @@ export function ModernLayout3({ width, height, top }: ClusterBox) {
           thickness={-20}
           letterSpacing={3}
         />,
-        dial.width,
-        dial.height,
-        dial.left,
-        dial.top,
+        plan.speedometer,
       )}
-      {clusterTopRow(g)}
+      {clusterTopRow(plan.topRow, h)}
     </>
   );
 }
