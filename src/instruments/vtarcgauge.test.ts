@@ -205,3 +205,25 @@ describe("_VTArcGaugePainter.shouldRepaint", () => {
     expect(new _VTArcGaugePainter({ ...MODERN, ...change }).shouldRepaint(previous)).toBe(repaint);
   });
 });
+
+describe("arc gauge layer", () => {
+  it("keeps the track ring while the odometer and the value move, and draws the rim text every time", async () => {
+    const { StaticLayer } = await import("./static_layer");
+    const layer = new StaticLayer((width, height) => {
+      const rec = new RecordingContext(width, height);
+      return { canvas: rec.canvas as never, ctx: rec.asContext() };
+    });
+    const rims: number[] = [];
+    for (const [value, outerText] of [
+      [60, "TOTAL: 10 mi"],
+      [61, "TOTAL: 11 mi"],
+      [62, "TOTAL: 12 mi"],
+    ] as const) {
+      const rec = new RecordingContext(400, 400);
+      new _VTArcGaugePainter({ ...MODERN, value, outerText }, layer).paint(rec.asContext(), SIZE);
+      rims.push(letters(rec, "400 18px sans-serif").length);
+    }
+    expect(layer.renders).toBe(1);
+    expect(rims).toEqual([12, 12, 12]);
+  });
+});

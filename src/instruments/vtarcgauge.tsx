@@ -3,7 +3,7 @@ import type { Painter, Size } from "../toolkit/painter";
 import { PainterCanvas } from "../toolkit/painter_canvas";
 import { colorAlpha } from "./color";
 import { StaticLayer } from "./static_layer";
-import { applyStyle, measureStyled, type TextStyle } from "./text_layout";
+import { applyStyle, DEFAULT_FONT_SIZE, measureLine, measureStyled, type TextStyle } from "./text_layout";
 
 /** Where a text sits relative to its reference line. */
 export enum VerticalAlignmentText {
@@ -88,32 +88,27 @@ export class _VTArcGaugePainter implements Painter {
       g.outerText === ""
         ? 0
         : (g.outerStyle.fontSize ?? OUTER_FONT_SIZE) * (g.outerStyle.lineHeight ?? OUTER_LINE_HEIGHT);
-    const paintStatic = (c: CanvasRenderingContext2D) => {
-      if (g.outerText !== "") {
-        this.paintArcedText(
-          g.outerText,
-          c,
-          size,
-          false,
-          VerticalAlignmentText.bottom,
-          BOTTOM,
-          0,
-          g.outerStyle,
-        );
-      }
+    // Only the track ring is kept: the rim text moves with the odometer, and redrawing the big
+    // ring with it would cost more than the text. Neither overlaps the other.
+    const paintTrack = (c: CanvasRenderingContext2D) => {
       if (colorAlpha(g.trackColor) > 0) this.paintArcBackground(c, size, reserve);
     };
     if (this.layer) {
-      const o = g.outerStyle;
-      const deps = [g.outerText, o.color, o.fontSize, o.fontFamily, o.fontWeight, o.lineHeight, g.radius];
-      this.layer.paint(
+      this.layer.paint(ctx, size, [reserve, g.radius, g.trackColor, g.startAngle, g.thickness], paintTrack);
+    } else {
+      paintTrack(ctx);
+    }
+    if (g.outerText !== "") {
+      this.paintArcedText(
+        g.outerText,
         ctx,
         size,
-        [...deps, g.letterSpacing, g.trackColor, g.startAngle, g.thickness],
-        paintStatic,
+        false,
+        VerticalAlignmentText.bottom,
+        BOTTOM,
+        0,
+        g.outerStyle,
       );
-    } else {
-      paintStatic(ctx);
     }
     if (g.valueText !== "") {
       this.paintText(g.valueText, g.valueStyle, ctx, size, VerticalAlignmentText.top);
@@ -195,8 +190,10 @@ export class _VTArcGaugePainter implements Painter {
     const letters = [...text];
     const widths: number[] = [];
     let height = 0;
+    applyStyle(ctx, style);
+    const fontSize = style.fontSize ?? DEFAULT_FONT_SIZE;
     for (const letter of letters) {
-      const box = measureStyled(ctx, letter, style);
+      const box = measureLine(ctx, letter, fontSize, style.lineHeight);
       widths.push(box.width);
       height = box.height;
     }
@@ -209,7 +206,6 @@ export class _VTArcGaugePainter implements Painter {
         : alignment === VerticalAlignmentText.bottom
           ? -height / 2
           : 0;
-    applyStyle(ctx, style);
     ctx.textAlign = "center";
     ctx.textBaseline = "middle";
     const cx = size.width / 2;
