@@ -10,8 +10,22 @@
 import type { CDPSession } from "playwright-core";
 import { launchChromium, openApp, startBuiltAppServer } from "../e2e/harness";
 
-/** The layouts measured, by the name stored in "visualLayout". */
-const LAYOUTS = ["Gauges"];
+/** The layouts measured, by the name stored in "visualLayout", with the other keys they store first. */
+const LAYOUTS: Record<string, Record<string, string>> = {
+  Gauges: {},
+  // A source for every configurable slot, so all nine tiles show.
+  Dark: {
+    elementSources: JSON.stringify(
+      Object.fromEntries(
+        ["TMG", "BST", "AFRL", "AFRR", "AFRA", "ECO", "BAT", "OIL", "IAT"].map((label, i) => [
+          `dark.mutable.gauge${i + 1}`,
+          label,
+        ]),
+      ),
+    ),
+  },
+  Modern: {},
+};
 const SECONDS = 10;
 const BUDGET_MEDIAN_MS = 4;
 const BUDGET_WORST_MS = 16;
@@ -85,7 +99,9 @@ async function measure(url: string, layout: string) {
   const browser = await launchChromium();
   try {
     const { page, context } = await openApp(browser, `${url}/?emulate=1&diagnostics=1`, {
-      init: `localStorage.setItem("visualLayout", ${JSON.stringify(layout)});`,
+      init: Object.entries({ visualLayout: layout, ...LAYOUTS[layout] })
+        .map(([key, value]) => `localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(value)});`)
+        .join(""),
     });
     await page.getByRole("button", { name: "Ventoro: 00:01:02:03" }).click();
     await page.waitForFunction(
@@ -113,7 +129,7 @@ async function measure(url: string, layout: string) {
 const wanted = process.argv.slice(2);
 const server = await startBuiltAppServer();
 try {
-  for (const layout of wanted.length > 0 ? wanted : LAYOUTS) {
+  for (const layout of wanted.length > 0 ? wanted : Object.keys(LAYOUTS)) {
     const { renders, framesPerSecond, wall } = await measure(server.url, layout);
     const mid = median(renders);
     const worst = Math.max(...renders);
