@@ -1,12 +1,9 @@
 // Browser side of bench/gauge.ts: one 300-pixel 0–14000 gauge of ours and one of canvas-gauges,
 // each update forced to the screen by reading back a pixel.
 import gauges from "canvas-gauges";
-import {
-  type RadialAxis,
-  type RadialGaugeConfig,
-  RadialGaugeLayers,
-  RadialGaugePainter,
-} from "../src/dashboard/radial_gauge.ts";
+import type { RadialAxis, RadialGaugeConfig } from "../src/dashboard/radial_gauge.ts";
+import { RadialGaugeFacePainter } from "../src/dashboard/radial_gauge_face.ts";
+import { RadialGaugeMovingLayer, RadialGaugeMovingPainter } from "../src/dashboard/radial_gauge_moving.ts";
 import type { Painter } from "../src/toolkit/painter.ts";
 
 const SIZE = 300;
@@ -65,27 +62,40 @@ function values(count: number, seed: number): number[] {
   return Array.from({ length: count }, (_, i) => ((i + seed) * 7919) % (MAXIMUM + 1));
 }
 
-function ourGauge() {
-  const canvas = document.getElementById("ours") as HTMLCanvasElement;
+/** What PainterCanvas does with a new painter for a canvas of the gauge's size. */
+function painterCanvas(canvas: HTMLCanvasElement, keepPixels: boolean) {
   const ratio = window.devicePixelRatio || 1;
   canvas.style.width = `${SIZE}px`;
   canvas.style.height = `${SIZE}px`;
   canvas.width = SIZE * ratio;
   canvas.height = SIZE * ratio;
   const ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
-  const layers = new RadialGaugeLayers();
   let shown: Painter | null = null;
-  // What PainterCanvas does on a rebuild.
-  return (value: number) => {
-    const painter = new RadialGaugePainter(rpmConfig(value), layers);
-    if (shown === null || painter.shouldRepaint(shown)) {
+  return {
+    ctx,
+    show(painter: Painter) {
+      if (shown !== null && !painter.shouldRepaint(shown)) return;
       ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.clearRect(0, 0, canvas.width, canvas.height);
+      if (!keepPixels) ctx.clearRect(0, 0, canvas.width, canvas.height);
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
       painter.paint(ctx, { width: SIZE, height: SIZE });
       shown = painter;
-    }
-    return ctx.getImageData(SIZE / 2, 40, 1, 1).data[1];
+    },
+  };
+}
+
+/** The face and the moving canvas stacked, as RadialGaugeView has them, rebuilt for every value. */
+function ourGauge() {
+  const face = painterCanvas(document.getElementById("ours-face") as HTMLCanvasElement, false);
+  const moving = painterCanvas(document.getElementById("ours") as HTMLCanvasElement, true);
+  const layer = new RadialGaugeMovingLayer();
+  const ratio = window.devicePixelRatio || 1;
+  return (value: number) => {
+    const { axes } = rpmConfig(value);
+    face.show(new RadialGaugeFacePainter(axes));
+    moving.show(new RadialGaugeMovingPainter(axes, layer));
+    // An update rasterises on the moving canvas only.
+    return moving.ctx.getImageData((SIZE / 2) * ratio, 40 * ratio, 1, 1).data[1];
   };
 }
 

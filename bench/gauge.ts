@@ -1,6 +1,7 @@
 // Cost of one value update of our radial gauge against canvas-gauges 2.1.7, side by side in one
 // headless Chromium: a 300-pixel 0–14000 gauge with ticks and labels, animation off, each update
-// read back from the canvas so that rasterising counts.
+// read back from the canvas it draws on so that rasterising counts (for ours the moving canvas over
+// the face, which an update leaves alone).
 // Run: npx tsx bench/gauge.ts [updates] [rounds]
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
@@ -44,7 +45,10 @@ try {
   // Each round runs both gauges back to back, so its ratio is the one least touched by drift.
   const ratio = median(result.ours.map((us, round) => us / result.theirs[round]));
   const rounded = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(" ");
-  console.log(`${updates} updates × ${rounds} rounds, 300 px, 0–14000, one pixel read back per update`);
+  console.log(
+    `${updates} updates × ${rounds} rounds, 300 px, 0–14000, one pixel read back per update ` +
+      "(ours: from the moving canvas, where an update rasterises; the face canvas is left alone)",
+  );
   console.log(`ours:          ${ours.toFixed(1)} µs/update (rounds: ${rounded(result.ours)})`);
   console.log(`canvas-gauges: ${theirs.toFixed(1)} µs/update (rounds: ${rounded(result.theirs)})`);
   console.log(`budget: ratio ≤ ${BUDGET}: ${ratio <= BUDGET ? "met" : "MISSED"}`);

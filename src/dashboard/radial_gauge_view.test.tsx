@@ -3,44 +3,26 @@ import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RecordingContext } from "../toolkit/recording_context.ts";
 import { renderForTest } from "../toolkit/render_for_test.tsx";
-import {
-  type LayerCanvas,
-  type RadialAxis,
-  type RadialGaugeConfig,
-  RadialGaugePainter,
-} from "./radial_gauge.ts";
+import type { LayerCanvas, RadialAxis, RadialGaugeConfig } from "./radial_gauge.ts";
 import { ease } from "./radial_gauge_animation.ts";
-import { RadialGaugeView } from "./radial_gauge_view.tsx";
+import { RadialGaugeFacePainter } from "./radial_gauge_face.ts";
+import { fuelAxis, rpmAxis } from "./radial_gauge_fixture.ts";
+import { RadialGaugeMovingPainter } from "./radial_gauge_moving.ts";
+import { RadialGaugeView, type RadialGaugeViewProps } from "./radial_gauge_view.tsx";
 
-const GREEN = { colors: ["#00AA00", "#00FF00"], stops: [0.25, 0.75] };
-
-function config(value: number, animationMs: number, fuel = 50): RadialGaugeConfig {
-  const axis: RadialAxis = {
-    startAngle: 135,
-    endAngle: 45,
-    minimum: 0,
-    maximum: 200,
-    inverted: false,
-    radiusFactor: 0.88,
-    showLabels: true,
-    labelSize: 14,
-    labelColor: "#FFFFFF",
-    labelOffset: 0.15,
-    ticks: null,
-    image: null,
-    pointers: [{ value, width: 10, offset: 0, gradient: GREEN, animationMs }],
-    annotations: [],
+function config(
+  value: number,
+  animationMs: number,
+  fuel = 50,
+  main: Partial<RadialAxis> = {},
+): RadialGaugeConfig {
+  const axis = rpmAxis(value, { maximum: 200, ...main });
+  return {
+    axes: [
+      { ...axis, pointers: [{ ...axis.pointers[0], animationMs }] },
+      { ...fuelAxis(fuel), annotations: [] },
+    ],
   };
-  const bottom: RadialAxis = {
-    ...axis,
-    startAngle: 50,
-    endAngle: 130,
-    maximum: 100,
-    inverted: true,
-    showLabels: false,
-    pointers: [{ value: fuel, width: 10, offset: 0, gradient: GREEN, animationMs: 0 }],
-  };
-  return { axes: [axis, bottom] };
 }
 
 const layerCanvas = (width: number, height: number): LayerCanvas => {
@@ -48,23 +30,42 @@ const layerCanvas = (width: number, height: number): LayerCanvas => {
   return { canvas: ctx.canvas as unknown as LayerCanvas["canvas"], ctx: ctx.asContext() };
 };
 
-/** Pointer values of every paint: [main, bottom arc]. */
-let painted: number[][] = [];
+/** Pointer values of every paint of the moving canvas: [main, bottom arc]. */
+let moved: number[][] = [];
+/** Sizes of every paint of the face canvas. */
+let faces: { width: number; height: number }[] = [];
+let contexts: WeakMap<HTMLCanvasElement, RecordingContext>;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
-  painted = [];
-  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(() =>
-    new RecordingContext().asContext(),
-  );
-  const paint = RadialGaugePainter.prototype.paint;
-  vi.spyOn(RadialGaugePainter.prototype, "paint").mockImplementation(function (
-    this: RadialGaugePainter,
+  moved = [];
+  faces = [];
+  contexts = new WeakMap();
+  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(function (this: HTMLCanvasElement) {
+    let ctx = contexts.get(this);
+    if (!ctx) {
+      ctx = new RecordingContext(this.width, this.height);
+      contexts.set(this, ctx);
+    }
+    return ctx.asContext();
+  } as never);
+  const paintMoving = RadialGaugeMovingPainter.prototype.paint;
+  vi.spyOn(RadialGaugeMovingPainter.prototype, "paint").mockImplementation(function (
+    this: RadialGaugeMovingPainter,
     ctx,
     size,
   ) {
-    painted.push(this.config.axes.map((axis) => axis.pointers[0].value));
-    paint.call(this, ctx, size);
+    moved.push(this.axes.map((axis) => axis.pointers[0].value));
+    paintMoving.call(this, ctx, size);
+  });
+  const paintFace = RadialGaugeFacePainter.prototype.paint;
+  vi.spyOn(RadialGaugeFacePainter.prototype, "paint").mockImplementation(function (
+    this: RadialGaugeFacePainter,
+    ctx,
+    size,
+  ) {
+    faces.push(size);
+    paintFace.call(this, ctx, size);
   });
 });
 
@@ -73,56 +74,115 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const mount = (c: RadialGaugeConfig) =>
-  renderForTest(<RadialGaugeView config={c} width={300} height={300} createLayerCanvas={layerCanvas} />);
+function mount(c: RadialGaugeConfig, props: Partial<RadialGaugeViewProps> = {}) {
+  const element = (next: RadialGaugeConfig, more: Partial<RadialGaugeViewProps>) => (
+    <RadialGaugeView config={next} width={300} height={300} createLayerCanvas={layerCanvas} {...more} />
+  );
+  const view = renderForTest(element(c, props));
+  return {
+    ...view,
+    update: (next: RadialGaugeConfig, more: Partial<RadialGaugeViewProps> = {}) =>
+      view.rerender(element(next, { ...props, ...more })),
+    canvases: () => [...view.container.querySelectorAll("canvas")],
+  };
+}
 
-describe("RadialGaugeView", () => {
+describe("RadialGaugeView layers", () => {
+  it("puts the face on one canvas under the pointers and texts, and draws it once across values", () => {
+    const view = mount(config(10, 0));
+    for (const value of [20, 30, 40]) view.update(config(value, 0, value));
+    expect(faces).toHaveLength(1);
+    expect(moved.map(([main]) => main)).toEqual([10, 20, 30, 40]);
+    const [face, moving] = view.canvases();
+    expect(contexts.get(face)?.named("stroke").length).toBeGreaterThan(0);
+    expect(contexts.get(face)?.named("fill")).toEqual([]);
+    expect(
+      contexts
+        .get(moving)
+        ?.named("fillText")
+        .map((call) => call.args[0]),
+    ).toContain("40");
+    view.unmount();
+  });
+
+  it.each([
+    { change: "the size", next: config(10, 0), props: { width: 200 } },
+    { change: "the range", next: config(10, 0, 50, { maximum: 400 }), props: {} },
+    {
+      change: "the picture",
+      next: config(10, 0, 50, { image: { complete: true, naturalWidth: 8 } as unknown as HTMLImageElement }),
+      props: {},
+    },
+  ])("draws the face again when $change changes", ({ next, props }) => {
+    const view = mount(config(10, 0));
+    view.update(next, props);
+    expect(faces).toHaveLength(2);
+    view.unmount();
+  });
+
+  it("leaves the moving canvas's pixels to its painter: a new value clears no more than the changes", () => {
+    const view = mount(config(100, 0));
+    const moving = contexts.get(view.canvases()[1]);
+    moving?.clearCalls();
+    view.update(config(101, 0));
+    const clears = moving?.named("clearRect").map((call) => call.args) ?? [];
+    expect(clears.length).toBeGreaterThan(0);
+    expect(clears).not.toContainEqual([0, 0, 300, 300]);
+    view.unmount();
+  });
+
+  it.each([
+    {
+      parts: "only a face",
+      c: { axes: [{ ...rpmAxis(0), pointers: [], annotations: [] }] },
+      painted: ["face"],
+    },
+    { parts: "only moving parts", c: { axes: [{ ...fuelAxis(10), annotations: [] }] }, painted: ["moving"] },
+    { parts: "both", c: config(10, 0), painted: ["face", "moving"] },
+  ])("makes one canvas per kind of part the config has: $parts", ({ c, painted }) => {
+    const view = mount(c);
+    expect(view.canvases()).toHaveLength(painted.length);
+    expect([faces.length > 0 && "face", moved.length > 0 && "moving"].filter(Boolean)).toEqual(painted);
+    view.unmount();
+  });
+});
+
+describe("RadialGaugeView animation", () => {
   it("eases the main pointer to a new value in 100 ms while the bottom arc jumps", () => {
     const view = mount(config(0, 100, 50));
-    view.rerender(
-      <RadialGaugeView
-        config={config(100, 100, 20)}
-        width={300}
-        height={300}
-        createLayerCanvas={layerCanvas}
-      />,
-    );
-    expect(painted.at(-1)).toEqual([0, 20]);
+    view.update(config(100, 100, 20));
+    expect(moved.at(-1)).toEqual([0, 20]);
     act(() => vi.advanceTimersByTime(50));
-    const [halfway] = painted.at(-1) ?? [];
+    const [halfway] = moved.at(-1) ?? [];
     // Frames fall every 16 ms, so the last paint lies a little before 50 ms.
     expect(halfway).toBeGreaterThan(100 * ease(0.4));
     expect(halfway).toBeLessThanOrEqual(100 * ease(0.5));
     act(() => vi.advanceTimersByTime(100));
-    expect(painted.at(-1)).toEqual([100, 20]);
-    const paints = painted.length;
+    expect(moved.at(-1)).toEqual([100, 20]);
+    const paints = moved.length;
     act(() => vi.advanceTimersByTime(500));
-    expect(painted).toHaveLength(paints);
+    expect(moved).toHaveLength(paints);
+    expect(faces).toHaveLength(1);
     view.unmount();
   });
 
   it("animates between values limited to the axis, so an overshoot does not delay the way back", () => {
     const view = mount(config(200, 100));
-    view.rerender(
-      <RadialGaugeView config={config(5000, 100)} width={300} height={300} createLayerCanvas={layerCanvas} />,
-    );
+    view.update(config(5000, 100));
     act(() => vi.advanceTimersByTime(150));
-    view.rerender(
-      <RadialGaugeView config={config(100, 100)} width={300} height={300} createLayerCanvas={layerCanvas} />,
-    );
+    view.update(config(100, 100));
     act(() => vi.advanceTimersByTime(20));
-    expect(painted.at(-1)?.[0]).toBeLessThan(200);
+    expect(moved.at(-1)?.[0]).toBeLessThan(200);
     view.unmount();
   });
 
   it("repaints nothing when rebuilt with equal data", () => {
     const view = mount(config(80, 100));
-    const paints = painted.length;
-    view.rerender(
-      <RadialGaugeView config={config(80, 100)} width={300} height={300} createLayerCanvas={layerCanvas} />,
-    );
+    const paints = moved.length;
+    view.update(config(80, 100));
     act(() => vi.advanceTimersByTime(200));
-    expect(painted).toHaveLength(paints);
+    expect(moved).toHaveLength(paints);
+    expect(faces).toHaveLength(1);
     view.unmount();
   });
 });

@@ -1,14 +1,15 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { PainterCanvas } from "../toolkit/painter_canvas.tsx";
 import {
-  createBrowserLayerCanvas,
+  hasFace,
+  hasMovingParts,
   type LayerCanvasFactory,
   type RadialAxis,
   type RadialGaugeConfig,
-  RadialGaugeLayers,
-  RadialGaugePainter,
 } from "./radial_gauge.ts";
 import { PointerAnimation } from "./radial_gauge_animation.ts";
+import { RadialGaugeFacePainter } from "./radial_gauge_face.ts";
+import { RadialGaugeMovingLayer, RadialGaugeMovingPainter } from "./radial_gauge_moving.ts";
 
 export interface RadialGaugeViewProps {
   config: RadialGaugeConfig;
@@ -17,6 +18,8 @@ export interface RadialGaugeViewProps {
   style?: CSSProperties;
   createLayerCanvas?: LayerCanvasFactory;
 }
+
+const LAYER_STYLE: CSSProperties = { position: "absolute", left: 0, top: 0 };
 
 function clampToAxis(axis: RadialAxis, value: number): number {
   return Math.min(Math.max(value, axis.minimum), axis.maximum);
@@ -45,13 +48,15 @@ function configAt(config: RadialGaugeConfig, animations: PointerAnimation[][], n
 }
 
 /**
- * The radial gauge on screen: moves its pointers to new values over their animation time and
- * keeps its static layer across rebuilds of the same place in the tree.
+ * The radial gauge on screen: the face on one canvas and, over it, the pointers and annotations on
+ * another, so a new value never touches the face; a config with only one of them gets only that
+ * canvas. Moves its pointers to new values over their animation time and keeps its canvases across
+ * rebuilds of the same place in the tree.
  */
 export function RadialGaugeView({ config, width, height, style, createLayerCanvas }: RadialGaugeViewProps) {
-  const layersRef = useRef<RadialGaugeLayers | null>(null);
-  layersRef.current ??= new RadialGaugeLayers(createLayerCanvas ?? createBrowserLayerCanvas);
-  const layers = layersRef.current;
+  const layerRef = useRef<RadialGaugeMovingLayer | null>(null);
+  layerRef.current ??= new RadialGaugeMovingLayer(createLayerCanvas);
+  const layer = layerRef.current;
   const animations = useRef<PointerAnimation[][]>([]).current;
   const [, setFrame] = useState(0);
 
@@ -63,17 +68,15 @@ export function RadialGaugeView({ config, width, height, style, createLayerCanva
     return () => cancelAnimationFrame(frame);
   });
 
-  // Labels drawn before their web font arrived, or pictures still loading, need a new layer.
+  // Texts drawn before their web font arrived must be drawn whole again; the canvases repaint
+  // themselves after this.
   useEffect(() => {
     const fonts = typeof document !== "undefined" ? document.fonts : undefined;
     if (!fonts?.addEventListener) return;
-    const fontsArrived = () => {
-      layers.invalidate();
-      setFrame((n) => n + 1);
-    };
+    const fontsArrived = () => layer.invalidate();
     fonts.addEventListener("loadingdone", fontsArrived);
     return () => fonts.removeEventListener("loadingdone", fontsArrived);
-  }, [layers]);
+  }, [layer]);
 
   useEffect(() => {
     const waiting = config.axes
@@ -88,11 +91,24 @@ export function RadialGaugeView({ config, width, height, style, createLayerCanva
   });
 
   return (
-    <PainterCanvas
-      painter={new RadialGaugePainter(shown, layers)}
-      width={width}
-      height={height}
-      style={style}
-    />
+    <div style={{ position: "relative", width: width ?? "100%", height: height ?? "100%", ...style }}>
+      {config.axes.some(hasFace) && (
+        <PainterCanvas
+          painter={new RadialGaugeFacePainter(config.axes)}
+          width={width}
+          height={height}
+          style={LAYER_STYLE}
+        />
+      )}
+      {config.axes.some(hasMovingParts) && (
+        <PainterCanvas
+          painter={new RadialGaugeMovingPainter(shown.axes, layer)}
+          width={width}
+          height={height}
+          style={LAYER_STYLE}
+          keepPixels
+        />
+      )}
+    </div>
   );
 }

@@ -13,11 +13,17 @@ export interface PainterCanvasProps {
    * a canvas that changes on every frame, at the risk of tearing. Fixed at the first paint.
    */
   lowLatency?: boolean;
+  /**
+   * The painter clears and redraws only what changed, so the canvas keeps its pixels between
+   * paints (a resize still clears it). Fixed at the first paint.
+   */
+  keepPixels?: boolean;
 }
 
 interface CanvasView {
   canvas: HTMLCanvasElement | null;
   lowLatency: boolean;
+  keepPixels: boolean;
   wanted: { painter: Painter; width?: number; height?: number };
   measured: Size;
   shown: { painter: Painter | null; width: number; height: number; ratio: number };
@@ -51,7 +57,7 @@ function draw(view: CanvasView): void {
   const ctx = canvas.getContext("2d", view.lowLatency ? { desynchronized: true } : undefined);
   if (!ctx) return;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.clearRect(0, 0, canvas.width, canvas.height);
+  if (!view.keepPixels) ctx.clearRect(0, 0, canvas.width, canvas.height);
   if (w <= 0 || h <= 0) return;
   ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
   try {
@@ -80,12 +86,21 @@ if (typeof document !== "undefined" && document.fonts?.addEventListener) {
  * a rebuild reaches the screen in the same frame, and only when the painter says it would look
  * different or the size changed.
  */
-export function PainterCanvas({ painter, width, height, style, className, lowLatency }: PainterCanvasProps) {
+export function PainterCanvas({
+  painter,
+  width,
+  height,
+  style,
+  className,
+  lowLatency,
+  keepPixels,
+}: PainterCanvasProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const view = useRef<CanvasView>({
     canvas: null,
     lowLatency: lowLatency ?? false,
+    keepPixels: keepPixels ?? false,
     wanted: { painter, width, height },
     measured: { width: 0, height: 0 },
     shown: { painter: null, width: 0, height: 0, ratio: 0 },

@@ -1,0 +1,161 @@
+import type { Size } from "../toolkit/painter.ts";
+import {
+  type LayerCanvas,
+  type LayerCanvasFactory,
+  type RadialAxis,
+  type RadialRangePointer,
+  type SweepGradient,
+  sameAxisGeometry,
+  sameGradient,
+  samePointerLook,
+} from "./radial_gauge.ts";
+import {
+  bandReach,
+  centrePixel,
+  type PointerBand,
+  planQuarter,
+  pointerBand,
+  quarterRect,
+  sweepColourIn,
+  traceBand,
+} from "./radial_gauge_pointer.ts";
+import type { PixelRect } from "./radial_gauge_rects.ts";
+
+/** A pointer's band drawn whole, from the axis minimum to its maximum, at one size. */
+interface WholeBand {
+  axis: RadialAxis;
+  pointer: RadialRangePointer;
+  size: Size;
+  scale: number;
+  band: PointerBand;
+  /** Reused across sizes and looks; drawn when first needed. */
+  surface: LayerCanvas | null;
+  drawn: boolean;
+}
+
+function clip(ctx: CanvasRenderingContext2D, [x0, y0, x1, y1]: PixelRect): void {
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(x0, y0, x1 - x0, y1 - y0);
+  ctx.clip();
+}
+
+/**
+ * Draws range pointer bands into parts of a canvas. Filling a band with its sweep gradient is what
+ * costs, so most of a band is copied from a picture of the whole band, drawn once per size and
+ * look; only the rows round the tip are filled, with a plain colour where the gradient has one.
+ */
+export class PointerBandPainter {
+  private wholeBands: (WholeBand | null)[] = [];
+  private gradients: { source: SweepGradient; cx: number; cy: number; gradient: CanvasGradient }[] = [];
+
+  constructor(private readonly createCanvas: LayerCanvasFactory) {}
+
+  /**
+   * Draws into `rect`, cleared device pixels of the canvas, what pointer number `slot` shows of
+   * `band` there. Expects and leaves the identity transform; `transform` is the logical one.
+   */
+  drawInto(
+    ctx: CanvasRenderingContext2D,
+    transform: DOMMatrix,
+    rect: PixelRect,
+    slot: number,
+    axis: RadialAxis,
+    pointer: RadialRangePointer,
+    band: PointerBand,
+    size: Size,
+  ): void {
+    const scale = Math.hypot(transform.a, transform.b) || 1;
+    const whole = this.wholeBand(slot, axis, pointer, size, scale);
+    if (!whole) return;
+    const length = bandReach(whole.band);
+    const centre = centrePixel(band, scale);
+    for (let q = 0; q < 4; q++) {
+      const [x0, y0, x1, y1] = quarterRect(q, centre, rect);
+      if (x0 >= x1 || y0 >= y1) continue;
+      const plan = planQuarter(band, length, q, [x0, y0, x1, y1], scale);
+      if (plan.copy) {
+        const [cx0, cy0, cx1, cy1] = plan.copy;
+        const { canvas } = this.pictureOf(whole, ctx, transform);
+        ctx.drawImage(canvas, cx0, cy0, cx1 - cx0, cy1 - cy0, cx0, cy0, cx1 - cx0, cy1 - cy0);
+      }
+      if (plan.draw) {
+        clip(ctx, plan.draw);
+        ctx.setTransform(transform);
+        traceBand(ctx, band);
+        // Where the gradient has one colour a plain fill looks the same and costs far less.
+        ctx.fillStyle = sweepColourIn(pointer.gradient, q) ?? this.gradientFor(ctx, pointer.gradient, band);
+        ctx.fill();
+        ctx.restore();
+      }
+    }
+  }
+
+  private wholeBand(
+    slot: number,
+    axis: RadialAxis,
+    pointer: RadialRangePointer,
+    size: Size,
+    scale: number,
+  ): WholeBand | null {
+    const known = this.wholeBands[slot];
+    if (
+      known &&
+      known.scale === scale &&
+      known.size.width === size.width &&
+      known.size.height === size.height &&
+      sameAxisGeometry(known.axis, axis) &&
+      samePointerLook(known.pointer, pointer)
+    ) {
+      return known;
+    }
+    const band = pointerBand(axis, { ...pointer, value: axis.maximum }, size);
+    if (!band) return null;
+    const whole = { axis, pointer, size, scale, band, surface: known?.surface ?? null, drawn: false };
+    this.wholeBands[slot] = whole;
+    return whole;
+  }
+
+  /** The picture of the whole band, drawn now if it is not yet. */
+  private pictureOf(whole: WholeBand, ctx: CanvasRenderingContext2D, transform: DOMMatrix): LayerCanvas {
+    const { width, height } = ctx.canvas;
+    let surface = whole.surface;
+    if (surface && whole.drawn) return surface;
+    if (surface) {
+      // Setting the size also clears the surface and resets its context.
+      surface.canvas.width = width;
+      surface.canvas.height = height;
+    } else {
+      surface = this.createCanvas(width, height);
+      whole.surface = surface;
+    }
+    surface.ctx.setTransform(transform);
+    traceBand(surface.ctx, whole.band);
+    surface.ctx.fillStyle = this.gradientFor(surface.ctx, whole.pointer.gradient, whole.band);
+    surface.ctx.fill();
+    whole.drawn = true;
+    return surface;
+  }
+
+  /** The sweep gradient round the band's centre, made once per size and colours. */
+  private gradientFor(
+    ctx: CanvasRenderingContext2D,
+    source: SweepGradient,
+    band: PointerBand,
+  ): CanvasGradient | string {
+    for (const cached of this.gradients) {
+      if (cached.cx === band.cx && cached.cy === band.cy && sameGradient(cached.source, source)) {
+        return cached.gradient;
+      }
+    }
+    if (typeof ctx.createConicGradient !== "function") return source.colors.at(-1) ?? "#000";
+    // A handful of colour sets is normal (green, red); more means the caller varies them, so start over.
+    if (this.gradients.length >= 8) this.gradients = [];
+    const gradient = ctx.createConicGradient(0, band.cx, band.cy);
+    source.colors.forEach((color, i) => {
+      gradient.addColorStop(source.stops[i] ?? i / Math.max(1, source.colors.length - 1), color);
+    });
+    this.gradients.push({ source, cx: band.cx, cy: band.cy, gradient });
+    return gradient;
+  }
+}

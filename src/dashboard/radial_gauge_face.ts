@@ -1,0 +1,112 @@
+import type { Painter, Size } from "../toolkit/painter.ts";
+import {
+  type AxisCircle,
+  axisCircle,
+  axisSweep,
+  DEGREE,
+  type RadialAxis,
+  sameFace,
+  sameList,
+  valueAngle,
+} from "./radial_gauge.ts";
+import { computeAxisScale } from "./radial_gauge_scale.ts";
+
+function isImageReady(image: CanvasImageSource): boolean {
+  const element = image as Partial<HTMLImageElement>;
+  if (typeof element.complete === "boolean") return element.complete && (element.naturalWidth ?? 0) > 0;
+  return true;
+}
+
+function drawPicture(ctx: CanvasRenderingContext2D, image: CanvasImageSource, size: Size): void {
+  const side = Math.min(size.width, size.height);
+  ctx.drawImage(image, (size.width - side) / 2, (size.height - side) / 2, side, side);
+}
+
+function tickPath(
+  ctx: CanvasRenderingContext2D,
+  axis: RadialAxis,
+  circle: AxisCircle,
+  values: number[],
+  length: number,
+) {
+  const inner = circle.radius * (1 - length);
+  ctx.beginPath();
+  for (const value of values) {
+    const angle = valueAngle(axis, value) * DEGREE;
+    const cos = Math.cos(angle);
+    const sin = Math.sin(angle);
+    ctx.moveTo(circle.cx + circle.radius * cos, circle.cy + circle.radius * sin);
+    ctx.lineTo(circle.cx + inner * cos, circle.cy + inner * sin);
+  }
+}
+
+function drawTicksAndLabels(ctx: CanvasRenderingContext2D, axis: RadialAxis, size: Size): void {
+  if (axis.ticks === null && !axis.showLabels) return;
+  const circle = axisCircle(axis, size);
+  const labelEdge = circle.radius * (1 - axis.labelOffset);
+  ctx.font = `${axis.labelSize}px ${axis.labelFontFamily ?? "sans-serif"}`;
+  const scale = computeAxisScale(axis.minimum, axis.maximum, {
+    sweepDegrees: axisSweep(axis),
+    labelRadius: labelEdge - axis.labelSize,
+    fontSize: axis.labelSize,
+    measure: (text) => ctx.measureText(text).width,
+    minorTicksPerInterval: axis.ticks?.minorPerInterval ?? 0,
+  });
+  const ticks = axis.ticks;
+  if (ticks) {
+    ctx.lineCap = "butt";
+    for (const [style, values] of [
+      [ticks.minor, scale.minorTicks],
+      [ticks.major, scale.majorTicks],
+    ] as const) {
+      if (values.length === 0 || style.thickness <= 0) continue;
+      tickPath(ctx, axis, circle, values, style.length);
+      ctx.lineWidth = style.thickness;
+      ctx.strokeStyle = style.color;
+      ctx.stroke();
+    }
+  }
+  if (!axis.showLabels) return;
+  ctx.fillStyle = axis.labelColor;
+  ctx.textAlign = "center";
+  ctx.textBaseline = "middle";
+  // Every label keeps the same gap to the axis, whatever its width: its centre moves inwards by
+  // the label's half extent in the direction of the centre.
+  const halfHeight = axis.labelSize * 0.36;
+  for (const label of scale.labels) {
+    const angle = valueAngle(axis, label.value) * DEGREE;
+    const cos = Math.cos(angle);
+    const sin = Math.sin(angle);
+    const halfWidth = ctx.measureText(label.text).width / 2;
+    const distance = labelEdge - (Math.abs(cos) * halfWidth + Math.abs(sin) * halfHeight);
+    ctx.fillText(label.text, circle.cx + distance * cos, circle.cy + distance * sin);
+  }
+}
+
+/**
+ * The gauge's face: every axis's picture, ticks and labels. It has a canvas of its own, so it is
+ * drawn when the size, range or look changes and never for a new value.
+ */
+export class RadialGaugeFacePainter implements Painter {
+  /** Which pictures were ready when this painter drew, so one that finishes loading repaints. */
+  private drawnImages: readonly boolean[] | null = null;
+
+  constructor(readonly axes: readonly RadialAxis[]) {}
+
+  paint(ctx: CanvasRenderingContext2D, size: Size): void {
+    if (!(size.width > 0 && size.height > 0)) return;
+    this.drawnImages = this.axes.map((axis) => axis.image !== null && isImageReady(axis.image));
+    this.axes.forEach((axis, i) => {
+      if (this.drawnImages?.[i] && axis.image) drawPicture(ctx, axis.image, size);
+    });
+    for (const axis of this.axes) drawTicksAndLabels(ctx, axis, size);
+  }
+
+  shouldRepaint(previous: Painter): boolean {
+    if (!(previous instanceof RadialGaugeFacePainter)) return true;
+    if (previous === this) return false;
+    const drawn = previous.drawnImages;
+    if (drawn === null || !sameList(previous.axes, this.axes, sameFace)) return true;
+    return this.axes.some((axis, i) => axis.image !== null && drawn[i] !== isImageReady(axis.image));
+  }
+}
