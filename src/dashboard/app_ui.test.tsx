@@ -2,16 +2,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { RadialGaugeConfig } from "./radial_gauge";
 
-/** Every render of a gauge view: the faces carry the picture, the moving view the pointers. */
-const views: { config: RadialGaugeConfig; hidden: boolean }[] = [];
+/** What each render of a gauge view was given. */
+const views: RadialGaugeConfig[] = [];
 vi.mock("./radial_gauge_view", () => ({
-  RadialGaugeView: ({ config, style }: { config: RadialGaugeConfig; style?: React.CSSProperties }) => {
-    views.push({ config, hidden: style?.visibility === "hidden" });
+  RadialGaugeView: ({ config }: { config: RadialGaugeConfig }) => {
+    views.push(config);
     return <canvas />;
   },
 }));
-const movingViews = () => views.filter((v) => v.config.axes[0].pointers.length > 0).map((v) => v.config);
-const faceViews = () => views.filter((v) => v.config.axes[0].image !== null);
 
 /** Every picture counts as decoded: one stand-in per path, named by it. */
 const pictures = new Map<string, { path: string }>();
@@ -99,13 +97,9 @@ describe("vtGetRadialGaugeByElement", () => {
   it("gives the Speed gauge the fuel level as its bottom arc", () => {
     setUp("SPEED", "FUEL", "RPM");
     show(gauge("Speed"));
-    expect(movingViews()[0].axes.map((axis) => axis.maximum)).toEqual([200, 300]);
+    expect(views[0].axes.map((axis) => axis.maximum)).toEqual([200, 300]);
     show(gauge("RPM"));
-    expect(
-      movingViews()
-        .at(-1)
-        ?.axes.map((axis) => axis.maximum),
-    ).toEqual([14000]);
+    expect(views.at(-1)?.axes.map((axis) => axis.maximum)).toEqual([14000]);
   });
 
   it("reports a Speed gauge whose fuel level the device does not provide", () => {
@@ -122,47 +116,21 @@ describe("vtGetRadialGaugeByElement", () => {
     expect(show(gauge("Mutable.Gauge1")).textContent).toBe("Sensor 2 is not setup properly.");
     app.datapoints.get("sen2")?.applySensorSettings("SEN2\t0.5\t4.5\t0\t100\t0\t100");
     show(gauge("Mutable.Gauge1"));
-    expect(movingViews().at(-1)?.axes[0]).toMatchObject({ minimum: 0, maximum: 100 });
+    expect(views.at(-1)?.axes[0]).toMatchObject({ minimum: 0, maximum: 100 });
   });
 
   it("switches to the warning face and white value text in the rebuild that enters warning", () => {
     const app = setUp("RPM");
-    const rpm = app.datapoints.get("rpm");
     const rpmGauge = () => ui.vtGetRadialGaugeByElement("RPM", 10, "face.png", "warn.png", 300);
-    const shownFace = () =>
-      faceViews()
-        .slice(-2)
-        .filter((v) => !v.hidden)
-        .map((v) => v.config.axes[0].image);
-    const valueColour = () =>
-      movingViews()
-        .at(-1)
-        ?.axes[0].annotations[0].items.find((item) => item.kind === "text")?.color;
+    const look = () => {
+      const axis = views.at(-1)?.axes[0];
+      return [axis?.image, axis?.annotations[0].items.find((item) => item.kind === "text")?.color];
+    };
     show(rpmGauge());
-    expect([shownFace(), valueColour()]).toEqual([[{ path: "face.png" }], "#4CAF50"]);
-    rpm?.updateReading("13000");
+    expect(look()).toEqual([{ path: "face.png" }, "#4CAF50"]);
+    app.datapoints.get("rpm")?.updateReading("13000");
     view?.rerender(<div>{rpmGauge()}</div>);
-    expect([shownFace(), valueColour()]).toEqual([[{ path: "warn.png" }], "#FFFFFF"]);
-  });
-
-  it("leaves the faces alone while only the value changes", () => {
-    const app = setUp("RPM");
-    const rpmGauge = () => ui.vtGetRadialGaugeByElement("RPM", 10, "face.png", "warn.png", 300);
-    show(rpmGauge());
-    const faces = faceViews().length;
-    for (const reading of ["1000", "2000", "3000"]) {
-      app.datapoints.get("rpm")?.updateReading(reading);
-      view?.rerender(<div>{rpmGauge()}</div>);
-    }
-    expect(faceViews()).toHaveLength(faces);
-    expect(movingViews().map((config) => config.axes[0].pointers[0].value)).toEqual([0, 1000, 2000, 3000]);
-    app.datapoints.get("rpm")?.updateReading("15000"); // a new maximum redraws the scale
-    view?.rerender(<div>{rpmGauge()}</div>);
-    expect(
-      faceViews()
-        .slice(faces)
-        .map((v) => v.config.axes[0].maximum),
-    ).toEqual([15000, 15000]);
+    expect(look()).toEqual([{ path: "warn.png" }, "#FFFFFF"]);
   });
 });
 

@@ -88,16 +88,19 @@ function centreText(datapoint: Datapoint, options: number, warning: boolean, siz
   return compact ? [{ kind: "spacer", height: 6 }, value, label] : [value, label];
 }
 
-const NONE: readonly never[] = Object.freeze([]);
+export interface GaugePictures {
+  image: CanvasImageSource | null;
+  warningImage: CanvasImageSource | null;
+}
 
-/** An axis with nothing on it: the frame the face and the moving parts share. */
-function bareAxis(startAngle: number, endAngle: number, inverted: boolean, datapoint: Datapoint): RadialAxis {
+/** The fuel level under the main scale: an inverted arc from lower left to lower right, with its label. */
+function bottomArc(sub: Datapoint, subOptions: number, width: number, size: number, t: number): RadialAxis {
   return {
-    startAngle,
-    endAngle,
-    minimum: datapoint.rangeMin,
-    maximum: datapoint.rangeMax,
-    inverted,
+    startAngle: 50,
+    endAngle: 130,
+    minimum: sub.rangeMin,
+    maximum: sub.rangeMax,
+    inverted: true,
     radiusFactor: 0.88,
     showLabels: false,
     labelSize: 0,
@@ -105,60 +108,63 @@ function bareAxis(startAngle: number, endAngle: number, inverted: boolean, datap
     labelOffset: 0,
     ticks: null,
     image: null,
-    pointers: NONE,
-    annotations: NONE,
+    pointers: [
+      {
+        value: sub.value,
+        width,
+        offset: 0,
+        gradient: sweepFor(has(subOptions, rgWarningGradient) && sub.isWarning()),
+        animationMs: 0,
+      },
+    ],
+    annotations: [
+      {
+        items: [
+          { kind: "spacer", height: (size * 11) / 16 },
+          {
+            kind: "text",
+            text: sub.displayLabel,
+            fontFamily: DEFAULT_FONT,
+            fontWeight: 700,
+            fontSize: t / 2,
+            color: WHITE,
+            align: "center",
+          },
+        ],
+      },
+    ],
   };
 }
 
-/** The main scale: 270° from the lower left over the top to the lower right. */
-const mainAxis = (datapoint: Datapoint) => bareAxis(135, 45, false, datapoint);
-/** The bottom arc fills the gap below the main scale, its minimum on the left. */
-const bottomAxis = (sub: Datapoint) => bareAxis(50, 130, true, sub);
-
-/** Whether the gauge shows its warning face (and white value text) now. */
-export function showsWarningFace(datapoint: Datapoint, options: number): boolean {
-  return has(options, rgWarningColors) && datapoint.isWarning();
-}
-
 /**
- * The still parts of a gauge on `picture`: ticks and labels over the datapoint's range. They
- * change only with the range, the size or the picture, so a view can draw them once.
+ * What the radial gauge view shows for a datapoint: a 270° scale over its range with the value
+ * as a range pointer and centred text, optionally with a second datapoint as the bottom arc.
  */
-export function gaugeFaceConfig(
-  datapoint: Datapoint,
-  options: number,
-  subDatapoint: Datapoint | null,
-  picture: CanvasImageSource | null,
-  size: number,
-): RadialGaugeConfig {
-  const main: RadialAxis = {
-    ...mainAxis(datapoint),
-    showLabels: !has(options, rgNoAxisLabels),
-    labelSize: (labelSizeFactor(datapoint.rangeMax) * size) / 300,
-    labelOffset: 0.15,
-    labelFontFamily: AXIS_LABEL_FONT,
-    ticks: TICKS,
-    image: picture,
-  };
-  return { axes: subDatapoint ? [main, bottomAxis(subDatapoint)] : [main] };
-}
-
-/**
- * The moving parts of a gauge: the range pointer at the value and the centre text, and with a
- * `subDatapoint` (the fuel level on the speed gauge) the bottom arc's pointer and label.
- */
-export function gaugeMovingConfig(
+export function radialGaugeConfig(
   datapoint: Datapoint,
   options: number,
   subDatapoint: Datapoint | null,
   subOptions: number,
+  pictures: GaugePictures,
   size: number,
 ): RadialGaugeConfig {
+  const k = size / 300;
   const warning = datapoint.isWarning();
   const width = pointerWidth(options);
-  const t = centreTextSize(options, size);
   const main: RadialAxis = {
-    ...mainAxis(datapoint),
+    startAngle: 135,
+    endAngle: 45,
+    minimum: datapoint.rangeMin,
+    maximum: datapoint.rangeMax,
+    inverted: false,
+    radiusFactor: 0.88,
+    showLabels: !has(options, rgNoAxisLabels),
+    labelSize: labelSizeFactor(datapoint.rangeMax) * k,
+    labelColor: WHITE,
+    labelOffset: 0.15,
+    labelFontFamily: AXIS_LABEL_FONT,
+    ticks: TICKS,
+    image: has(options, rgWarningColors) && warning ? pictures.warningImage : pictures.image,
     pointers: [
       {
         value: datapoint.value,
@@ -171,33 +177,5 @@ export function gaugeMovingConfig(
     annotations: [{ items: centreText(datapoint, options, warning, size) }],
   };
   if (!subDatapoint) return { axes: [main] };
-  const bottom: RadialAxis = {
-    ...bottomAxis(subDatapoint),
-    pointers: [
-      {
-        value: subDatapoint.value,
-        width,
-        offset: 0,
-        gradient: sweepFor(has(subOptions, rgWarningGradient) && subDatapoint.isWarning()),
-        animationMs: 0,
-      },
-    ],
-    annotations: [
-      {
-        items: [
-          { kind: "spacer", height: (size * 11) / 16 },
-          {
-            kind: "text",
-            text: subDatapoint.displayLabel,
-            fontFamily: DEFAULT_FONT,
-            fontWeight: 700,
-            fontSize: t / 2,
-            color: WHITE,
-            align: "center",
-          },
-        ],
-      },
-    ],
-  };
-  return { axes: [main, bottom] };
+  return { axes: [main, bottomArc(subDatapoint, subOptions, width, size, centreTextSize(options, size))] };
 }
