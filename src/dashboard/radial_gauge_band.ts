@@ -10,6 +10,7 @@ import {
   samePointerLook,
 } from "./radial_gauge.ts";
 import {
+  bandBoxes,
   bandReach,
   centrePixel,
   type PointerBand,
@@ -19,7 +20,7 @@ import {
   sweepColourIn,
   traceBand,
 } from "./radial_gauge_pointer.ts";
-import type { PixelRect } from "./radial_gauge_rects.ts";
+import { boundingRect, clipToRect, type PixelRect } from "./radial_gauge_rects.ts";
 
 /** A pointer's band drawn whole, from the axis minimum to its maximum, at one size. */
 interface WholeBand {
@@ -28,16 +29,11 @@ interface WholeBand {
   size: Size;
   scale: number;
   band: PointerBand;
+  /** The canvas pixels the picture holds: those the whole band can touch. */
+  area: PixelRect;
   /** Reused across sizes and looks; drawn when first needed. */
   surface: LayerCanvas | null;
   drawn: boolean;
-}
-
-function clip(ctx: CanvasRenderingContext2D, [x0, y0, x1, y1]: PixelRect): void {
-  ctx.save();
-  ctx.beginPath();
-  ctx.rect(x0, y0, x1 - x0, y1 - y0);
-  ctx.clip();
 }
 
 /**
@@ -74,13 +70,9 @@ export class PointerBandPainter {
       const [x0, y0, x1, y1] = quarterRect(q, centre, rect);
       if (x0 >= x1 || y0 >= y1) continue;
       const plan = planQuarter(band, length, q, [x0, y0, x1, y1], scale);
-      if (plan.copy) {
-        const [cx0, cy0, cx1, cy1] = plan.copy;
-        const { canvas } = this.pictureOf(whole, ctx, transform);
-        ctx.drawImage(canvas, cx0, cy0, cx1 - cx0, cy1 - cy0, cx0, cy0, cx1 - cx0, cy1 - cy0);
-      }
+      if (plan.copy) this.copy(ctx, transform, whole, plan.copy);
       if (plan.draw) {
-        clip(ctx, plan.draw);
+        clipToRect(ctx, plan.draw);
         ctx.setTransform(transform);
         traceBand(ctx, band);
         // Where the gradient has one colour a plain fill looks the same and costs far less.
@@ -111,30 +103,43 @@ export class PointerBandPainter {
     }
     const band = pointerBand(axis, { ...pointer, value: axis.maximum }, size);
     if (!band) return null;
-    const whole = { axis, pointer, size, scale, band, surface: known?.surface ?? null, drawn: false };
+    const boxes: PixelRect[] = [];
+    bandBoxes(band, 0, bandReach(band), scale, boxes);
+    const area = boundingRect(boxes);
+    if (!area) return null;
+    const surface = known?.surface ?? null;
+    const whole = { axis, pointer, size, scale, band, area, surface, drawn: false };
     this.wholeBands[slot] = whole;
     return whole;
   }
 
-  /** The picture of the whole band, drawn now if it is not yet. */
-  private pictureOf(whole: WholeBand, ctx: CanvasRenderingContext2D, transform: DOMMatrix): LayerCanvas {
-    const { width, height } = ctx.canvas;
+  /** Copies `rect` of the canvas from the picture of the whole band, drawing that first if need be. */
+  private copy(ctx: CanvasRenderingContext2D, transform: DOMMatrix, whole: WholeBand, rect: PixelRect): void {
+    const [ox, oy, right, bottom] = whole.area;
     let surface = whole.surface;
-    if (surface && whole.drawn) return surface;
-    if (surface) {
-      // Setting the size also clears the surface and resets its context.
-      surface.canvas.width = width;
-      surface.canvas.height = height;
-    } else {
-      surface = this.createCanvas(width, height);
-      whole.surface = surface;
+    if (!surface || !whole.drawn) {
+      if (surface) {
+        // Setting the size also clears the surface and resets its context.
+        surface.canvas.width = right - ox;
+        surface.canvas.height = bottom - oy;
+      } else {
+        surface = this.createCanvas(right - ox, bottom - oy);
+        whole.surface = surface;
+      }
+      const { a, b, c, d, e, f } = transform;
+      surface.ctx.setTransform(a, b, c, d, e - ox, f - oy);
+      traceBand(surface.ctx, whole.band);
+      surface.ctx.fillStyle = this.gradientFor(surface.ctx, whole.pointer.gradient, whole.band);
+      surface.ctx.fill();
+      whole.drawn = true;
     }
-    surface.ctx.setTransform(transform);
-    traceBand(surface.ctx, whole.band);
-    surface.ctx.fillStyle = this.gradientFor(surface.ctx, whole.pointer.gradient, whole.band);
-    surface.ctx.fill();
-    whole.drawn = true;
-    return surface;
+    const x0 = Math.max(rect[0], ox);
+    const y0 = Math.max(rect[1], oy);
+    const x1 = Math.min(rect[2], right);
+    const y1 = Math.min(rect[3], bottom);
+    if (x0 < x1 && y0 < y1) {
+      ctx.drawImage(surface.canvas, x0 - ox, y0 - oy, x1 - x0, y1 - y0, x0, y0, x1 - x0, y1 - y0);
+    }
   }
 
   /** The sweep gradient round the band's centre, made once per size and colours. */

@@ -141,7 +141,7 @@ describe("RadialGaugeMovingLayer, a new value", () => {
       expect(coveredBy(rects, { x, y }) && coveredBy(rects, { x: x + w - 1, y: y + h - 1 })).toBe(true);
     }
     for (const copy of ctx.named("drawImage")) {
-      const [, x, y, w, h] = copy.args as number[];
+      const [x, y, w, h] = (copy.args as number[]).slice(5);
       expect(coveredBy(rects, { x, y }) && coveredBy(rects, { x: x + w - 1, y: y + h - 1 })).toBe(true);
     }
   });
@@ -225,7 +225,8 @@ describe("RadialGaugeMovingLayer, cached drawing", () => {
 
     paint(new RecordingContext(200, 200), [rpmAxis(12000)], layer);
     expect(surfaces).toHaveLength(1);
-    expect(surfaces[0].canvas).toEqual({ width: 200, height: 200 });
+    // Only what the band covers: 88 px round the centre, down to 45° below it, and a pixel more.
+    expect(surfaces[0].canvas).toEqual({ width: 178, height: 154 });
     expect(surfaces[0].named("fill")).toHaveLength(2);
   });
 

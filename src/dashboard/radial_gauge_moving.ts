@@ -12,7 +12,14 @@ import {
 import { type AnnotationLine, layoutAnnotation, sameLine } from "./radial_gauge_annotation.ts";
 import { PointerBandPainter } from "./radial_gauge_band.ts";
 import { bandBody, bandBoxes, bandReach, type PointerBand, pointerBand } from "./radial_gauge_pointer.ts";
-import { addToRegion, encloses, overlaps, type PixelRect, pixelBox } from "./radial_gauge_rects.ts";
+import {
+  addToRegion,
+  clipToRect,
+  encloses,
+  overlaps,
+  type PixelRect,
+  pixelBox,
+} from "./radial_gauge_rects.ts";
 
 interface DrawnPointer {
   axis: RadialAxis;
@@ -126,7 +133,7 @@ export class RadialGaugeMovingLayer {
     kept: boolean,
   ): DrawnLine[] {
     // Lines already on the canvas were measured in the fonts it shows.
-    let measured: { text: string; font: string; ink: TextInk }[] = kept ? this.lines : [];
+    const measured: { text: string; font: string; ink: TextInk }[] = kept ? [...this.lines] : [];
     const measure = (text: string, font: string): TextInk => {
       const known = measured.find((line) => line.text === text && line.font === font);
       if (known) return known.ink;
@@ -141,7 +148,6 @@ export class RadialGaugeMovingLayer {
         ascent: m.actualBoundingBoxAscent,
         descent: m.actualBoundingBoxDescent,
       };
-      if (measured === this.lines) measured = [...this.lines];
       measured.push({ text, font, ink });
       return ink;
     };
@@ -206,12 +212,7 @@ export class RadialGaugeMovingLayer {
     const written = lines.filter((line) => overlaps(line.box, rect));
     if (written.length === 0) return;
     const clipped = written.some((line) => !encloses(rect, line.box));
-    if (clipped) {
-      ctx.save();
-      ctx.beginPath();
-      ctx.rect(rect[0], rect[1], rect[2] - rect[0], rect[3] - rect[1]);
-      ctx.clip();
-    }
+    if (clipped) clipToRect(ctx, rect);
     ctx.setTransform(transform);
     ctx.textBaseline = "middle";
     for (const line of written) {

@@ -52,3 +52,24 @@ export function addToRegion(region: PixelRect[], rect: PixelRect, bounds: PixelR
   }
   region.push([x0, y0, x1, y1]);
 }
+
+/** Saves the drawing state and clips to `rect`, in the device pixels of the current transform. */
+export function clipToRect(ctx: CanvasRenderingContext2D, [x0, y0, x1, y1]: PixelRect): void {
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(x0, y0, x1 - x0, y1 - y0);
+  ctx.clip();
+}
+
+/** The smallest rectangle holding all of `rects`; null for none. */
+export function boundingRect(rects: readonly PixelRect[]): PixelRect | null {
+  if (rects.length === 0) return null;
+  const box: PixelRect = [...rects[0]];
+  for (const [x0, y0, x1, y1] of rects) {
+    box[0] = Math.min(box[0], x0);
+    box[1] = Math.min(box[1], y0);
+    box[2] = Math.max(box[2], x1);
+    box[3] = Math.max(box[3], y1);
+  }
+  return box;
+}
