@@ -217,13 +217,12 @@ export function bandBoxes(
   for (let eighth = Math.floor(low / EIGHTH); low < high; eighth++) {
     const stop = Math.min(high, (eighth + 1) * EIGHTH);
     if (stop <= low) continue;
-    const cos = [Math.cos(low), Math.cos(stop)];
-    const sin = [Math.sin(low), Math.sin(stop)];
+    const [cos0, cos1, sin0, sin1] = [Math.cos(low), Math.cos(stop), Math.sin(low), Math.sin(stop)];
     const box = pixelBox(
-      band.cx + Math.min(inner * cos[0], outer * cos[0], inner * cos[1], outer * cos[1]),
-      band.cy + Math.min(inner * sin[0], outer * sin[0], inner * sin[1], outer * sin[1]),
-      band.cx + Math.max(inner * cos[0], outer * cos[0], inner * cos[1], outer * cos[1]),
-      band.cy + Math.max(inner * sin[0], outer * sin[0], inner * sin[1], outer * sin[1]),
+      band.cx + Math.min(inner * cos0, outer * cos0, inner * cos1, outer * cos1),
+      band.cy + Math.min(inner * sin0, outer * sin0, inner * sin1, outer * sin1),
+      band.cx + Math.max(inner * cos0, outer * cos0, inner * cos1, outer * cos1),
+      band.cy + Math.max(inner * sin0, outer * sin0, inner * sin1, outer * sin1),
       scale,
       1,
     );
