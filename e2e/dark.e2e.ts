@@ -1,6 +1,7 @@
 import { createCanvas, loadImage } from "@napi-rs/canvas";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { appInBrowser } from "./browser_suite";
 import {
   backgroundImage,
   canvasAt,
@@ -8,20 +9,9 @@ import {
   connectToEmulator,
   expectCanvasChanges,
 } from "./dark_cluster";
-import { type AppServer, launchChromium, openApp, screenshotDir, startAppServer } from "./harness";
+import { openApp, screenshotDir } from "./harness";
 
-let server: AppServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startAppServer();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = appInBrowser();
 
 const darkLayout = 'localStorage.setItem("visualLayout", "Dark");';
 // Dials, fuel bar, odometer, GPS badge and nine tiles.
@@ -39,7 +29,7 @@ async function screenPixel(page: Page, x: number, y: number): Promise<number[]> 
 
 describe("Dark layout on the emulator", () => {
   it("fills a 1200 × 500 box: dials 400 square 50 from the top, nine tiles between, values moving", async () => {
-    const { page, context } = await openApp(browser, `${server.url}/?emulate=1`, {
+    const { page, context } = await openApp(suite.browser, `${suite.server.url}/?emulate=1`, {
       width: 1200,
       height: 500,
       init: darkLayout,
@@ -65,7 +55,7 @@ describe("Dark layout on the emulator", () => {
 
   it("fills a flat 1200 × 360 box with dials as high as the box, on the stored background", async () => {
     const stored = JSON.stringify({ Dark: "/documents/Dark_red.png" });
-    const { page, context } = await openApp(browser, `${server.url}/?emulate=1`, {
+    const { page, context } = await openApp(suite.browser, `${suite.server.url}/?emulate=1`, {
       width: 1200,
       height: 360,
       init: `${darkLayout} localStorage.setItem("layoutBackgrounds", ${JSON.stringify(stored)});`,

@@ -1,19 +1,9 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppServer, launchChromium, openApp, screenshotDir, startAppServer } from "./harness";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { appInBrowser } from "./browser_suite";
+import { openApp, screenshotDir } from "./harness";
 
-let server: AppServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startAppServer();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = appInBrowser();
 
 /** Stores preference keys before the app starts. */
 const stored = (keys: Record<string, string>) =>
@@ -23,7 +13,7 @@ async function openGauges(
   options: { width?: number; height?: number; deviceScaleFactor?: number; keys?: object } = {},
 ) {
   const keys = { visualLayout: "Gauges", ...options.keys };
-  const app = await openApp(browser, `${server.url}/?emulate=1`, {
+  const app = await openApp(suite.browser, `${suite.server.url}/?emulate=1`, {
     ...options,
     init: stored(
       Object.fromEntries(

@@ -1,5 +1,5 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { appInBrowser } from "./browser_suite";
 import {
   backgroundImage,
   canvasAt,
@@ -7,24 +7,13 @@ import {
   connectToEmulator,
   expectCanvasChanges,
 } from "./dark_cluster";
-import { type AppServer, launchChromium, openApp, screenshotDir, startAppServer } from "./harness";
+import { openApp, screenshotDir } from "./harness";
 
-let server: AppServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startAppServer();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = appInBrowser();
 
 describe("Modern layout on the emulator", () => {
   it("shows the speedometer 400 square 50 from the top of a 1200 × 500 box, with a moving bar", async () => {
-    const { page, context } = await openApp(browser, `${server.url}/?emulate=1`, {
+    const { page, context } = await openApp(suite.browser, `${suite.server.url}/?emulate=1`, {
       width: 1200,
       height: 500,
       init: 'localStorage.setItem("visualLayout", "Modern");',

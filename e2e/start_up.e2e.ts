@@ -1,19 +1,8 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppServer, launchChromium, openApp, screenshotDir, startAppServer } from "./harness";
+import { describe, expect, it } from "vitest";
+import { appInBrowser } from "./browser_suite";
+import { openApp, screenshotDir } from "./harness";
 
-let server: AppServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startAppServer();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = appInBrowser();
 
 const debugLayout = 'localStorage.setItem("visualLayout", "DEBUG");';
 /** The registry holds the emulator's 60 datapoints and the table canvas shows them. */
@@ -22,7 +11,7 @@ const tableFilled = `window.ventoroAppData?.datapoints.size === 60 && window.ven
 
 describe("start-up on the emulator", () => {
   it("offers the emulator, connects, fills the debug table with moving values, and reconnects after a reload", async () => {
-    const { page, context } = await openApp(browser, `${server.url}/?emulate=1&diagnostics=1`, {
+    const { page, context } = await openApp(suite.browser, `${suite.server.url}/?emulate=1&diagnostics=1`, {
       init: debugLayout,
     });
     const device = page.getByRole("button", { name: "Ventoro: 00:01:02:03" });
@@ -55,7 +44,7 @@ describe("start-up on the emulator", () => {
 
 describe("start-up without Web Serial", () => {
   it("shows a clear error body instead of searching forever", async () => {
-    const { page, context } = await openApp(browser, server.url, {
+    const { page, context } = await openApp(suite.browser, suite.server.url, {
       init: "delete Navigator.prototype.serial;",
     });
     const alert = page.getByRole("alert");
