@@ -19,6 +19,7 @@ class VersionPainter implements Painter {
 }
 
 let resizeCallbacks: ((width: number, height: number) => void)[] = [];
+let lastContext: RecordingContext | undefined;
 
 beforeEach(() => {
   VersionPainter.painted = [];
@@ -30,6 +31,7 @@ beforeEach(() => {
       ctx = new RecordingContext();
       contexts.set(this, ctx);
     }
+    lastContext = ctx;
     return ctx.asContext();
   } as never);
   vi.stubGlobal(
@@ -56,6 +58,24 @@ afterEach(() => {
 });
 
 describe("PainterCanvas", () => {
+  it.each([
+    { keepPixels: false, clears: 2 },
+    { keepPixels: true, clears: 0 },
+  ])(
+    "clears before each repaint unless it keeps its pixels (keepPixels $keepPixels)",
+    ({ keepPixels, clears }) => {
+      const view = renderForTest(
+        <PainterCanvas painter={new VersionPainter(1)} width={50} height={50} keepPixels={keepPixels} />,
+      );
+      view.rerender(
+        <PainterCanvas painter={new VersionPainter(2)} width={50} height={50} keepPixels={keepPixels} />,
+      );
+      expect(VersionPainter.painted).toHaveLength(2);
+      expect(lastContext?.named("clearRect")).toHaveLength(clears);
+      view.unmount();
+    },
+  );
+
   it("paints at the device pixel ratio into a backing store of the logical size times the ratio", () => {
     const view = renderForTest(<PainterCanvas painter={new VersionPainter(1)} width={120} height={80} />);
     const canvas = view.container.querySelector("canvas") as HTMLCanvasElement;
