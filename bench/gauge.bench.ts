@@ -1,61 +1,20 @@
 // Browser side of bench/gauge.ts: one 300-pixel 0–14000 gauge of ours and one of canvas-gauges,
 // each update forced to the screen by reading back a pixel.
 import gauges from "canvas-gauges";
-import type { RadialAxis, RadialGaugeConfig } from "../src/dashboard/radial_gauge.ts";
+import type { RadialGaugeConfig } from "../src/dashboard/radial_gauge.ts";
 import { RadialGaugeFacePainter } from "../src/dashboard/radial_gauge_face.ts";
+import { GREEN, rpmAxis } from "../src/dashboard/radial_gauge_fixture.ts";
 import { RadialGaugeMovingLayer, RadialGaugeMovingPainter } from "../src/dashboard/radial_gauge_moving.ts";
 import type { Painter } from "../src/toolkit/painter.ts";
 
 const SIZE = 300;
 const MAXIMUM = 14000;
-const GREEN = { colors: ["#00AA00", "#00FF00"], stops: [0.25, 0.75] };
 
 /** What the dashboard would configure for an RPM gauge, rebuilt for every value as a rebuild does. */
 function rpmConfig(value: number): RadialGaugeConfig {
-  const axis: RadialAxis = {
-    startAngle: 135,
-    endAngle: 45,
-    minimum: 0,
-    maximum: MAXIMUM,
-    inverted: false,
-    radiusFactor: 0.88,
-    showLabels: true,
-    labelSize: 12,
-    labelColor: "#FFFFFF",
-    labelOffset: 0.15,
-    ticks: {
-      major: { length: 0.087, thickness: 2.3, color: "#949494" },
-      minor: { length: 0.058, thickness: 1.6, color: "#616161" },
-      minorPerInterval: 1,
-    },
-    image: null,
-    pointers: [{ value, width: 10, offset: 0, gradient: GREEN, animationMs: 0 }],
-    annotations: [
-      {
-        items: [
-          {
-            kind: "text",
-            text: String(value),
-            fontFamily: "monospace",
-            fontWeight: 700,
-            fontSize: 30,
-            color: "#4CAF50",
-            align: "right",
-          },
-          {
-            kind: "text",
-            text: "RPM",
-            fontFamily: "sans-serif",
-            fontWeight: 700,
-            fontSize: 30,
-            color: "#FFFFFF",
-            align: "center",
-          },
-        ],
-      },
-    ],
+  return {
+    axes: [rpmAxis(value, { pointers: [{ value, width: 10, offset: 0, gradient: GREEN, animationMs: 0 }] })],
   };
-  return { axes: [axis] };
 }
 
 function values(count: number, seed: number): number[] {

@@ -151,12 +151,13 @@ export class VTAppData {
 
   /** `load` true reads the stored configuration; false saves a snapshot of it taken now. */
   store(load: boolean): Promise<void> {
-    const run = load
-      ? () => loadConfiguration(this, this.preferences)
-      : (
-          (snapshot) => () =>
-            writeSnapshot(this.preferences, snapshot)
-        )(configurationSnapshot(this));
+    let run: () => Promise<void>;
+    if (load) {
+      run = () => loadConfiguration(this, this.preferences);
+    } else {
+      const snapshot = configurationSnapshot(this);
+      run = () => writeSnapshot(this.preferences, snapshot);
+    }
     const done = this.storeQueue.then(run).catch((error: unknown) => {
       this.logIt(`${load ? "Loading" : "Saving"} the configuration failed: ${String(error)}`);
     });

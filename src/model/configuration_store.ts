@@ -72,15 +72,19 @@ export async function loadConfiguration(app: VTAppData, preferences: PreferenceS
       app.logIt(`Stored ${key} skipped: ${error instanceof Error ? error.message : String(error)}`);
     }
   };
+  const decodeLogged = (key: string, text: string) => {
+    const dropped: string[] = [];
+    const map = decodeTextMap(text, dropped);
+    if (dropped.length > 0)
+      app.logIt(`Stored ${key}: entries that are not texts skipped: ${dropped.join(", ")}`);
+    return map;
+  };
   const loadMap = (key: string, target: Map<string, string>, prepare: (text: string) => string = (t) => t) =>
     guarded(key, async () => {
       target.clear();
       const text = await read(key);
       if (text === "") return;
-      const dropped: string[] = [];
-      for (const [k, v] of decodeTextMap(prepare(text), dropped)) target.set(k, v);
-      if (dropped.length > 0)
-        app.logIt(`Stored ${key}: entries that are not texts skipped: ${dropped.join(", ")}`);
+      for (const [k, v] of decodeLogged(key, prepare(text))) target.set(k, v);
     });
 
   let version = "1.0";
@@ -105,11 +109,11 @@ export async function loadConfiguration(app: VTAppData, preferences: PreferenceS
   await loadMap("layoutBackgrounds", app.layoutBackgrounds);
   await guarded("dataFormats", async () => {
     const text = await read("dataFormats");
-    if (text !== "" && text !== "{}") app.setDataFormats(decodeTextMap(text));
+    if (text !== "" && text !== "{}") app.setDataFormats(decodeLogged("dataFormats", text));
   });
   await guarded("warningLights", async () => {
     const text = await read("warningLights");
-    if (text !== "" && text !== "{}") app.warningLights = decodeTextMap(text);
+    if (text !== "" && text !== "{}") app.warningLights = decodeLogged("warningLights", text);
   });
   if (app.warningLights.size === 0) {
     for (const light of app.warningLightSources.keys()) app.warningLights.set(light, "");

@@ -23,7 +23,7 @@ export function MyApp({ createLink, windowFigures, lockLandscape }: MyAppProps) 
   return (
     <div className="app" lang="en-US" style={{ fontSize: BODY_LARGE }}>
       <PageStackProvider>
-        <MyHomePage title="Ventoro" createLink={createLink} windowFigures={windowFigures} />
+        <MyHomePage createLink={createLink} windowFigures={windowFigures} />
       </PageStackProvider>
     </div>
   );

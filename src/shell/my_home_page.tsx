@@ -8,7 +8,6 @@ import { layoutBuilders } from "./layouts";
 import { screenMetricsReady, vtScreenInit, type WindowFigures } from "./screen_metrics";
 
 export interface MyHomePageProps {
-  title: string;
   createLink: () => KR27Bluetooth;
   windowFigures: () => WindowFigures;
 }
