@@ -192,9 +192,10 @@ describe("Gauges layout on the emulator", () => {
       keys: { ledStripSources },
     });
     await page.waitForFunction(() => document.querySelectorAll('[role="img"]').length === 11);
+    // The face at the screen's density; the paint worker sizes the moving layer the same way.
     const speed = await page
       .locator('[role="img"][aria-label="SPEED"] canvas')
-      .last()
+      .first()
       .evaluate((c: HTMLCanvasElement) => [c.width, c.clientWidth]);
     expect(speed[0]).toBe(2 * speed[1]);
     await page.locator('img[src$="LEDOrange.png"]').first().waitFor();

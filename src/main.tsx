@@ -1,5 +1,6 @@
 import { createRoot } from "react-dom/client";
 import "./fonts.css";
+import { addFontFaces } from "./fonts";
 import "./shell/app.css";
 import { version } from "../package.json";
 import { KR27Bluetooth } from "./link/kr27_bluetooth";
@@ -11,6 +12,11 @@ import { OpfsDocumentsFolder } from "./platform/web/opfs_documents";
 import { WebPermissionService } from "./platform/web/web_permissions";
 import { WebSerialBluetoothClient } from "./platform/web/web_serial_bluetooth";
 import { MyApp } from "./shell/my_app";
+import { setPaintWorker } from "./toolkit/paint_worker_client";
+
+addFontFaces(document.fonts, false);
+// Gauges that move on every frame draw in a worker, so the page's thread stays free for the rest.
+setPaintWorker(() => new Worker(new URL("./dashboard/paint_worker.ts", import.meta.url), { type: "module" }));
 
 /** `?emulate=1` puts the built-in emulator in the device's place. */
 const emulating = new URLSearchParams(location.search).get("emulate") === "1";

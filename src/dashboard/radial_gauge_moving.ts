@@ -1,3 +1,5 @@
+import type { RemoteRecipe } from "../toolkit/paint_worker_host.ts";
+import type { RemotePainter } from "../toolkit/paint_worker_protocol.ts";
 import type { Painter, Size } from "../toolkit/painter.ts";
 import {
   createBrowserLayerCanvas,
@@ -226,12 +228,23 @@ export class RadialGaugeMovingLayer {
   }
 }
 
-/** The gauge's pointers and annotations, drawn over its face on a canvas of their own. */
-export class RadialGaugeMovingPainter implements Painter {
+/** The paint worker's name for the moving canvas of a radial gauge. */
+export const RADIAL_GAUGE_MOVING = "radialGaugeMoving";
+
+/**
+ * The gauge's pointers and annotations, drawn over its face on a canvas of their own; the paint
+ * worker can draw them too, with a layer of its own.
+ */
+export class RadialGaugeMovingPainter implements RemotePainter {
   constructor(
     readonly axes: readonly RadialAxis[],
     readonly layer: RadialGaugeMovingLayer = new RadialGaugeMovingLayer(),
   ) {}
+
+  get remote(): { kind: string; data: RadialAxis[] } {
+    // Pictures belong to the face; without them the axes cross to the worker as plain data.
+    return { kind: RADIAL_GAUGE_MOVING, data: this.axes.map((axis) => ({ ...axis, image: null })) };
+  }
 
   paint(ctx: CanvasRenderingContext2D, size: Size): void {
     if (!(size.width > 0 && size.height > 0)) return;
@@ -244,3 +257,9 @@ export class RadialGaugeMovingPainter implements Painter {
     return previous.layer !== this.layer || !sameList(previous.axes, this.axes, sameMovingParts);
   }
 }
+
+/** How the paint worker draws a moving canvas: one layer per canvas, kept between paints. */
+export const radialGaugeMovingRecipe: RemoteRecipe<RadialGaugeMovingLayer> = {
+  createState: () => new RadialGaugeMovingLayer(),
+  painter: (axes, layer) => new RadialGaugeMovingPainter(axes as RadialAxis[], layer),
+};

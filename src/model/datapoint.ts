@@ -140,6 +140,19 @@ export class Datapoint {
     return this.sensorLabel !== "" ? this.sensorLabel : this.label;
   }
 
+  // Layouts look datapoints up by label on every rebuild; the lower-case copy is made once per label.
+  #lowerOf = "";
+  #lower = "";
+
+  get displayLabelLower(): string {
+    const shown = this.displayLabel;
+    if (shown !== this.#lowerOf) {
+      this.#lowerOf = shown;
+      this.#lower = shown.toLowerCase();
+    }
+    return this.#lower;
+  }
+
   get isCalibrated(): boolean {
     return this.start !== 0 || this.end !== 0;
   }

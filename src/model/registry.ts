@@ -157,7 +157,7 @@ export function getDatapointByLabel(app: VTAppData, name: string): Datapoint {
   const n = name.toLowerCase();
   if (app.datapoints.size === 0) return Datapoint.empty();
   let candidate = app.datapoints.get(n);
-  for (const d of app.datapoints.values()) if (d.displayLabel.toLowerCase() === n) candidate = d;
+  for (const d of app.datapoints.values()) if (d.displayLabelLower === n) candidate = d;
   if (candidate) return candidate;
 
   const key = `${app.visualLayout.toLowerCase()}.${n}`;

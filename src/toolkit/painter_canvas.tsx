@@ -1,4 +1,7 @@
 import { type CSSProperties, useLayoutEffect, useRef } from "react";
+import { paintWorkerClient } from "./paint_worker_client.ts";
+import { paintScaled } from "./paint_worker_host.ts";
+import { isRemotePainter } from "./paint_worker_protocol.ts";
 import type { Painter, Size } from "./painter.ts";
 
 export interface PainterCanvasProps {
@@ -27,6 +30,11 @@ interface CanvasView {
   wanted: { painter: Painter; width?: number; height?: number };
   measured: Size;
   shown: { painter: Painter | null; width: number; height: number; ratio: number };
+  /**
+   * Where it paints, fixed at the first paint: here (null), or in the paint worker under this id
+   * when the first painter can be drawn there.
+   */
+  remoteId: number | null | undefined;
 }
 
 const CANVAS_STYLE: CSSProperties = {
@@ -49,22 +57,54 @@ function draw(view: CanvasView): void {
   const resized = w !== last.width || h !== last.height || ratio !== last.ratio;
   if (!resized && last.painter !== null && (last.painter === painter || !painter.shouldRepaint(last.painter)))
     return;
+  if (view.remoteId === undefined) view.remoteId = handOver(canvas, painter);
+  view.shown = { painter, width: w, height: h, ratio };
+  if (view.remoteId !== null) {
+    paintRemotely(view.remoteId, painter, w, h, ratio, view.keepPixels);
+    return;
+  }
   if (resized) {
     canvas.width = Math.round(w * ratio);
     canvas.height = Math.round(h * ratio);
   }
-  view.shown = { painter, width: w, height: h, ratio };
   const ctx = canvas.getContext("2d", view.lowLatency ? { desynchronized: true } : undefined);
   if (!ctx) return;
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  if (!view.keepPixels) ctx.clearRect(0, 0, canvas.width, canvas.height);
-  if (w <= 0 || h <= 0) return;
-  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  paintScaled(
+    ctx,
+    canvas.width,
+    canvas.height,
+    ratio,
+    view.keepPixels,
+    { width: w, height: h },
+    () => painter,
+  );
+}
+
+/** Gives the canvas to the paint worker when its painter can be drawn there; its id there, else null. */
+function handOver(canvas: HTMLCanvasElement, painter: Painter): number | null {
+  const client = isRemotePainter(painter) ? paintWorkerClient() : null;
+  if (!client) return null;
   try {
-    painter.paint(ctx, { width: w, height: h });
+    return client.attach(canvas.transferControlToOffscreen());
   } catch (error) {
-    console.error("Painter failed", error);
+    console.error("Canvas stays on the page", error);
+    return null;
   }
+}
+
+function paintRemotely(
+  id: number,
+  painter: Painter,
+  width: number,
+  height: number,
+  ratio: number,
+  keepPixels: boolean,
+) {
+  if (!isRemotePainter(painter)) {
+    console.error("A canvas painted by the paint worker was given a painter it cannot draw");
+    return;
+  }
+  paintWorkerClient()?.paint({ id, ...painter.remote, width, height, ratio, keepPixels });
 }
 
 // A canvas painted before its web font arrived keeps the fallback face until something repaints it.
@@ -74,6 +114,8 @@ if (typeof document !== "undefined" && document.fonts?.addEventListener) {
     // After every other listener, so cached layers have seen the new font before the repaint.
     setTimeout(() => {
       for (const view of mounted) {
+        // The paint worker has fonts of its own and repaints when they arrive.
+        if (view.remoteId) continue;
         view.shown = { ...view.shown, painter: null };
         draw(view);
       }
@@ -104,6 +146,7 @@ export function PainterCanvas({
     wanted: { painter, width, height },
     measured: { width: 0, height: 0 },
     shown: { painter: null, width: 0, height: 0, ratio: 0 },
+    remoteId: undefined,
   }).current;
 
   // Declared first so the box is known before the first paint below.
@@ -127,6 +170,7 @@ export function PainterCanvas({
     mounted.add(view);
     return () => {
       mounted.delete(view);
+      if (view.remoteId) paintWorkerClient()?.detach(view.remoteId);
     };
   }, [view]);
 

@@ -1,0 +1,194 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setPaintWorker } from "./paint_worker_client.ts";
+import { type HostCanvas, PaintWorkerHost, type RemoteRecipe } from "./paint_worker_host.ts";
+import type { PaintWorkerBatch, RemotePainter } from "./paint_worker_protocol.ts";
+import type { Painter, Size } from "./painter.ts";
+import { PainterCanvas } from "./painter_canvas.tsx";
+import { RecordingContext } from "./recording_context.ts";
+import { renderForTest } from "./render_for_test.tsx";
+
+/** A stand-in for the OffscreenCanvas a canvas hands over, drawing into a recording context. */
+class FakeOffscreen implements HostCanvas {
+  width = 300;
+  height = 150;
+  readonly ctx = new RecordingContext();
+  getContext() {
+    return this.ctx.asContext();
+  }
+}
+
+/** Draws a dial whose needle is `data`; its state counts the paints of its canvas. */
+class NeedlePainter implements RemotePainter {
+  constructor(readonly needle: number) {}
+  get remote() {
+    return { kind: "needle", data: this.needle };
+  }
+  paint(ctx: CanvasRenderingContext2D, size: Size): void {
+    ctx.fillRect(0, 0, size.width, this.needle);
+  }
+  shouldRepaint(previous: Painter): boolean {
+    return !(previous instanceof NeedlePainter) || previous.needle !== this.needle;
+  }
+}
+
+const needleRecipe: RemoteRecipe<{ paints: number; sizes: Size[] }> = {
+  createState: () => ({ paints: 0, sizes: [] }),
+  painter: (data, state) => ({
+    paint(ctx, size) {
+      state.paints++;
+      state.sizes.push(size);
+      ctx.fillRect(0, 0, size.width, data as number);
+    },
+    shouldRepaint: () => true,
+  }),
+};
+
+let posted: { batch: PaintWorkerBatch; transfer: Transferable[] }[] = [];
+let handedOver: FakeOffscreen[] = [];
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  posted = [];
+  handedOver = [];
+  Object.defineProperty(HTMLCanvasElement.prototype, "transferControlToOffscreen", {
+    configurable: true,
+    value: () => {
+      const offscreen = new FakeOffscreen();
+      handedOver.push(offscreen);
+      return offscreen;
+    },
+  });
+  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(
+    () => new RecordingContext().asContext() as never,
+  );
+  Object.defineProperty(window, "devicePixelRatio", { value: 2, configurable: true });
+  setPaintWorker(() => ({ postMessage: (batch, transfer) => posted.push({ batch, transfer }) }));
+});
+
+afterEach(() => {
+  setPaintWorker(null);
+  delete (HTMLCanvasElement.prototype as Partial<HTMLCanvasElement>).transferControlToOffscreen;
+  vi.restoreAllMocks();
+});
+
+describe("a canvas painted by the paint worker", () => {
+  it("is handed over once, sends only the paints that change something, one message per task, and is let go on unmount", async () => {
+    const view = renderForTest(
+      <PainterCanvas painter={new NeedlePainter(10)} width={100} height={50} keepPixels />,
+    );
+    view.rerender(<PainterCanvas painter={new NeedlePainter(10)} width={100} height={50} keepPixels />);
+    view.rerender(<PainterCanvas painter={new NeedlePainter(20)} width={100} height={50} keepPixels />);
+    await nextTask();
+    expect(handedOver).toHaveLength(1);
+    expect(posted).toHaveLength(1);
+    const [{ batch, transfer }] = posted;
+    expect(transfer).toEqual([handedOver[0]]);
+    expect(batch.commands.map((c) => (c.type === "paint" ? `paint ${c.data}` : c.type))).toEqual([
+      "attach",
+      "paint 10",
+      "paint 20",
+    ]);
+    expect(batch.commands[1]).toMatchObject({ width: 100, height: 50, ratio: 2, keepPixels: true });
+
+    view.unmount();
+    await nextTask();
+    expect(posted.at(-1)?.batch.commands).toEqual([{ type: "detach", id: 1 }]);
+  });
+
+  it("stays on the page for a painter the worker cannot draw", async () => {
+    const painted: Size[] = [];
+    const local: Painter = { paint: (_ctx, size) => painted.push(size), shouldRepaint: () => false };
+    const view = renderForTest(<PainterCanvas painter={local} width={40} height={30} />);
+    await nextTask();
+    expect(painted).toEqual([{ width: 40, height: 30 }]);
+    expect([handedOver.length, posted.length]).toEqual([0, 0]);
+    view.unmount();
+  });
+
+  it("is drawn by the worker's host as the page would draw it: sized, scaled, cleared unless it keeps its pixels", async () => {
+    const host = new PaintWorkerHost({ needle: needleRecipe as RemoteRecipe<unknown> });
+    const kept = renderForTest(
+      <PainterCanvas painter={new NeedlePainter(5)} width={100} height={50} keepPixels />,
+    );
+    const cleared = renderForTest(<PainterCanvas painter={new NeedlePainter(5)} width={30} height={30} />);
+    kept.rerender(<PainterCanvas painter={new NeedlePainter(7)} width={100} height={50} keepPixels />);
+    cleared.rerender(<PainterCanvas painter={new NeedlePainter(7)} width={30} height={30} />);
+    await nextTask();
+    for (const { batch } of posted) host.receive(batch);
+
+    const [keptCanvas, clearedCanvas] = handedOver;
+    expect([keptCanvas.width, keptCanvas.height, clearedCanvas.width, clearedCanvas.height]).toEqual([
+      200, 100, 60, 60,
+    ]);
+    expect(keptCanvas.ctx.named("clearRect")).toHaveLength(0);
+    expect(clearedCanvas.ctx.named("clearRect").map((c) => c.args)).toEqual([
+      [0, 0, 60, 60],
+      [0, 0, 60, 60],
+    ]);
+    const fills = keptCanvas.ctx.named("fillRect");
+    expect(fills.map((c) => [c.args[3], c.transform])).toEqual([
+      [5, [2, 0, 0, 2, 0, 0]],
+      [7, [2, 0, 0, 2, 0, 0]],
+    ]);
+    kept.unmount();
+    cleared.unmount();
+  });
+});
+
+describe("PaintWorkerHost", () => {
+  const attach = (id: number, canvas: HostCanvas) =>
+    ({ type: "attach", id, canvas }) as unknown as PaintWorkerBatch["commands"][number];
+  const paint = (id: number, kind: string, data: unknown) =>
+    ({ type: "paint", id, kind, data, width: 10, height: 10, ratio: 1, keepPixels: false }) as const;
+
+  it("keeps one state per canvas across paints and forgets a detached canvas", () => {
+    const states: { paints: number }[] = [];
+    const recipe: RemoteRecipe<{ paints: number }> = {
+      createState: () => {
+        const state = { paints: 0 };
+        states.push(state);
+        return state;
+      },
+      painter: (_data, state) => ({ paint: () => void state.paints++, shouldRepaint: () => true }),
+    };
+    const host = new PaintWorkerHost({ needle: recipe as RemoteRecipe<unknown> });
+    const a = new FakeOffscreen();
+    const b = new FakeOffscreen();
+    host.receive({ commands: [attach(1, a), attach(2, b), paint(1, "needle", 1), paint(1, "needle", 2)] });
+    host.receive({ commands: [paint(2, "needle", 1), { type: "detach", id: 1 }, paint(1, "needle", 3)] });
+    expect(states.map((s) => s.paints)).toEqual([2, 1]);
+  });
+
+  it("reports a kind it has no recipe for and a painter that throws, and goes on with the rest", () => {
+    const report = vi.fn();
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const host = new PaintWorkerHost(
+      {
+        needle: needleRecipe as RemoteRecipe<unknown>,
+        broken: {
+          createState: () => null,
+          painter: () => ({
+            paint: () => {
+              throw new Error("bad data");
+            },
+            shouldRepaint: () => true,
+          }),
+        },
+      },
+      report,
+    );
+    const canvases = [new FakeOffscreen(), new FakeOffscreen(), new FakeOffscreen()];
+    host.receive({
+      commands: [
+        ...canvases.map((c, i) => attach(i + 1, c)),
+        paint(1, "dial", 3),
+        paint(2, "broken", 3),
+        paint(3, "needle", 3),
+      ],
+    });
+    expect(report).toHaveBeenCalledWith('No paint recipe for "dial"');
+    expect(error).toHaveBeenCalledWith("Painter failed", expect.any(Error));
+    expect(canvases[2].ctx.named("fillRect")).toHaveLength(1);
+  });
+});

@@ -1,0 +1,79 @@
+import type { PaintWorkerBatch, PaintWorkerCommand, RemotePaint } from "./paint_worker_protocol.ts";
+
+/** The part of a Worker the client uses. */
+export interface PaintWorkerPort {
+  postMessage(message: PaintWorkerBatch, transfer: Transferable[]): void;
+}
+
+/**
+ * The page's side of remote painting: hands canvases to the paint worker and sends their paints,
+ * everything asked for in one task in a single message.
+ */
+export class PaintWorkerClient {
+  private nextId = 1;
+  private commands: PaintWorkerCommand[] = [];
+  private transfer: Transferable[] = [];
+  private flushQueued = false;
+
+  constructor(private readonly port: PaintWorkerPort) {}
+
+  attach(canvas: OffscreenCanvas): number {
+    const id = this.nextId++;
+    this.queue({ type: "attach", id, canvas }, canvas);
+    return id;
+  }
+
+  paint(paint: RemotePaint): void {
+    this.queue({ type: "paint", ...paint });
+  }
+
+  detach(id: number): void {
+    this.queue({ type: "detach", id });
+  }
+
+  private queue(command: PaintWorkerCommand, transferred?: Transferable): void {
+    this.commands.push(command);
+    if (transferred) this.transfer.push(transferred);
+    if (this.flushQueued) return;
+    this.flushQueued = true;
+    queueMicrotask(() => this.flush());
+  }
+
+  private flush(): void {
+    this.flushQueued = false;
+    const commands = this.commands;
+    const transfer = this.transfer;
+    this.commands = [];
+    this.transfer = [];
+    try {
+      this.port.postMessage({ commands }, transfer);
+    } catch (error) {
+      console.error("Paint worker message failed", error);
+    }
+  }
+}
+
+let client: PaintWorkerClient | null = null;
+let createPort: (() => PaintWorkerPort) | null = null;
+
+/**
+ * Lets canvases whose painters can be drawn remotely paint in a worker, off the page's thread,
+ * from their next mount on. Without it (null, or a browser without OffscreenCanvas) every
+ * painter draws on the page.
+ */
+export function setPaintWorker(create: (() => PaintWorkerPort) | null): void {
+  createPort = create;
+  client = null;
+}
+
+/** The worker's client, started on first use; null where canvases cannot be handed over. */
+export function paintWorkerClient(): PaintWorkerClient | null {
+  if (!createPort) return null;
+  if (
+    typeof HTMLCanvasElement === "undefined" ||
+    !("transferControlToOffscreen" in HTMLCanvasElement.prototype)
+  )
+    return null;
+  client ??= new PaintWorkerClient(createPort());
+  return client;
+}

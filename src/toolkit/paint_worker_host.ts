@@ -1,0 +1,106 @@
+import type { PaintWorkerBatch, RemotePaint } from "./paint_worker_protocol.ts";
+import type { Painter, Size } from "./painter.ts";
+
+/**
+ * How a paint worker draws one kind of remote painter. `state` lives as long as the canvas and
+ * holds what the recipe keeps between paints (caches, the pixels it last drew).
+ */
+export interface RemoteRecipe<State = unknown> {
+  createState(): State;
+  painter(data: unknown, state: State): Painter;
+}
+
+/** The part of an OffscreenCanvas the host uses, so it can be tested without one. */
+export interface HostCanvas {
+  width: number;
+  height: number;
+  getContext(kind: "2d"): unknown;
+}
+
+interface HostedCanvas {
+  canvas: HostCanvas;
+  ctx: CanvasRenderingContext2D | null;
+  kind: string;
+  state: unknown;
+}
+
+/**
+ * The worker's side of remote painting: keeps the canvases the page handed over and draws each
+ * paint exactly as the page would have (size, clear, scale, paint).
+ */
+export class PaintWorkerHost {
+  private readonly canvases = new Map<number, HostedCanvas>();
+
+  constructor(
+    private readonly recipes: Readonly<Record<string, RemoteRecipe<unknown>>>,
+    private readonly report: (message: string) => void = console.error,
+  ) {}
+
+  receive(batch: PaintWorkerBatch): void {
+    for (const command of batch.commands) {
+      switch (command.type) {
+        case "attach":
+          this.canvases.set(command.id, { canvas: command.canvas, ctx: null, kind: "", state: null });
+          break;
+        case "detach":
+          this.canvases.delete(command.id);
+          break;
+        case "paint":
+          this.paint(command);
+          break;
+      }
+    }
+  }
+
+  private paint(paint: RemotePaint): void {
+    const hosted = this.canvases.get(paint.id);
+    if (!hosted) return;
+    const recipe = this.recipes[paint.kind];
+    if (!recipe) {
+      this.report(`No paint recipe for "${paint.kind}"`);
+      return;
+    }
+    if (hosted.kind !== paint.kind) {
+      hosted.kind = paint.kind;
+      hosted.state = recipe.createState();
+    }
+    const { canvas } = hosted;
+    const pixelWidth = Math.round(paint.width * paint.ratio);
+    const pixelHeight = Math.round(paint.height * paint.ratio);
+    if (canvas.width !== pixelWidth || canvas.height !== pixelHeight) {
+      canvas.width = pixelWidth;
+      canvas.height = pixelHeight;
+    }
+    hosted.ctx ??= canvas.getContext("2d") as CanvasRenderingContext2D | null;
+    const ctx = hosted.ctx;
+    if (!ctx) return;
+    const size: Size = { width: paint.width, height: paint.height };
+    paintScaled(ctx, pixelWidth, pixelHeight, paint.ratio, paint.keepPixels, size, () =>
+      recipe.painter(paint.data, hosted.state),
+    );
+  }
+}
+
+/**
+ * Clears (unless the painter keeps its pixels), scales to the pixel ratio and paints; a failing
+ * painter is logged and leaves the canvas as far as it got.
+ */
+export function paintScaled(
+  ctx: CanvasRenderingContext2D,
+  pixelWidth: number,
+  pixelHeight: number,
+  ratio: number,
+  keepPixels: boolean,
+  size: Size,
+  painter: () => Painter,
+): void {
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  if (!keepPixels) ctx.clearRect(0, 0, pixelWidth, pixelHeight);
+  if (size.width <= 0 || size.height <= 0) return;
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  try {
+    painter().paint(ctx, size);
+  } catch (error) {
+    console.error("Painter failed", error);
+  }
+}
