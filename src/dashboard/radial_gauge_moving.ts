@@ -242,8 +242,11 @@ export class RadialGaugeMovingPainter implements RemotePainter {
   ) {}
 
   get remote(): { kind: string; data: RadialAxis[] } {
-    // Pictures belong to the face; without them the axes cross to the worker as plain data.
-    return { kind: RADIAL_GAUGE_MOVING, data: this.axes.map((axis) => ({ ...axis, image: null })) };
+    // Pictures and ticks belong to the face: the axes cross to the worker as plain data, and less of it.
+    return {
+      kind: RADIAL_GAUGE_MOVING,
+      data: this.axes.map((axis) => ({ ...axis, image: null, ticks: null })),
+    };
   }
 
   paint(ctx: CanvasRenderingContext2D, size: Size): void {
