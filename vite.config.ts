@@ -16,7 +16,12 @@ function emulatorAddress(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), emulatorAddress()],
+  plugins: [
+    // The paint worker imports the instruments and the painter canvas; hot reloading would put
+    // page-only code (`window`) into the worker's copies, so those modules reload the page instead.
+    react({ refreshExclude: [/\/src\/(instruments|toolkit)\/[^/]+\.tsx$/] }),
+    emulatorAddress(),
+  ],
   server: { host: "127.0.0.1", port: 5173 },
   test: {
     include: ["src/**/*.test.ts", "src/**/*.test.tsx", "scripts/**/*.test.ts", "e2e/**/*.e2e.ts"],

@@ -1,10 +1,11 @@
 // Main-thread time per render of each dashboard layout, fed by the emulator at 100 frames a second
 // for ten seconds in headless Chromium (production build).
 //
-// A render is the work of one rebuild from the main thread's trace: React's task that renders and
-// commits the tree (the painters draw in the commit) together with the display frame that follows
-// it (animation frames, style, layout, paint, commit to the compositor). The receive path's timer
-// tasks between them are not part of a render.
+// A render is the work of one rebuild from the main thread's trace: a display frame that runs the
+// page's code (animation frame callbacks, where rebuilds start) or follows tasks of it, together
+// with those tasks (React's render and commit when it runs in a task of its own, the painters
+// drawing in the commit) and the frame's style, layout, paint and commit to the compositor. The
+// receive path's timer tasks between frames are not part of a render.
 //
 // Run: npx tsx bench/layouts.ts [layout ...]   (default: every layout in LAYOUTS)
 import type { CDPSession } from "playwright-core";
@@ -66,7 +67,10 @@ async function traceMainThread(cdp: CDPSession, seconds: number): Promise<TraceE
   return events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === "X");
 }
 
-/** Milliseconds of each render: the non-timer tasks since the last display frame, plus that frame. */
+/**
+ * Milliseconds of each render: a display frame that runs animation frame callbacks or follows
+ * non-timer tasks, plus those tasks.
+ */
 function renderTimes(events: TraceEvent[]): number[] {
   const tasks = events.filter((e) => e.name === "ThreadControllerImpl::RunTask").sort((a, b) => a.ts - b.ts);
   const inner = events.filter((e) => e.name !== "ThreadControllerImpl::RunTask").sort((a, b) => a.ts - b.ts);
@@ -76,15 +80,17 @@ function renderTimes(events: TraceEvent[]): number[] {
   for (const task of tasks) {
     const end = task.ts + (task.dur ?? 0);
     let frame = false;
+    let script = false;
     let timer = false;
     while (next < inner.length && inner[next].ts < task.ts) next++;
     for (let i = next; i < inner.length && inner[i].ts <= end; i++) {
       if (FRAME_EVENTS.has(inner[i].name)) frame = true;
+      if (inner[i].name === "FireAnimationFrame") script = true;
       else if (inner[i].name === "TimerFire") timer = true;
     }
     const ms = (task.dur ?? 0) / 1000;
     if (frame) {
-      if (pending > 0) renders.push(pending + ms);
+      if (pending > 0 || script) renders.push(pending + ms);
       pending = 0;
     } else if (!timer) {
       pending += ms;

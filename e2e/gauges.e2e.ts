@@ -68,48 +68,68 @@ describe("Gauges layout on the emulator", () => {
       "IAT",
       "RPM",
     ]);
+    // The paint worker has drawn every moving layer once it has sized them for the screen.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLCanvasElement>('[role="img"] canvas')].every(
+        (canvas) => canvas.width === canvas.clientWidth && canvas.clientWidth > 0,
+      ),
+    );
     const first = await movingLayers(page);
-    await page.waitForTimeout(400);
-    const later = await movingLayers(page);
     expect(first.every((layer) => layer.startsWith("data:image/png"))).toBe(true);
-    expect(first.filter((layer, i) => layer !== later[i]).length).toBeGreaterThanOrEqual(10);
+    await expect
+      .poll(async () => (await movingLayers(page)).filter((layer, i) => layer !== first[i]).length, {
+        timeout: 5000,
+      })
+      .toBeGreaterThanOrEqual(10);
     await page.screenshot({ path: `${screenshotDir}gauges-1280x800.png` });
     await context.close();
   });
 
   it("turns the shift lamps and the RPM gauge to their warning look when RPM passes its limit", async () => {
     const { page, context } = await openGauges();
-    // Sampled inside one frame, so the lamps and the drawn face belong to the same rebuild.
-    const looks = await page.evaluate(
+    // One sample per frame for a few seconds: how many shift lamps are lit, and whether the RPM
+    // face (drawn by the paint worker; a copy of what its canvas shows can be read here) is red.
+    const samples = await page.evaluate(
       () =>
-        new Promise<{ lampsOn: number; face: number[] }[]>((resolve) => {
-          const seen: { lampsOn: number; face: number[] }[] = [];
+        new Promise<{ lampsOn: number; red: boolean }[]>((resolve) => {
+          const seen: { lampsOn: number; red: boolean }[] = [];
           const sample = () => {
             const gauge = document.querySelector('[role="img"][aria-label="RPM"]') as HTMLElement;
-            const faces = [...gauge.querySelectorAll("canvas")].slice(0, -1);
-            const shown = faces.filter((canvas) => getComputedStyle(canvas).visibility !== "hidden");
-            const canvas = shown[0];
-            const side = Math.min(canvas.width, canvas.height);
+            const copy = document.createElement("canvas");
+            copy.width = copy.height = 100;
+            const ctx = copy.getContext("2d", { willReadFrequently: true });
+            ctx?.drawImage(gauge.querySelector("canvas") as HTMLCanvasElement, 0, 0, 100, 100);
             // Between the centre text and the scale, where only the face shows.
-            const x = Math.round(canvas.width / 2);
-            const y = Math.round(canvas.height / 2 - side * 0.2);
-            const face = [...(canvas.getContext("2d")?.getImageData(x, y, 1, 1).data ?? [])].slice(0, 3);
+            const [r, g, b, alpha] = ctx?.getImageData(50, 30, 1, 1).data ?? [];
             const lampsOn = [...document.querySelectorAll('img[src$="YellowIndicatorOn.png"]')].filter(
               (img) => getComputedStyle(img).visibility !== "hidden",
             ).length;
-            if (shown.length !== 1) throw new Error(`${shown.length} faces shown at once`);
-            if (!seen.some((s) => s.lampsOn > 0 === lampsOn > 0)) seen.push({ lampsOn, face });
-            if (seen.length === 2) resolve(seen);
-            else requestAnimationFrame(sample);
+            // Nothing to compare before the worker's first frame of the face.
+            if (alpha > 0) seen.push({ lampsOn, red: r - Math.max(g, b) > 25 });
+            if (seen.length < 150) requestAnimationFrame(sample);
+            else resolve(seen);
           };
           requestAnimationFrame(sample);
         }),
     );
-    expect(looks.map((look) => look.lampsOn).sort()).toEqual([0, 2]);
-    for (const { lampsOn, face } of looks) {
-      const [r, g, b] = face;
-      expect(r - Math.max(g, b) > 25, `face ${face} with ${lampsOn} lamps on`).toBe(lampsOn > 0);
-    }
+    expect(new Set(samples.map((s) => s.lampsOn))).toEqual(new Set([0, 2]));
+    // The lamps change on the page and the face in the worker, which may be up to two frames
+    // behind (and may skip a warning shorter than one of its frames): the face turns red with
+    // the lamps, and is plain once they have been dark for three frames.
+    const LAG = 2;
+    let episodes = 0;
+    let redEpisodes = 0;
+    samples.forEach(({ lampsOn, red }, i) => {
+      const lit = samples.slice(Math.max(0, i - LAG - 1), i + 1).some((s) => s.lampsOn > 0);
+      // The first frames do not show what came before them.
+      if (!lit && i > LAG) expect(red, `frame ${i}: face red with the lamps dark`).toBe(false);
+      if (lampsOn > 0 && i > 0 && samples[i - 1].lampsOn === 0 && i + LAG + 4 < samples.length) {
+        episodes++;
+        if (samples.slice(i, i + LAG + 4).some((s) => s.red)) redEpisodes++;
+      }
+    });
+    expect(episodes).toBeGreaterThan(0);
+    expect(redEpisodes / episodes).toBeGreaterThanOrEqual(0.75);
     await context.close();
   });
 
@@ -192,12 +212,12 @@ describe("Gauges layout on the emulator", () => {
       keys: { ledStripSources },
     });
     await page.waitForFunction(() => document.querySelectorAll('[role="img"]').length === 11);
-    // The face at the screen's density; the paint worker sizes the moving layer the same way.
-    const speed = await page
-      .locator('[role="img"][aria-label="SPEED"] canvas')
-      .first()
-      .evaluate((c: HTMLCanvasElement) => [c.width, c.clientWidth]);
-    expect(speed[0]).toBe(2 * speed[1]);
+    // Both layers at the screen's density, once the paint worker's first frames are there.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLCanvasElement>('[role="img"][aria-label="SPEED"] canvas')].every(
+        (canvas) => canvas.width === 2 * canvas.clientWidth && canvas.clientWidth > 0,
+      ),
+    );
     await page.locator('img[src$="LEDOrange.png"]').first().waitFor();
     const leds = await page.$$eval('img[src*="/LED"]', (imgs) => imgs.map((img) => img.getAttribute("src")));
     expect(leds.slice(0, 4)).toEqual([

@@ -107,10 +107,12 @@ describe("RadialGaugeFacePainter", () => {
       expect(new RadialGaugeFacePainter(axes).shouldRepaint(painted)).toBe(repaint);
     });
 
-    it("answers true after a painter that never drew, e.g. at zero size", () => {
-      const unpainted = new RadialGaugeFacePainter([rpmAxis(500)]);
-      unpainted.paint(new RecordingContext().asContext(), { width: 0, height: 0 });
-      expect(new RadialGaugeFacePainter([rpmAxis(500)]).shouldRepaint(unpainted)).toBe(true);
+    it.each([
+      { look: "the same look", axis: rpmAxis(900), repaint: false },
+      { look: "another range", axis: rpmAxis(900, { maximum: 9000 }), repaint: true },
+    ])("after a face the paint worker drew (never here), repaints for $look only", ({ axis, repaint }) => {
+      const drawnByWorker = new RadialGaugeFacePainter([rpmAxis(500)]);
+      expect(new RadialGaugeFacePainter([axis]).shouldRepaint(drawnByWorker)).toBe(repaint);
     });
   });
 });

@@ -1,4 +1,7 @@
+import type { RemoteRecipe } from "../toolkit/paint_worker_host.ts";
+import type { RemoteDrawing, RemotePainter } from "../toolkit/paint_worker_protocol.ts";
 import type { Painter, Size } from "../toolkit/painter.ts";
+import { pictureSource } from "../toolkit/worker_pictures.ts";
 import {
   type AxisCircle,
   axisCircle,
@@ -83,15 +86,32 @@ function drawTicksAndLabels(ctx: CanvasRenderingContext2D, axis: RadialAxis, siz
   }
 }
 
+/** The paint worker's name for the face canvas of a radial gauge. */
+export const RADIAL_GAUGE_FACE = "radialGaugeFace";
+
+/** A face's axis as it crosses to the paint worker: its picture by URL, no moving parts. */
+type RemoteFaceAxis = Omit<RadialAxis, "image"> & { image: string | null };
+
 /**
  * The gauge's face: every axis's picture, ticks and labels. It has a canvas of its own, so it is
- * drawn when the size, range or look changes and never for a new value.
+ * drawn when the size, range or look changes and never for a new value; the paint worker can
+ * draw it too when its pictures have URLs, loading them there itself.
  */
-export class RadialGaugeFacePainter implements Painter {
-  /** Which pictures were ready when this painter drew, so one that finishes loading repaints. */
+export class RadialGaugeFacePainter implements RemotePainter {
+  /** Which pictures were ready when this painter drew here, so one that finishes loading repaints. */
   private drawnImages: readonly boolean[] | null = null;
 
   constructor(readonly axes: readonly RadialAxis[]) {}
+
+  get remote(): RemoteDrawing | undefined {
+    const data: RemoteFaceAxis[] = [];
+    for (const axis of this.axes) {
+      const image = pictureSource(axis.image);
+      if (image === undefined) return undefined;
+      data.push({ ...axis, image, pointers: [], annotations: [] });
+    }
+    return { kind: RADIAL_GAUGE_FACE, data };
+  }
 
   paint(ctx: CanvasRenderingContext2D, size: Size): void {
     if (!(size.width > 0 && size.height > 0)) return;
@@ -105,8 +125,22 @@ export class RadialGaugeFacePainter implements Painter {
   shouldRepaint(previous: Painter): boolean {
     if (!(previous instanceof RadialGaugeFacePainter)) return true;
     if (previous === this) return false;
+    if (!sameList(previous.axes, this.axes, sameFace)) return true;
+    // A face drawn by the paint worker is drawn again there when its pictures arrive.
     const drawn = previous.drawnImages;
-    if (drawn === null || !sameList(previous.axes, this.axes, sameFace)) return true;
+    if (drawn === null) return false;
     return this.axes.some((axis, i) => axis.image !== null && drawn[i] !== isImageReady(axis.image));
   }
 }
+
+/** How the paint worker draws a face: with its own copies of the pictures, drawn as they arrive. */
+export const radialGaugeFaceRecipe: RemoteRecipe<null> = {
+  createState: () => null,
+  painter: (axes, _state, pictures) =>
+    new RadialGaugeFacePainter(
+      (axes as RemoteFaceAxis[]).map((axis) => ({
+        ...axis,
+        image: pictures.get(axis.image),
+      })),
+    ),
+};

@@ -1,5 +1,5 @@
 import type { RemoteRecipe } from "../toolkit/paint_worker_host.ts";
-import type { RemotePainter } from "../toolkit/paint_worker_protocol.ts";
+import type { RemoteDrawing, RemotePainter } from "../toolkit/paint_worker_protocol.ts";
 import type { Painter, Size } from "../toolkit/painter.ts";
 import {
   createBrowserLayerCanvas,
@@ -241,7 +241,7 @@ export class RadialGaugeMovingPainter implements RemotePainter {
     readonly layer: RadialGaugeMovingLayer = new RadialGaugeMovingLayer(),
   ) {}
 
-  get remote(): { kind: string; data: RadialAxis[] } {
+  get remote(): RemoteDrawing {
     // Pictures and ticks belong to the face: the axes cross to the worker as plain data, and less of it.
     return {
       kind: RADIAL_GAUGE_MOVING,

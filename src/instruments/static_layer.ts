@@ -8,8 +8,14 @@ export interface LayerSurface {
 /** Makes an offscreen surface of the given pixel size, or null where there is none (then layers draw directly). */
 export type LayerSurfaceFactory = (width: number, height: number) => LayerSurface | null;
 
+/** A canvas of the page, or in a paint worker (no document) an OffscreenCanvas. */
 function createDocumentSurface(width: number, height: number): LayerSurface | null {
-  if (typeof document === "undefined") return null;
+  if (typeof document === "undefined") {
+    if (typeof OffscreenCanvas !== "function") return null;
+    const canvas = new OffscreenCanvas(width, height);
+    const ctx = canvas.getContext("2d") as CanvasRenderingContext2D | null;
+    return ctx ? { canvas, ctx } : null;
+  }
   const canvas = document.createElement("canvas");
   canvas.width = width;
   canvas.height = height;

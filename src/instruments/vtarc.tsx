@@ -1,9 +1,20 @@
 import { useState } from "react";
 import type { Datapoint } from "../model/datapoint";
+import type { RemoteRecipe } from "../toolkit/paint_worker_host";
+import type { RemoteDrawing, RemotePainter } from "../toolkit/paint_worker_protocol";
 import type { Painter, Size } from "../toolkit/painter";
 import { PainterCanvas } from "../toolkit/painter_canvas";
 import { StaticLayer } from "./static_layer";
 import { cssFont, drawParagraph, layoutParagraph, measureLine } from "./text_layout";
+
+/** The paint worker's name for an arc tile. */
+export const VT_ARC = "vtArc";
+
+/** How the paint worker draws an arc tile, keeping its panel and line height per canvas. */
+export const vtArcRecipe: RemoteRecipe<Pick<VTArcPainterFields, "layer" | "valueLine">> = {
+  createState: () => ({ layer: new StaticLayer(), valueLine: { font: "", height: 0 } }),
+  painter: (data, kept) => new VTArcPainter({ ...(data as VTArcPainterFields), ...kept }),
+};
 
 /** Which corners of a tile are rounded: bits of `corners`. */
 export const VTArcCorner = { topLeft: 1, topRight: 2, bottomLeft: 4, bottomRight: 8 } as const;
@@ -38,8 +49,13 @@ export interface LineMetrics {
 }
 
 /** Small square tile: translucent panel, half-circle bar over the top, value, end captions and name. */
-export class VTArcPainter implements Painter {
+export class VTArcPainter implements RemotePainter {
   constructor(readonly fields: VTArcPainterFields) {}
+
+  get remote(): RemoteDrawing {
+    const { layer: _layer, valueLine: _valueLine, ...data } = this.fields;
+    return { kind: VT_ARC, data };
+  }
 
   paint(ctx: CanvasRenderingContext2D, size: Size): void {
     const f = this.fields;

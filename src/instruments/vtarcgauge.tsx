@@ -1,4 +1,6 @@
 import { useState } from "react";
+import type { RemoteRecipe } from "../toolkit/paint_worker_host";
+import type { RemoteDrawing, RemotePainter } from "../toolkit/paint_worker_protocol";
 import type { Painter, Size } from "../toolkit/painter";
 import { PainterCanvas } from "../toolkit/painter_canvas";
 import { colorAlpha } from "./color";
@@ -74,13 +76,26 @@ export function arcedTextStart(
   return centre - (dir * ((total + gaps) / r)) / 2;
 }
 
+/** The paint worker's name for the arc speedometer. */
+export const VT_ARC_GAUGE = "vtArcGauge";
+
+/** How the paint worker draws the arc speedometer, keeping its track ring per canvas. */
+export const vtArcGaugeRecipe: RemoteRecipe<StaticLayer> = {
+  createState: () => new StaticLayer(),
+  painter: (widget, layer) => new _VTArcGaugePainter(widget as VTArcGaugeProps, layer),
+};
+
 /** Large speedometer: 270-degree bar on a track ring, value and unit in the middle, texts along the rim. */
-export class _VTArcGaugePainter implements Painter {
+export class _VTArcGaugePainter implements RemotePainter {
   constructor(
     readonly widget: VTArcGaugeProps,
     /** Offscreen copy of the track ring and the rim text, owned by the widget across painters. */
     readonly layer?: StaticLayer,
   ) {}
+
+  get remote(): RemoteDrawing {
+    return { kind: VT_ARC_GAUGE, data: this.widget };
+  }
 
   paint(ctx: CanvasRenderingContext2D, size: Size): void {
     const g = this.widget;

@@ -1,8 +1,11 @@
 import { useState } from "react";
 import { roundHalfAwayFromZero } from "../model/numbers";
 import type { Picture } from "../toolkit/image_cache";
+import type { RemoteRecipe } from "../toolkit/paint_worker_host";
+import type { RemoteDrawing, RemotePainter } from "../toolkit/paint_worker_protocol";
 import type { Painter, Size } from "../toolkit/painter";
 import { PainterCanvas } from "../toolkit/painter_canvas";
+import { pictureSource } from "../toolkit/worker_pictures";
 import { PictureSizedBox } from "./picture_box";
 import { CentredProgressIndicator } from "./progress_indicator";
 import { StaticLayer } from "./static_layer";
@@ -62,6 +65,28 @@ export function gaugeLabelText(value: number, divisor: number): string {
   return Number.isFinite(shown) ? String(roundHalfAwayFromZero(shown) + 0) : String(shown);
 }
 
+/** The paint worker's name for a needle dial. */
+export const VT_GAUGE = "vtGauge";
+
+type RemoteGaugeFields = Omit<VTGaugePainterFields, "layer" | "background" | "needle"> & {
+  background: string | null;
+  needle: string | null;
+};
+
+/** How the paint worker draws a needle dial: its pictures loaded there, its dial kept per canvas. */
+export const vtGaugeRecipe: RemoteRecipe<StaticLayer> = {
+  createState: () => new StaticLayer(),
+  painter: (data, layer, pictures) => {
+    const fields = data as RemoteGaugeFields;
+    return new VTGaugePainter({
+      ...fields,
+      background: (pictures.get(fields.background) as Picture | null) ?? undefined,
+      needle: (pictures.get(fields.needle) as Picture | null) ?? undefined,
+      layer,
+    });
+  },
+};
+
 export interface VTGaugePainterFields {
   background?: Picture;
   needle?: Picture;
@@ -76,8 +101,15 @@ export interface VTGaugePainterFields {
 }
 
 /** Needle dial: picture, orange ring with major and minor ticks, labels, and the needle picture on top. */
-export class VTGaugePainter implements Painter {
+export class VTGaugePainter implements RemotePainter {
   constructor(readonly fields: VTGaugePainterFields) {}
+
+  get remote(): RemoteDrawing | undefined {
+    const { layer: _layer, background, needle, ...rest } = this.fields;
+    const pictures = { background: pictureSource(background), needle: pictureSource(needle) };
+    if (pictures.background === undefined || pictures.needle === undefined) return undefined;
+    return { kind: VT_GAUGE, data: { ...rest, ...pictures } };
+  }
 
   paint(ctx: CanvasRenderingContext2D, size: Size): void {
     const { layer, background, scale, min, max } = this.fields;

@@ -1,3 +1,5 @@
+import type { RemoteRecipe } from "../toolkit/paint_worker_host";
+import type { RemoteDrawing, RemotePainter } from "../toolkit/paint_worker_protocol";
 import type { Painter, Size } from "../toolkit/painter";
 import { PainterCanvas } from "../toolkit/painter_canvas";
 import { colorAlpha } from "./color";
@@ -26,9 +28,21 @@ export function fitContain(content: Size, area: Size): { scale: number; left: nu
   };
 }
 
+/** The paint worker's name for the GPS badge. */
+export const VT_GPS = "vtGps";
+
+export const vtGpsRecipe: RemoteRecipe<null> = {
+  createState: () => null,
+  painter: (look) => new VTGPSPainter(look as VTGPSLook),
+};
+
 /** GPS badge: a translucent rounded box with the letter and the satellite count, scaled as one row. */
-export class VTGPSPainter implements Painter {
+export class VTGPSPainter implements RemotePainter {
   constructor(readonly look: VTGPSLook) {}
+
+  get remote(): RemoteDrawing {
+    return { kind: VT_GPS, data: this.look };
+  }
 
   paint(ctx: CanvasRenderingContext2D, size: Size): void {
     const g = this.look;

@@ -1,6 +1,9 @@
 import type { Picture } from "../toolkit/image_cache";
+import type { RemoteRecipe } from "../toolkit/paint_worker_host";
+import type { RemoteDrawing, RemotePainter } from "../toolkit/paint_worker_protocol";
 import type { Painter, Size } from "../toolkit/painter";
 import { PainterCanvas } from "../toolkit/painter_canvas";
+import { pictureSource } from "../toolkit/worker_pictures";
 import { PictureSizedBox } from "./picture_box";
 import { CentredProgressIndicator } from "./progress_indicator";
 import { usePictures } from "./use_pictures";
@@ -35,9 +38,37 @@ export function fuelClip(
   return [0, 0, 0, h, x - s, h, x + s, 0];
 }
 
+/** The paint worker's name for the fuel bar. */
+export const VT_MASKED_IMAGE = "vtMaskedImage";
+
+type RemoteMaskedFields = Omit<VTMaskedImagePainterFields, "base" | "fill"> & {
+  base: string | null;
+  fill: string | null;
+};
+
+/** How the paint worker draws the fuel bar, with its own copies of both pictures. */
+export const vtMaskedImageRecipe: RemoteRecipe<null> = {
+  createState: () => null,
+  painter: (data, _state, pictures) => {
+    const fields = data as RemoteMaskedFields;
+    return new VTMaskedImagePainter({
+      ...fields,
+      base: (pictures.get(fields.base) as Picture | null) ?? undefined,
+      fill: (pictures.get(fields.fill) as Picture | null) ?? undefined,
+    });
+  },
+};
+
 /** Fuel bar: the empty picture, with the full picture showing through up to the slanted fill edge. */
-export class VTMaskedImagePainter implements Painter {
+export class VTMaskedImagePainter implements RemotePainter {
   constructor(readonly fields: VTMaskedImagePainterFields) {}
+
+  get remote(): RemoteDrawing | undefined {
+    const { base, fill, ...rest } = this.fields;
+    const pictures = { base: pictureSource(base), fill: pictureSource(fill) };
+    if (pictures.base === undefined || pictures.fill === undefined) return undefined;
+    return { kind: VT_MASKED_IMAGE, data: { ...rest, ...pictures } };
+  }
 
   paint(ctx: CanvasRenderingContext2D, size: Size): void {
     const { base, fill, value, min, max, slant } = this.fields;

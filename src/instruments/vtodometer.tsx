@@ -1,5 +1,7 @@
 import { useState } from "react";
 import { roundHalfAwayFromZero } from "../model/numbers";
+import type { RemoteRecipe } from "../toolkit/paint_worker_host";
+import type { RemoteDrawing, RemotePainter } from "../toolkit/paint_worker_protocol";
 import type { Painter, Size } from "../toolkit/painter";
 import { PainterCanvas } from "../toolkit/painter_canvas";
 import { shiftLightness } from "./color";
@@ -60,13 +62,29 @@ export interface OdometerFit {
   fontSize: number;
 }
 
+/** The paint worker's name for the odometer window. */
+export const VT_ODOMETER = "vtOdometer";
+
+/** How the paint worker draws the odometer, keeping the font size it found per canvas. */
+export const vtOdometerRecipe: RemoteRecipe<OdometerFit> = {
+  createState: () => ({ fontSize: 0 }),
+  painter: (data, fit) => {
+    const { value, look } = data as { value: number; look: OdometerLook };
+    return new _OdometerPainter(value, look, fit);
+  },
+};
+
 /** Black window with a sunken bevel and green digits. */
-export class _OdometerPainter implements Painter {
+export class _OdometerPainter implements RemotePainter {
   constructor(
     readonly value: number,
     readonly look: OdometerLook = ODOMETER_LOOK,
     readonly fit: OdometerFit = { fontSize: 0 },
   ) {}
+
+  get remote(): RemoteDrawing {
+    return { kind: VT_ODOMETER, data: { value: this.value, look: this.look } };
+  }
 
   paint(ctx: CanvasRenderingContext2D, size: Size): void {
     const { width: w, height: h } = size;

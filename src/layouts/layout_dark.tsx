@@ -3,6 +3,7 @@ import { VTArcWidget } from "../instruments/vtarc";
 import { VTMaskedImageWidget } from "../instruments/vtmaskedimage";
 import { VTOdometerWidget } from "../instruments/vtodometer";
 import { appData } from "../model/app_data";
+import { Live } from "../toolkit/live";
 import { darkDial, RPM_DIAL, RPM_SCALE, SPEED_SCALE, speedDialPicture } from "./layout_dark_dials";
 import { type ClusterBox, ClusterFrame } from "./layout_dark_frame";
 import { type DarkPlan, darkPlan, tileCorners, tilePlacement } from "./layout_dark_geometry";
@@ -14,52 +15,67 @@ const FUEL_FULL = "images/LayoutDarkFuelGreen.png";
 /** The arc tiles of the unhidden configurable gauges, three to a row between the dials. */
 function darkTiles(plan: DarkPlan) {
   const elements = appData.getUnhiddenElements();
-  return elements.map((element, i) => {
-    const datapoint = appData.getDatapointByLabel(element);
-    return myPosition(
-      <VTArcWidget
-        datapoint={datapoint}
-        lowText={datapoint.lowText}
-        highText={datapoint.highText}
-        caption={datapoint.displayLabel}
-        corners={tileCorners(i, elements.length)}
+  return elements.map((element, i) =>
+    myPosition(
+      <Live
+        build={() => {
+          const datapoint = appData.getDatapointByLabel(element);
+          return (
+            <VTArcWidget
+              datapoint={datapoint}
+              lowText={datapoint.lowText}
+              highText={datapoint.highText}
+              caption={datapoint.displayLabel}
+              corners={tileCorners(i, elements.length)}
+            />
+          );
+        }}
       />,
       plan.tiles[i] ?? tilePlacement(plan.geometry, i),
       element,
-    );
-  });
+    ),
+  );
 }
 
-/** The instruments, placed for the box they are given. */
+function fuelBar() {
+  const fuel = appData.getDatapointByElement("FUEL");
+  return (
+    <VTMaskedImageWidget
+      baseImage={FUEL_EMPTY}
+      fillImage={FUEL_FULL}
+      value={fuel.value}
+      min={fuel.rangeMin}
+      max={fuel.rangeMax}
+      slant={40}
+    />
+  );
+}
+
+/**
+ * The instruments, placed for the box they are given. Each reads its values in a `Live` part,
+ * which value frames rebuild without the rest.
+ */
 export function DarkLayout3({ width, height, top }: ClusterBox) {
   if (!appData.datapointsReady) return <CentredProgressIndicator />;
   const plan = darkPlan(width, height, top);
   const { scale, h } = plan.geometry;
-  const speed = appData.getDatapointByElement("Speed");
-  const rpm = appData.getDatapointByElement("RPM");
-  const fuel = appData.getDatapointByElement("FUEL");
-  const odometer = appData.getDatapointByElement("ODO");
+  const speedDial = () =>
+    darkDial(
+      appData.getDatapointByElement("Speed"),
+      speedDialPicture(appData.dataFormats.get("Speed")),
+      SPEED_SCALE,
+      scale,
+    );
+  const rpmDial = () => darkDial(appData.getDatapointByElement("RPM"), RPM_DIAL, RPM_SCALE, scale);
+  const odometer = () => <VTOdometerWidget value={appData.getDatapointByElement("ODO").value} />;
   return (
     <>
       {gpsBadge(plan.gpsBadge)}
-      {myPosition(
-        darkDial(speed, speedDialPicture(appData.dataFormats.get("Speed")), SPEED_SCALE, scale),
-        plan.speedDial,
-      )}
-      {myPosition(darkDial(rpm, RPM_DIAL, RPM_SCALE, scale), plan.rpmDial)}
-      {myPosition(
-        <VTMaskedImageWidget
-          baseImage={FUEL_EMPTY}
-          fillImage={FUEL_FULL}
-          value={fuel.value}
-          min={fuel.rangeMin}
-          max={fuel.rangeMax}
-          slant={40}
-        />,
-        plan.fuelBar,
-      )}
+      {myPosition(<Live build={speedDial} />, plan.speedDial)}
+      {myPosition(<Live build={rpmDial} />, plan.rpmDial)}
+      {myPosition(<Live build={fuelBar} />, plan.fuelBar)}
       {clusterTopRow(plan.topRow, h)}
-      {myPosition(<VTOdometerWidget value={odometer.value} />, plan.odometer)}
+      {myPosition(<Live build={odometer} />, plan.odometer)}
       {darkTiles(plan)}
     </>
   );

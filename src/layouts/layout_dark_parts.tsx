@@ -3,6 +3,7 @@ import { vtIdiotLights, vtLEDStrip } from "../dashboard/app_ui";
 import { VTGPSWidget } from "../instruments/vtgps";
 import { appData } from "../model/app_data";
 import type { Datapoint } from "../model/datapoint";
+import { Live } from "../toolkit/live";
 import { type Placement, topRowWidths } from "./layout_dark_geometry";
 
 const placedStyles = new WeakMap<Placement, CSSProperties>();
@@ -40,8 +41,11 @@ export function gpsBadgeLook(gps: Datapoint, satellite: Datapoint) {
 
 /** The GPS badge in the top left corner. */
 export function gpsBadge(placement: Placement) {
-  const look = gpsBadgeLook(appData.getDatapointByLabel("GPS"), appData.getDatapointByLabel("SATELLITE"));
-  return myPosition(<VTGPSWidget letter="G" fontFamily="ChakraPetch" {...look} />, placement);
+  const badge = () => {
+    const look = gpsBadgeLook(appData.getDatapointByLabel("GPS"), appData.getDatapointByLabel("SATELLITE"));
+    return <VTGPSWidget letter="G" fontFamily="ChakraPetch" {...look} />;
+  };
+  return myPosition(<Live build={badge} />, placement);
 }
 
 const TOP_ROW: CSSProperties = {
@@ -57,8 +61,8 @@ export function clusterTopRow(placement: Placement, h: number) {
   const { lights, strip } = topRowWidths(h);
   return myPosition(
     <div style={TOP_ROW}>
-      {vtIdiotLights(lights, h)}
-      {vtLEDStrip(strip, h)}
+      <Live build={() => vtIdiotLights(lights, h)} />
+      <Live build={() => vtLEDStrip(strip, h)} />
     </div>,
     placement,
   );

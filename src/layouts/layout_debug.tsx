@@ -4,6 +4,7 @@ import { NO_SHORTEST_DELAY } from "../link/kr27_bluetooth";
 import { appData } from "../model/app_data";
 import { fixed } from "../model/numbers";
 import { screenMetrics } from "../shell/screen_metrics";
+import { Live } from "../toolkit/live";
 import { PainterCanvas } from "../toolkit/painter_canvas";
 import { useBoxSize } from "../toolkit/use_box_size";
 import { type DebugTableColumns, DebugTablePainter } from "./debug_table_painter";
@@ -82,18 +83,23 @@ export function DebugLayout2() {
   const boxHeight = Math.max(0, height - 2 * margin);
   return (
     <div ref={ref} style={{ position: "absolute", inset: 0, display: "flex", alignItems: "flex-start" }}>
-      <DebugTable width={0.75 * width} height={boxHeight} />
+      {/* Rows and link figures change with every value frame, which rebuilds only these parts. */}
+      <Live build={() => <DebugTable width={0.75 * width} height={boxHeight} />} />
       <div style={{ width: 0.25 * width, height: boxHeight, display: "flex", alignItems: "center" }}>
         <div
           className="debug-right"
           style={{ width: 0.25 * width, maxHeight: boxHeight, overflowY: "auto", background: "#9E9E9E" }}
         >
-          {getDebugRightData().map((line, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: lines are positional and rebuilt every frame
-            <div key={i} style={{ textAlign: "center", minHeight: "1.2em", whiteSpace: "pre" }}>
-              {line}
-            </div>
-          ))}
+          <Live
+            build={() =>
+              getDebugRightData().map((line, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: lines are positional and rebuilt every frame
+                <div key={i} style={{ textAlign: "center", minHeight: "1.2em", whiteSpace: "pre" }}>
+                  {line}
+                </div>
+              ))
+            }
+          />
         </div>
       </div>
     </div>

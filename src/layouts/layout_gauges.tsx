@@ -15,11 +15,13 @@ import { appData } from "../model/app_data";
 import { screenMetrics } from "../shell/screen_metrics";
 import { GestureDetector } from "../toolkit/gestures";
 import { pictureUrl } from "../toolkit/image_cache";
+import { Live } from "../toolkit/live";
 import { type PageStack, usePages } from "../toolkit/page_stack";
 import { useBoxSize } from "../toolkit/use_box_size";
 import { gaugeGridCells } from "./gauge_grid_cells";
 
 const LAYOUT = "Gauges";
+const SHIFT = "UserOnOff.RPM.ShiftIndicator";
 const DEFAULT_BACKGROUND = "images/carbonfiber2.jpg";
 const FACE = "images/tpgauge1.png";
 const WARNING_FACE = "images/tpgauge2.png";
@@ -99,10 +101,13 @@ function gaugesColumns(context: PageStack, bw: number, bh: number): ReactNode {
   if (!appData.datapointsReady) return <CentredProgressIndicator />;
   const a = bw / 3 - 1;
   const b = bh / 16;
-  const leftTurn = appData.getDatapointByLabel("TURNL");
-  const rightTurn = appData.getDatapointByLabel("TURNR");
-  const highBeam = appData.getDatapointByLabel("LIGHTSHI");
-  const shift = appData.getDatapointByLabel("UserOnOff.RPM.ShiftIndicator");
+  // What shows values is built in `Live` parts, which value frames rebuild without the rest.
+  const shiftLamp = () => (
+    <Live build={() => vtImageToggleOnOff(context, appData.getDatapointByLabel(SHIFT), 2 * b)} />
+  );
+  const lamp = (label: string, pictures: { on: string; off: string }) => (
+    <Live build={() => vtImageToggle(appData.getDatapointByLabel(label), pictures.on, pictures.off, b)} />
+  );
   const column: CSSProperties = { position: "relative", width: a, height: bh, flex: "none" };
   const gauge = centredSquare(Math.min(a, bh), a, bh);
   const showSpeedMessage = () =>
@@ -111,11 +116,9 @@ function gaugesColumns(context: PageStack, bw: number, bh: number): ReactNode {
     <div style={{ display: "flex", width: bw, height: bh }}>
       <div style={column}>
         <GestureDetector style={gauge} onLongPress={showSpeedMessage}>
-          {vtGetRadialGaugeByElement("Speed", SPEED_OPTIONS, FACE, WARNING_FACE, a)}
+          <Live build={() => vtGetRadialGaugeByElement("Speed", SPEED_OPTIONS, FACE, WARNING_FACE, a)} />
         </GestureDetector>
-        <div style={{ position: "absolute", left: 0, top: 0 }}>
-          {vtImageToggleOnOff(context, shift, 2 * b)}
-        </div>
+        <div style={{ position: "absolute", left: 0, top: 0 }}>{shiftLamp()}</div>
       </div>
       <div style={{ ...column, display: "flex", flexDirection: "column", justifyContent: "center" }}>
         {/* The strip is narrower than the room the lamps leave; centring shares the rest at both ends. */}
@@ -129,22 +132,22 @@ function gaugesColumns(context: PageStack, bw: number, bh: number): ReactNode {
             flex: "none",
           }}
         >
-          {vtImageToggle(leftTurn, INDICATORS.leftTurn.on, INDICATORS.leftTurn.off, b)}
+          {lamp("TURNL", INDICATORS.leftTurn)}
           <div style={LAMP_SPACER} />
-          {vtImageToggle(rightTurn, INDICATORS.rightTurn.on, INDICATORS.rightTurn.off, b)}
+          {lamp("TURNR", INDICATORS.rightTurn)}
           <div style={LAMP_SPACER} />
-          {vtImageToggle(highBeam, INDICATORS.highBeam.on, INDICATORS.highBeam.off, b)}
+          {lamp("LIGHTSHI", INDICATORS.highBeam)}
           <div style={LAMP_SPACER} />
-          {vtLEDStrip(a - 4 * (b + 5), b)}
+          <Live build={() => vtLEDStrip(a - 4 * (b + 5), b)} />
         </div>
         {buildGaugeGrid(context, a, bh - b)}
       </div>
       <div style={column}>
-        <div style={gauge}>{vtGetRadialGaugeByElement("RPM", RPM_OPTIONS, FACE, WARNING_FACE, a)}</div>
+        <div style={gauge}>
+          <Live build={() => vtGetRadialGaugeByElement("RPM", RPM_OPTIONS, FACE, WARNING_FACE, a)} />
+        </div>
         <div style={FILL}>
-          <div style={{ position: "absolute", right: 0, top: 0 }}>
-            {vtImageToggleOnOff(context, shift, 2 * b)}
-          </div>
+          <div style={{ position: "absolute", right: 0, top: 0 }}>{shiftLamp()}</div>
         </div>
       </div>
     </div>
@@ -167,7 +170,7 @@ export function buildGaugeGrid(context: PageStack, w: number, h: number): ReactN
             height: cell.height,
           }}
         >
-          {getChangeableWidgetByElement(context, cell.element, cell.options, cell.size)}
+          <Live build={() => getChangeableWidgetByElement(context, cell.element, cell.options, cell.size)} />
         </div>
       ))}
     </div>

@@ -2,6 +2,7 @@ import { CentredProgressIndicator } from "../instruments/progress_indicator";
 import type { TextStyle } from "../instruments/text_layout";
 import { VTArcGaugeWidget } from "../instruments/vtarcgauge";
 import { appData } from "../model/app_data";
+import { Live } from "../toolkit/live";
 import { type ClusterBox, ClusterFrame } from "./layout_dark_frame";
 import { modernPlan } from "./layout_dark_geometry";
 import { clusterTopRow, gpsBadge, myPosition } from "./layout_dark_parts";
@@ -15,39 +16,45 @@ const INNER_STYLE = style("#ffffff", 24);
 const VALUE_STYLE = style("#ffffff", 60);
 const UNIT_STYLE = style(LIGHT_BLUE, 30);
 
-/** The speedometer, the GPS badge and the top row, placed for the box they are given. */
+function speedometer(radius: number) {
+  const speed = appData.getDatapointByElement("Speed");
+  const odometer = appData.getDatapointByElement("ODO");
+  return (
+    <VTArcGaugeWidget
+      value={speed.value}
+      min={speed.rangeMin}
+      max={speed.rangeMax}
+      radius={radius}
+      outerText={modernOdometerText(odometer.value)}
+      innerText={modernKilometresText(speed.value)}
+      valueText={speed.valueText}
+      unit={MODERN_SPEED_UNIT}
+      outerStyle={OUTER_STYLE}
+      innerStyle={INNER_STYLE}
+      valueStyle={VALUE_STYLE}
+      unitStyle={UNIT_STYLE}
+      arcColor={LIGHT_BLUE}
+      trackColor={DARK_NAVY}
+      startAngle={2.35}
+      endAngle={7.06858}
+      thickness={-20}
+      letterSpacing={3}
+    />
+  );
+}
+
+/**
+ * The speedometer, the GPS badge and the top row, placed for the box they are given; each reads
+ * its values in a `Live` part, which value frames rebuild without the rest.
+ */
 export function ModernLayout3({ width, height, top }: ClusterBox) {
   if (!appData.datapointsReady) return <CentredProgressIndicator />;
   const plan = modernPlan(width, height, top);
   const { a, h } = plan.geometry;
-  const speed = appData.getDatapointByElement("Speed");
-  const odometer = appData.getDatapointByElement("ODO");
   return (
     <>
       {gpsBadge(plan.gpsBadge)}
-      {myPosition(
-        <VTArcGaugeWidget
-          value={speed.value}
-          min={speed.rangeMin}
-          max={speed.rangeMax}
-          radius={a / 2}
-          outerText={modernOdometerText(odometer.value)}
-          innerText={modernKilometresText(speed.value)}
-          valueText={speed.valueText}
-          unit={MODERN_SPEED_UNIT}
-          outerStyle={OUTER_STYLE}
-          innerStyle={INNER_STYLE}
-          valueStyle={VALUE_STYLE}
-          unitStyle={UNIT_STYLE}
-          arcColor={LIGHT_BLUE}
-          trackColor={DARK_NAVY}
-          startAngle={2.35}
-          endAngle={7.06858}
-          thickness={-20}
-          letterSpacing={3}
-        />,
-        plan.speedometer,
-      )}
+      {myPosition(<Live build={() => speedometer(a / 2)} />, plan.speedometer)}
       {clusterTopRow(plan.topRow, h)}
     </>
   );

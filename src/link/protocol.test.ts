@@ -27,6 +27,7 @@ let app: VTAppData;
 let link: ScriptedLink;
 let now: number;
 let rebuilds: number;
+let valueRebuilds: number;
 let status: string;
 let protocol: DeviceProtocol;
 
@@ -40,12 +41,14 @@ beforeEach(() => {
   link = new ScriptedLink((m) => app.logIt(m));
   now = 1_000_000;
   rebuilds = 0;
+  valueRebuilds = 0;
   status = "";
   protocol = new DeviceProtocol(
     app,
     link,
     {
       rebuild: () => rebuilds++,
+      valuesChanged: () => valueRebuilds++,
       setStatusText: (t) => {
         status = t;
       },
@@ -110,6 +113,16 @@ describe("value frames", () => {
     expect(app.datapoints.get("speed")?.value).toBe(50);
     receive("");
     expect(app.datapoints.get("speed")?.value).toBe(60);
+  });
+
+  it("asks only what shows values to rebuild after a value frame, and the whole page after anything else", () => {
+    const before = rebuilds;
+    receive("<<SPEED,50,0,200\n>>");
+    receive("<<SPEED,oops,0,200\n>>");
+    expect([rebuilds - before, valueRebuilds]).toEqual([0, 2]);
+    receive(PROVIDED);
+    receive("<<  >>");
+    expect([rebuilds - before, valueRebuilds]).toEqual([2, 2]);
   });
 
   it("sends the keep-alive only after the first half second, then at most every 500 ms", () => {
@@ -207,7 +220,12 @@ describe("bad input from the device", () => {
     for (const cut of [1, 2, 3, 5, 8, 13, 64]) {
       app = new VTAppData();
       link = new ScriptedLink();
-      protocol = new DeviceProtocol(app, link, { rebuild: () => {}, setStatusText: () => {} }, () => now);
+      protocol = new DeviceProtocol(
+        app,
+        link,
+        { rebuild: () => {}, valuesChanged: () => {}, setStatusText: () => {} },
+        () => now,
+      );
       const chunks = Array.from({ length: Math.ceil(session.length / cut) }, (_, i) =>
         session.slice(i * cut, (i + 1) * cut),
       );

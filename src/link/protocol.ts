@@ -13,6 +13,11 @@ export interface ProtocolLink {
 export interface ProtocolHost {
   /** Ask for a rebuild of the page; the page collapses requests into one render per display frame. */
   rebuild(): void;
+  /**
+   * A value frame changed the values of known datapoints and nothing else: only what shows
+   * values needs to rebuild. Collapsed like `rebuild`.
+   */
+  valuesChanged(): void;
   /** Error or status text; a non-empty one replaces the dashboard by the error body. */
   setStatusText(text: string): void;
 }
@@ -98,6 +103,7 @@ export class DeviceProtocol {
 
   private onDataReceived(): void {
     const text = this.link.readBlockString();
+    let valuesOnly = false;
     if (text.trim() !== "") {
       if (text.includes(PROVIDED_MARK)) {
         this.takeProvided(text);
@@ -109,10 +115,12 @@ export class DeviceProtocol {
         }
         if (this.app.paused) return;
         this.app.parseValue(text);
+        valuesOnly = true;
       }
     }
     if (this.app.acceptedPending) this.sendAccepted();
-    this.host.rebuild();
+    if (valuesOnly) this.host.valuesChanged();
+    else this.host.rebuild();
   }
 
   private takeProvided(frame: string): void {

@@ -57,11 +57,8 @@ describe("the whole handshake against the emulator", () => {
     const clock = new FakeClock();
     const radio = new EmulatorOverRadio(app, clock);
     const link = new KR27Bluetooth({ client: radio, clock, log: (m) => app.logIt(m) });
-    const page = new MyHomePageState(
-      app,
-      link,
-      () => {},
-      () => clock.now(),
+    const page = new MyHomePageState(app, link, { rebuild: () => {}, valuesChanged: () => {} }, () =>
+      clock.now(),
     );
     const createdAt = clock.now();
 

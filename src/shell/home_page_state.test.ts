@@ -32,7 +32,7 @@ function homePage(
     await send(text);
   };
   let rebuilds = 0;
-  const page = new MyHomePageState(app, link, () => rebuilds++);
+  const page = new MyHomePageState(app, link, { rebuild: () => rebuilds++, valuesChanged: () => {} });
   return { app, client, link, page, written, rebuilds: () => rebuilds };
 }
 

@@ -1,5 +1,5 @@
 import type { KR27Bluetooth, KR27BluetoothDevice, KR27BluetoothNotify } from "../link/kr27_bluetooth";
-import { DeviceProtocol } from "../link/protocol";
+import { DeviceProtocol, type ProtocolHost } from "../link/protocol";
 import type { VTAppData } from "../model/app_data";
 
 /** What the home page shows, first match wins. */
@@ -13,19 +13,24 @@ export class MyHomePageState {
   readonly title = "Ventoro";
   statusText = "";
   readonly protocol: DeviceProtocol;
+  readonly rebuild: () => void;
 
   constructor(
     private readonly app: VTAppData,
     readonly bluetooth: KR27Bluetooth,
-    /** Schedules a rebuild of the page; many requests make one render per display frame. */
-    readonly rebuild: () => void,
+    /**
+     * Schedule a rebuild of the page, or of only what shows values; many requests make one
+     * render per display frame.
+     */
+    rebuilds: Pick<ProtocolHost, "rebuild" | "valuesChanged">,
     now: () => number = Date.now,
   ) {
+    this.rebuild = rebuilds.rebuild;
     this.protocol = new DeviceProtocol(
       app,
       bluetooth,
       {
-        rebuild,
+        ...rebuilds,
         setStatusText: (text) => {
           this.statusText = text;
         },

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useReducer, useRef } from "react";
 import type { KR27Bluetooth } from "../link/kr27_bluetooth";
 import { appData } from "../model/app_data";
+import { liveValues } from "../toolkit/live";
 import { createFrameScheduler } from "../toolkit/schedule_frame";
 import { DeviceListBody, ErrorBody, NotFoundBody, SearchingBody } from "./home_bodies";
 import { MyHomePageState } from "./home_page_state";
@@ -12,13 +13,19 @@ export interface MyHomePageProps {
   windowFigures: () => WindowFigures;
 }
 
+const notifyLiveValues = () => liveValues.notify();
+
 function useHomePageState(createLink: () => KR27Bluetooth): MyHomePageState {
   const [, render] = useReducer((n: number) => n + 1, 0);
   const state = useRef<MyHomePageState>(null);
   if (!state.current) {
-    // Any number of rebuild requests between two display frames make one render.
+    // Any number of rebuild requests between two display frames make one render; value frames
+    // alone rebuild only the parts of the layout that show values.
     const scheduler = createFrameScheduler();
-    state.current = new MyHomePageState(appData, createLink(), () => scheduler.schedule(render));
+    state.current = new MyHomePageState(appData, createLink(), {
+      rebuild: () => scheduler.schedule(render),
+      valuesChanged: () => scheduler.schedule(notifyLiveValues),
+    });
   }
   return state.current;
 }

@@ -1,13 +1,15 @@
 import type { PaintWorkerBatch, RemotePaint } from "./paint_worker_protocol.ts";
 import type { Painter, Size } from "./painter.ts";
+import { type PictureLoader, WorkerPictures } from "./worker_pictures.ts";
 
 /**
  * How a paint worker draws one kind of remote painter. `state` lives as long as the canvas and
- * holds what the recipe keeps between paints (caches, the pixels it last drew).
+ * holds what the recipe keeps between paints (caches, the pixels it last drew); pictures come by
+ * URL from the worker's own cache.
  */
 export interface RemoteRecipe<State = unknown> {
   createState(): State;
-  painter(data: unknown, state: State): Painter;
+  painter(data: unknown, state: State, pictures: WorkerPictures): Painter;
 }
 
 /** The part of an OffscreenCanvas the host uses, so it can be tested without one. */
@@ -22,6 +24,7 @@ interface HostedCanvas {
   ctx: CanvasRenderingContext2D | null;
   kind: string;
   state: unknown;
+  last: RemotePaint | null;
 }
 
 /**
@@ -30,17 +33,28 @@ interface HostedCanvas {
  */
 export class PaintWorkerHost {
   private readonly canvases = new Map<number, HostedCanvas>();
+  private readonly pictures: WorkerPictures;
 
   constructor(
     private readonly recipes: Readonly<Record<string, RemoteRecipe<unknown>>>,
     private readonly report: (message: string) => void = console.error,
-  ) {}
+    loadPicture?: PictureLoader,
+  ) {
+    // A picture arrives rarely (once per picture), so every canvas simply paints its last paint again.
+    this.pictures = new WorkerPictures(() => this.repaintAll(), loadPicture, report);
+  }
 
   receive(batch: PaintWorkerBatch): void {
     for (const command of batch.commands) {
       switch (command.type) {
         case "attach":
-          this.canvases.set(command.id, { canvas: command.canvas, ctx: null, kind: "", state: null });
+          this.canvases.set(command.id, {
+            canvas: command.canvas,
+            ctx: null,
+            kind: "",
+            state: null,
+            last: null,
+          });
           break;
         case "detach":
           this.canvases.delete(command.id);
@@ -50,6 +64,10 @@ export class PaintWorkerHost {
           break;
       }
     }
+  }
+
+  private repaintAll(): void {
+    for (const hosted of this.canvases.values()) if (hosted.last) this.paint(hosted.last);
   }
 
   private paint(paint: RemotePaint): void {
@@ -64,6 +82,7 @@ export class PaintWorkerHost {
       hosted.kind = paint.kind;
       hosted.state = recipe.createState();
     }
+    hosted.last = paint;
     const { canvas } = hosted;
     const pixelWidth = Math.round(paint.width * paint.ratio);
     const pixelHeight = Math.round(paint.height * paint.ratio);
@@ -76,7 +95,7 @@ export class PaintWorkerHost {
     if (!ctx) return;
     const size: Size = { width: paint.width, height: paint.height };
     paintScaled(ctx, pixelWidth, pixelHeight, paint.ratio, paint.keepPixels, size, () =>
-      recipe.painter(paint.data, hosted.state),
+      recipe.painter(paint.data, hosted.state, this.pictures),
     );
   }
 }

@@ -1,15 +1,22 @@
 import type { Painter } from "./painter.ts";
 
-/**
- * A painter that a paint worker can draw as well: `kind` names the recipe the worker has for it
- * and `data` is what that recipe draws, in a form that survives `postMessage`.
- */
-export interface RemotePainter extends Painter {
-  readonly remote: { kind: string; data: unknown };
+/** What a paint worker needs to draw a painter: the name of its recipe there and plain data. */
+export interface RemoteDrawing {
+  kind: string;
+  data: unknown;
 }
 
-export function isRemotePainter(painter: Painter): painter is RemotePainter {
-  return (painter as Partial<RemotePainter>).remote !== undefined;
+/**
+ * A painter that a paint worker can draw as well: `kind` names the recipe the worker has for it
+ * and `data` is what that recipe draws, in a form that survives `postMessage`. A painter that
+ * cannot describe itself this time answers undefined and is drawn on the page.
+ */
+export interface RemotePainter extends Painter {
+  readonly remote: RemoteDrawing | undefined;
+}
+
+export function remoteDrawing(painter: Painter): RemoteDrawing | undefined {
+  return (painter as Partial<RemotePainter>).remote;
 }
 
 /** One paint of one canvas, as the worker receives it. */

@@ -1,7 +1,7 @@
 import { type CSSProperties, useLayoutEffect, useRef } from "react";
 import { paintWorkerClient } from "./paint_worker_client.ts";
 import { paintScaled } from "./paint_worker_host.ts";
-import { isRemotePainter } from "./paint_worker_protocol.ts";
+import { remoteDrawing } from "./paint_worker_protocol.ts";
 import type { Painter, Size } from "./painter.ts";
 
 export interface PainterCanvasProps {
@@ -82,7 +82,7 @@ function draw(view: CanvasView): void {
 
 /** Gives the canvas to the paint worker when its painter can be drawn there; its id there, else null. */
 function handOver(canvas: HTMLCanvasElement, painter: Painter): number | null {
-  const client = isRemotePainter(painter) ? paintWorkerClient() : null;
+  const client = remoteDrawing(painter) ? paintWorkerClient() : null;
   if (!client) return null;
   try {
     return client.attach(canvas.transferControlToOffscreen());
@@ -100,11 +100,12 @@ function paintRemotely(
   ratio: number,
   keepPixels: boolean,
 ) {
-  if (!isRemotePainter(painter)) {
+  const drawing = remoteDrawing(painter);
+  if (!drawing) {
     console.error("A canvas painted by the paint worker was given a painter it cannot draw");
     return;
   }
-  paintWorkerClient()?.paint({ id, ...painter.remote, width, height, ratio, keepPixels });
+  paintWorkerClient()?.paint({ id, ...drawing, width, height, ratio, keepPixels });
 }
 
 // A canvas painted before its web font arrived keeps the fallback face until something repaints it.

@@ -1,0 +1,50 @@
+/**
+ * The URL a picture was loaded from, for a paint worker to load it too: null for no picture,
+ * undefined for one that has none (drawn on a canvas, say), which keeps its painter on the page.
+ */
+export function pictureSource(image: CanvasImageSource | null | undefined): string | null | undefined {
+  if (image === null || image === undefined) return null;
+  const src = (image as Partial<HTMLImageElement>).src;
+  return typeof src === "string" && src !== "" ? src : undefined;
+}
+
+/** Decodes the picture at a URL; in a worker, through fetch and createImageBitmap. */
+export type PictureLoader = (url: string) => Promise<CanvasImageSource>;
+
+export const fetchPicture: PictureLoader = async (url) => {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`Picture ${url}: ${response.status} ${response.statusText}`);
+  return createImageBitmap(await response.blob());
+};
+
+/**
+ * The pictures a paint worker draws, by URL: each is loaded once, on first use. Until it is there
+ * `get` answers null and the painter draws without it; `arrived` is told when one has loaded.
+ */
+export class WorkerPictures {
+  private readonly pictures = new Map<string, CanvasImageSource | null>();
+
+  constructor(
+    private readonly arrived: () => void,
+    private readonly load: PictureLoader = fetchPicture,
+    private readonly report: (message: string) => void = console.error,
+  ) {}
+
+  get(url: string): CanvasImageSource | null;
+  get(url: string | null): CanvasImageSource | null;
+  get(url: string | null): CanvasImageSource | null {
+    if (url === null) return null;
+    const known = this.pictures.get(url);
+    if (known !== undefined) return known;
+    this.pictures.set(url, null);
+    this.load(url).then(
+      (picture) => {
+        this.pictures.set(url, picture);
+        this.arrived();
+      },
+      (error: unknown) =>
+        this.report(`Picture not loaded: ${error instanceof Error ? error.message : String(error)}`),
+    );
+    return null;
+  }
+}
