@@ -2,11 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { RadialGaugeConfig } from "./radial_gauge";
 
-/** What each render of a gauge view was given. */
+/** What each render of a gauge view was given to show. */
 const views: RadialGaugeConfig[] = [];
 vi.mock("./radial_gauge_view", () => ({
-  RadialGaugeView: ({ config }: { config: RadialGaugeConfig }) => {
-    views.push(config);
+  RadialGaugeView: ({ config }: { config: RadialGaugeConfig | (() => RadialGaugeConfig) }) => {
+    views.push(typeof config === "function" ? config() : config);
     return <canvas />;
   },
 }));

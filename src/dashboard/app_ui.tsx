@@ -86,6 +86,22 @@ export function vtGetRadialGaugeByElement(
   return vtRadialGauge(datapoint, options, null, 0, image, warningImage, size);
 }
 
+/**
+ * What decides which form `vtGetRadialGaugeByElement` builds for an element; the gauge it builds
+ * follows the values by itself, so a live part need rebuild it only when one of these changes.
+ */
+export function radialGaugeShape(element: string): readonly unknown[] {
+  const datapoint = appData.getDatapointByElement(element);
+  const sub = element === "Speed" ? appData.getDatapointByLabel("FUEL") : null;
+  return [
+    datapoint,
+    datapoint.displayLabel,
+    datapoint.isSensor() && datapoint.rangeMin === datapoint.rangeMax,
+    sub,
+    sub?.displayLabel,
+  ];
+}
+
 /** A radial gauge for `datapoint`, with `subDatapoint` as its bottom arc when given. */
 export function vtRadialGauge(
   datapoint: Datapoint,

@@ -74,6 +74,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** Lets `ms` of animation frames pass, with the paints they ask for. */
+const frames = (ms: number) =>
+  act(async () => {
+    vi.advanceTimersByTime(ms);
+  });
+
 function mount(c: RadialGaugeConfig, props: Partial<RadialGaugeViewProps> = {}) {
   const element = (next: RadialGaugeConfig, more: Partial<RadialGaugeViewProps>) => (
     <RadialGaugeView config={next} width={300} height={300} createLayerCanvas={layerCanvas} {...more} />
@@ -148,39 +154,39 @@ describe("RadialGaugeView layers", () => {
 });
 
 describe("RadialGaugeView animation", () => {
-  it("eases the main pointer to a new value in 100 ms while the bottom arc jumps", () => {
+  it("eases the main pointer to a new value in 100 ms while the bottom arc jumps", async () => {
     const view = mount(config(0, 100, 50));
     view.update(config(100, 100, 20));
     expect(moved.at(-1)).toEqual([0, 20]);
-    act(() => vi.advanceTimersByTime(50));
+    await frames(50);
     const [halfway] = moved.at(-1) ?? [];
     // Frames fall every 16 ms, so the last paint lies a little before 50 ms.
     expect(halfway).toBeGreaterThan(100 * ease(0.4));
     expect(halfway).toBeLessThanOrEqual(100 * ease(0.5));
-    act(() => vi.advanceTimersByTime(100));
+    await frames(100);
     expect(moved.at(-1)).toEqual([100, 20]);
     const paints = moved.length;
-    act(() => vi.advanceTimersByTime(500));
+    await frames(500);
     expect(moved).toHaveLength(paints);
     expect(faces).toHaveLength(1);
     view.unmount();
   });
 
-  it("animates between values limited to the axis, so an overshoot does not delay the way back", () => {
+  it("animates between values limited to the axis, so an overshoot does not delay the way back", async () => {
     const view = mount(config(200, 100));
     view.update(config(5000, 100));
-    act(() => vi.advanceTimersByTime(150));
+    await frames(150);
     view.update(config(100, 100));
-    act(() => vi.advanceTimersByTime(20));
+    await frames(20);
     expect(moved.at(-1)?.[0]).toBeLessThan(200);
     view.unmount();
   });
 
-  it("repaints nothing when rebuilt with equal data", () => {
+  it("repaints nothing when rebuilt with equal data", async () => {
     const view = mount(config(80, 100));
     const paints = moved.length;
     view.update(config(80, 100));
-    act(() => vi.advanceTimersByTime(200));
+    await frames(200);
     expect(moved).toHaveLength(paints);
     expect(faces).toHaveLength(1);
     view.unmount();

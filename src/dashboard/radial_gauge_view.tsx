@@ -1,5 +1,7 @@
-import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useMemo, useRef, useState } from "react";
+import { LiveSignal } from "../toolkit/live.tsx";
 import { PainterCanvas } from "../toolkit/painter_canvas.tsx";
+import { displayFrames } from "../toolkit/schedule_frame.ts";
 import {
   hasFace,
   hasMovingParts,
@@ -12,7 +14,10 @@ import { RadialGaugeFacePainter } from "./radial_gauge_face.ts";
 import { RadialGaugeMovingLayer, RadialGaugeMovingPainter } from "./radial_gauge_moving.ts";
 
 export interface RadialGaugeViewProps {
-  config: RadialGaugeConfig;
+  /** What it shows, or how to read that when it paints. */
+  config: RadialGaugeConfig | (() => RadialGaugeConfig);
+  /** Paints again on this signal without a rebuild, reading `config` anew. */
+  repaintOn?: LiveSignal;
   width?: number;
   height?: number;
   style?: CSSProperties;
@@ -51,22 +56,50 @@ function configAt(config: RadialGaugeConfig, animations: PointerAnimation[][], n
  * The radial gauge on screen: the face on one canvas and, over it, the pointers and annotations on
  * another, so a new value never touches the face; a config with only one of them gets only that
  * canvas. Moves its pointers to new values over their animation time and keeps its canvases across
- * rebuilds of the same place in the tree.
+ * rebuilds of the same place in the tree. Given `repaintOn`, its canvases follow the values on
+ * that signal by themselves, and a rebuild is only needed when the gauge changes its form.
  */
-export function RadialGaugeView({ config, width, height, style, createLayerCanvas }: RadialGaugeViewProps) {
+export function RadialGaugeView({
+  config,
+  repaintOn,
+  width,
+  height,
+  style,
+  createLayerCanvas,
+}: RadialGaugeViewProps) {
   const layerRef = useRef<RadialGaugeMovingLayer | null>(null);
   layerRef.current ??= new RadialGaugeMovingLayer(createLayerCanvas);
   const layer = layerRef.current;
   const animations = useRef<PointerAnimation[][]>([]).current;
   const [, setFrame] = useState(0);
+  const source = useRef(config);
+  source.current = config;
+  // Animation frames repaint the moving canvas alone.
+  const frames = useRef<LiveSignal | null>(null);
+  frames.current ??= new LiveSignal();
+  const animationFrames = frames.current;
+  const [faceSignals, movingSignals] = useMemo(
+    () => [repaintOn ? [repaintOn] : [], repaintOn ? [repaintOn, animationFrames] : [animationFrames]],
+    [repaintOn, animationFrames],
+  );
 
-  const { shown, running } = configAt(config, animations, performance.now());
-
-  useEffect(() => {
-    if (!running) return;
-    const frame = requestAnimationFrame(() => setFrame((n) => n + 1));
-    return () => cancelAnimationFrame(frame);
-  });
+  const painters = useMemo(() => {
+    const read = () => (typeof source.current === "function" ? source.current() : source.current);
+    // With the page's other work of that frame, so a canvas that new values repaint as well
+    // paints once.
+    const nextFrame = () => animationFrames.notify();
+    const askFrame = () => displayFrames.schedule(nextFrame);
+    return {
+      read,
+      face: () => new RadialGaugeFacePainter(read().axes),
+      moving: () => {
+        const { shown, running } = configAt(read(), animations, performance.now());
+        if (running) askFrame();
+        return new RadialGaugeMovingPainter(shown.axes, layer);
+      },
+    };
+  }, [animations, layer, animationFrames]);
+  const now = painters.read();
 
   // Texts drawn before their web font arrived must be drawn whole again; the canvases repaint
   // themselves after this.
@@ -79,7 +112,7 @@ export function RadialGaugeView({ config, width, height, style, createLayerCanva
   }, [layer]);
 
   useEffect(() => {
-    const waiting = config.axes
+    const waiting = now.axes
       .map((axis) => axis.image)
       .filter((image): image is HTMLImageElement => image instanceof HTMLImageElement && !image.complete);
     if (waiting.length === 0) return;
@@ -92,17 +125,19 @@ export function RadialGaugeView({ config, width, height, style, createLayerCanva
 
   return (
     <div style={{ position: "relative", width: width ?? "100%", height: height ?? "100%", ...style }}>
-      {config.axes.some(hasFace) && (
+      {now.axes.some(hasFace) && (
         <PainterCanvas
-          painter={new RadialGaugeFacePainter(config.axes)}
+          painter={painters.face}
+          repaintOn={faceSignals}
           width={width}
           height={height}
           style={LAYER_STYLE}
         />
       )}
-      {config.axes.some(hasMovingParts) && (
+      {now.axes.some(hasMovingParts) && (
         <PainterCanvas
-          painter={new RadialGaugeMovingPainter(shown.axes, layer)}
+          painter={painters.moving}
+          repaintOn={movingSignals}
           width={width}
           height={height}
           style={LAYER_STYLE}

@@ -1,5 +1,6 @@
 import type { CSSProperties } from "react";
 import type { Datapoint } from "../model/datapoint";
+import { liveValues } from "../toolkit/live";
 import { radialGaugeConfig } from "./radial_gauge_options";
 import { RadialGaugeView } from "./radial_gauge_view";
 import { useAssetPicture } from "./use_asset_picture";
@@ -18,7 +19,8 @@ export interface VTRadialGaugeProps {
 const FILL: CSSProperties = { position: "relative", width: "100%", height: "100%" };
 
 /**
- * A radial gauge bound to a datapoint, filling the box it is put in. Both faces are loaded up
+ * A radial gauge bound to a datapoint, filling the box it is put in; it follows the datapoint's
+ * values by itself, so new values need no rebuild. Both faces are loaded up
  * front so that entering warning swaps the face in the same rebuild; the view keeps the face on
  * its own canvas, so a value alone never redraws it.
  */
@@ -32,11 +34,12 @@ export function VTRadialGauge({
   size,
 }: VTRadialGaugeProps) {
   const pictures = { image: useAssetPicture(image), warningImage: useAssetPicture(warningImage) };
-  const config = radialGaugeConfig(datapoint, options, subDatapoint, subOptions, pictures, size);
+  // Read when the canvases paint: on a rebuild and on every new set of values.
+  const config = () => radialGaugeConfig(datapoint, options, subDatapoint, subOptions, pictures, size);
   return (
     // Named for what it shows; the live value stays off the DOM, which would otherwise change on every frame.
     <div role="img" aria-label={datapoint.displayLabel} style={FILL}>
-      <RadialGaugeView config={config} />
+      <RadialGaugeView config={config} repaintOn={liveValues} />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import {
   INDICATORS,
+  radialGaugeShape,
   rgCompactText,
   rgWarningColors,
   VTDialogBuilderType,
@@ -10,6 +11,7 @@ import {
   vtImageToggleOnOff,
   vtLEDStrip,
 } from "../dashboard/app_ui";
+import { ledStripLamps } from "../dashboard/led_strip";
 import { CentredProgressIndicator } from "../instruments/progress_indicator";
 import { appData } from "../model/app_data";
 import { screenMetrics } from "../shell/screen_metrics";
@@ -103,10 +105,17 @@ function gaugesColumns(context: PageStack, bw: number, bh: number): ReactNode {
   const b = bh / 16;
   // What shows values is built in `Live` parts, which value frames rebuild without the rest.
   const shiftLamp = () => (
-    <Live build={() => vtImageToggleOnOff(context, appData.getDatapointByLabel(SHIFT), 2 * b)} />
+    <Live
+      shape={() => [appData.getDatapointByLabel(SHIFT).isWarning()]}
+      build={() => vtImageToggleOnOff(context, appData.getDatapointByLabel(SHIFT), 2 * b)}
+    />
   );
+  // Lamps and LEDs rebuild only when one of them changes.
   const lamp = (label: string, pictures: { on: string; off: string }) => (
-    <Live build={() => vtImageToggle(appData.getDatapointByLabel(label), pictures.on, pictures.off, b)} />
+    <Live
+      shape={() => [appData.getDatapointByLabel(label).isWarning()]}
+      build={() => vtImageToggle(appData.getDatapointByLabel(label), pictures.on, pictures.off, b)}
+    />
   );
   const column: CSSProperties = { position: "relative", width: a, height: bh, flex: "none" };
   const gauge = centredSquare(Math.min(a, bh), a, bh);
@@ -116,7 +125,10 @@ function gaugesColumns(context: PageStack, bw: number, bh: number): ReactNode {
     <div style={{ display: "flex", width: bw, height: bh }}>
       <div style={column}>
         <GestureDetector style={gauge} onLongPress={showSpeedMessage}>
-          <Live build={() => vtGetRadialGaugeByElement("Speed", SPEED_OPTIONS, FACE, WARNING_FACE, a)} />
+          <Live
+            shape={() => radialGaugeShape("Speed")}
+            build={() => vtGetRadialGaugeByElement("Speed", SPEED_OPTIONS, FACE, WARNING_FACE, a)}
+          />
         </GestureDetector>
         <div style={{ position: "absolute", left: 0, top: 0 }}>{shiftLamp()}</div>
       </div>
@@ -138,13 +150,16 @@ function gaugesColumns(context: PageStack, bw: number, bh: number): ReactNode {
           <div style={LAMP_SPACER} />
           {lamp("LIGHTSHI", INDICATORS.highBeam)}
           <div style={LAMP_SPACER} />
-          <Live build={() => vtLEDStrip(a - 4 * (b + 5), b)} />
+          <Live shape={() => ledStripLamps(appData)} build={() => vtLEDStrip(a - 4 * (b + 5), b)} />
         </div>
         {buildGaugeGrid(context, a, bh - b)}
       </div>
       <div style={column}>
         <div style={gauge}>
-          <Live build={() => vtGetRadialGaugeByElement("RPM", RPM_OPTIONS, FACE, WARNING_FACE, a)} />
+          <Live
+            shape={() => radialGaugeShape("RPM")}
+            build={() => vtGetRadialGaugeByElement("RPM", RPM_OPTIONS, FACE, WARNING_FACE, a)}
+          />
         </div>
         <div style={FILL}>
           <div style={{ position: "absolute", right: 0, top: 0 }}>{shiftLamp()}</div>
@@ -170,7 +185,10 @@ export function buildGaugeGrid(context: PageStack, w: number, h: number): ReactN
             height: cell.height,
           }}
         >
-          <Live build={() => getChangeableWidgetByElement(context, cell.element, cell.options, cell.size)} />
+          <Live
+            shape={() => radialGaugeShape(cell.element)}
+            build={() => getChangeableWidgetByElement(context, cell.element, cell.options, cell.size)}
+          />
         </div>
       ))}
     </div>

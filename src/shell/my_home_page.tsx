@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useReducer, useRef } from "react";
 import type { KR27Bluetooth } from "../link/kr27_bluetooth";
 import { appData } from "../model/app_data";
 import { liveValues } from "../toolkit/live";
-import { createFrameScheduler } from "../toolkit/schedule_frame";
+import { displayFrames } from "../toolkit/schedule_frame";
 import { DeviceListBody, ErrorBody, NotFoundBody, SearchingBody } from "./home_bodies";
 import { MyHomePageState } from "./home_page_state";
 import { layoutBuilders } from "./layouts";
@@ -21,10 +21,9 @@ function useHomePageState(createLink: () => KR27Bluetooth): MyHomePageState {
   if (!state.current) {
     // Any number of rebuild requests between two display frames make one render; value frames
     // alone rebuild only the parts of the layout that show values.
-    const scheduler = createFrameScheduler();
     state.current = new MyHomePageState(appData, createLink(), {
-      rebuild: () => scheduler.schedule(render),
-      valuesChanged: () => scheduler.schedule(notifyLiveValues),
+      rebuild: () => displayFrames.schedule(render),
+      valuesChanged: () => displayFrames.schedule(notifyLiveValues),
     });
   }
   return state.current;

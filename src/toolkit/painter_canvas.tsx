@@ -1,11 +1,15 @@
-import { type CSSProperties, useLayoutEffect, useRef } from "react";
+import { type CSSProperties, useEffect, useLayoutEffect, useRef } from "react";
+import type { LiveSignal } from "./live.tsx";
 import { paintWorkerClient } from "./paint_worker_client.ts";
 import { paintScaled } from "./paint_worker_host.ts";
 import { remoteDrawing } from "./paint_worker_protocol.ts";
 import type { Painter, Size } from "./painter.ts";
 
 export interface PainterCanvasProps {
-  painter: Painter;
+  /** What it shows, or how to make that when it paints (read again on every `repaintOn` signal). */
+  painter: Painter | (() => Painter);
+  /** Signals on which it paints again without a rebuild; the array should keep its identity. */
+  repaintOn?: readonly LiveSignal[];
   /** Fixed logical size; without it the canvas fills the box its parent gives it. */
   width?: number;
   height?: number;
@@ -27,7 +31,7 @@ interface CanvasView {
   canvas: HTMLCanvasElement | null;
   lowLatency: boolean;
   keepPixels: boolean;
-  wanted: { painter: Painter; width?: number; height?: number };
+  wanted: { painter: Painter | (() => Painter); width?: number; height?: number };
   measured: Size;
   shown: { painter: Painter | null; width: number; height: number; ratio: number };
   /**
@@ -49,7 +53,8 @@ const CANVAS_STYLE: CSSProperties = {
 function draw(view: CanvasView): void {
   const canvas = view.canvas;
   if (!canvas) return;
-  const { painter, width: fixedWidth, height: fixedHeight } = view.wanted;
+  const { painter: source, width: fixedWidth, height: fixedHeight } = view.wanted;
+  const painter = typeof source === "function" ? source() : source;
   const w = fixedWidth ?? view.measured.width;
   const h = fixedHeight ?? view.measured.height;
   const ratio = window.devicePixelRatio || 1;
@@ -108,6 +113,17 @@ function paintRemotely(
   paintWorkerClient()?.paint({ id, ...drawing, width, height, ratio, keepPixels });
 }
 
+// Canvases asked to paint by several signals in one go paint once, after all of them.
+const asked = new Set<CanvasView>();
+function drawSoon(view: CanvasView): void {
+  if (asked.size === 0) queueMicrotask(drawAsked);
+  asked.add(view);
+}
+function drawAsked(): void {
+  for (const view of asked) draw(view);
+  asked.clear();
+}
+
 // A canvas painted before its web font arrived keeps the fallback face until something repaints it.
 const mounted = new Set<CanvasView>();
 if (typeof document !== "undefined" && document.fonts?.addEventListener) {
@@ -137,6 +153,7 @@ export function PainterCanvas({
   className,
   lowLatency,
   keepPixels,
+  repaintOn,
 }: PainterCanvasProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
@@ -166,6 +183,14 @@ export function PainterCanvas({
     observer.observe(box);
     return () => observer.disconnect();
   }, [view]);
+
+  useEffect(() => {
+    if (!repaintOn) return;
+    const unsubscribe = repaintOn.map((signal) => signal.subscribe(() => drawSoon(view)));
+    return () => {
+      for (const stop of unsubscribe) stop();
+    };
+  }, [view, repaintOn]);
 
   useLayoutEffect(() => {
     mounted.add(view);

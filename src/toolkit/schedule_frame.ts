@@ -65,3 +65,9 @@ export function createFrameScheduler(requestFrame: RequestFrame = browserRequest
     },
   };
 }
+
+/**
+ * The page's display frames: rebuilds, new values and pointer animations asked for between two
+ * frames all run in one callback of the next, so a canvas asked by several of them paints once.
+ */
+export const displayFrames = createFrameScheduler();
