@@ -51,7 +51,11 @@ const FRAME_EVENTS = new Set([
   "Layout",
 ]);
 
-async function traceMainThread(cdp: CDPSession, seconds: number): Promise<TraceEvent[]> {
+/** The page's main thread, and the time its paint worker's tasks took in all. */
+async function traceMainThread(
+  cdp: CDPSession,
+  seconds: number,
+): Promise<{ main: TraceEvent[]; workerMs: number }> {
   const events: TraceEvent[] = [];
   cdp.on("Tracing.dataCollected", (batch) => events.push(...(batch.value as unknown as TraceEvent[])));
   const complete = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
@@ -64,7 +68,23 @@ async function traceMainThread(cdp: CDPSession, seconds: number): Promise<TraceE
   await complete;
   const main = events.find((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain");
   if (!main) throw new Error("no renderer main thread in the trace");
-  return events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === "X");
+  const workers = new Set(
+    events
+      .filter(
+        (e) => e.name === "thread_name" && e.pid === main.pid && e.args?.name === "DedicatedWorker thread",
+      )
+      .map((e) => e.tid),
+  );
+  const workerMs = events
+    .filter(
+      (e) =>
+        e.pid === main.pid &&
+        workers.has(e.tid) &&
+        e.ph === "X" &&
+        e.name === "ThreadControllerImpl::RunTask",
+    )
+    .reduce((sum, e) => sum + (e.dur ?? 0) / 1000, 0);
+  return { main: events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === "X"), workerMs };
 }
 
 /**
@@ -123,10 +143,10 @@ async function measure(url: string, layout: string) {
     })()`);
     const cdp = await context.newCDPSession(page);
     const started = Date.now();
-    const events = await traceMainThread(cdp, SECONDS);
+    const { main, workerMs } = await traceMainThread(cdp, SECONDS);
     const wall = (Date.now() - started) / 1000;
     const frames = (await page.evaluate("window.benchFrames")) as number;
-    return { renders: renderTimes(events), framesPerSecond: frames / wall, wall };
+    return { renders: renderTimes(main), framesPerSecond: frames / wall, wall, workerMs };
   } finally {
     await browser.close();
   }
@@ -136,13 +156,14 @@ const wanted = process.argv.slice(2);
 const server = await startBuiltAppServer();
 try {
   for (const layout of wanted.length > 0 ? wanted : Object.keys(LAYOUTS)) {
-    const { renders, framesPerSecond, wall } = await measure(server.url, layout);
+    const { renders, framesPerSecond, wall, workerMs } = await measure(server.url, layout);
     const mid = median(renders);
     const worst = Math.max(...renders);
     const met = mid < BUDGET_MEDIAN_MS && worst <= BUDGET_WORST_MS;
     console.log(
       `  (${layout}: ${renders.length} renders in ${wall.toFixed(1)} s, ${framesPerSecond.toFixed(0)} value frames/s; ` +
-        `budget median < ${BUDGET_MEDIAN_MS} ms, worst ≤ ${BUDGET_WORST_MS} ms: ${met ? "met" : "MISSED"})`,
+        `budget median < ${BUDGET_MEDIAN_MS} ms, worst ≤ ${BUDGET_WORST_MS} ms: ${met ? "met" : "MISSED"}; ` +
+        `the paint worker's thread besides: ${(workerMs / Math.max(1, renders.length)).toFixed(2)} ms per render)`,
     );
     console.log(`${layout}: median ${mid.toFixed(2)} ms, worst ${worst.toFixed(2)} ms`);
   }

@@ -160,6 +160,41 @@ describe("PaintWorkerHost", () => {
     expect(states.map((s) => s.paints)).toEqual([2, 1]);
   });
 
+  it("loads each picture once, paints without it until it arrives, then paints the canvases again", async () => {
+    const seen: (string | null)[] = [];
+    const recipe: RemoteRecipe<null> = {
+      createState: () => null,
+      painter: (data, _state, pictures) => ({
+        paint: () => void seen.push((pictures.get(data as string) as { name: string } | null)?.name ?? null),
+        shouldRepaint: () => true,
+      }),
+    };
+    const loads: string[] = [];
+    const report = vi.fn();
+    const load = (url: string) => {
+      loads.push(url);
+      return url === "broken.png"
+        ? Promise.reject(new Error("404"))
+        : Promise.resolve({ name: url } as never);
+    };
+    const host = new PaintWorkerHost({ dial: recipe as RemoteRecipe<unknown> }, report, load);
+    host.receive({
+      commands: [
+        attach(1, new FakeOffscreen()),
+        attach(2, new FakeOffscreen()),
+        paint(1, "dial", "face.png"),
+        paint(2, "dial", "face.png"),
+        paint(2, "dial", "broken.png"),
+      ],
+    });
+    expect(seen).toEqual([null, null, null]);
+    await nextTask();
+    expect(loads).toEqual(["face.png", "broken.png"]);
+    // Both canvases painted their last paint again once the picture was there.
+    expect(seen.slice(3)).toEqual(["face.png", null]);
+    expect(report).toHaveBeenCalledWith("Picture not loaded: 404");
+  });
+
   it("reports a kind it has no recipe for and a painter that throws, and goes on with the rest", () => {
     const report = vi.fn();
     const error = vi.spyOn(console, "error").mockImplementation(() => {});

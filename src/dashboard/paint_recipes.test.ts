@@ -1,0 +1,175 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { StaticLayer } from "../instruments/static_layer.ts";
+import { VTArcPainter } from "../instruments/vtarc.tsx";
+import { _VTArcGaugePainter } from "../instruments/vtarcgauge.tsx";
+import { VTGaugePainter } from "../instruments/vtgauge.tsx";
+import { VTGPSPainter } from "../instruments/vtgps.tsx";
+import { VTMaskedImagePainter } from "../instruments/vtmaskedimage.tsx";
+import { _OdometerPainter, ODOMETER_LOOK } from "../instruments/vtodometer.tsx";
+import type { Picture } from "../toolkit/image_cache.ts";
+import { remoteDrawing } from "../toolkit/paint_worker_protocol.ts";
+import type { Painter } from "../toolkit/painter.ts";
+import { RecordingContext } from "../toolkit/recording_context.ts";
+import type { WorkerPictures } from "../toolkit/worker_pictures.ts";
+import { PAINT_RECIPES } from "./paint_recipes.ts";
+import { RadialGaugeFacePainter } from "./radial_gauge_face.ts";
+import { fuelAxis, rpmAxis } from "./radial_gauge_fixture.ts";
+import { RadialGaugeMovingPainter } from "./radial_gauge_moving.ts";
+
+/** Pictures as the page loads them (with the URL they came from) and as the worker finds them again. */
+const picture = (name: string) =>
+  ({ src: `http://app/images/${name}`, width: 100, height: 100 }) as unknown as Picture;
+const dial = picture("dial.png");
+const needle = picture("needle.png");
+const grey = picture("grey.png");
+const green = picture("green.png");
+const workerPictures = {
+  get: (url: string | null) =>
+    [dial, needle, grey, green].find((p) => (p as { src: string }).src === url) ?? null,
+} as unknown as WorkerPictures;
+
+const SCALE = {
+  startAngle: 230,
+  endAngle: 130,
+  majorInterval: 20,
+  labelDivisor: 1,
+  minorDivisions: 4,
+  labelInset: 40,
+  labelFontSize: 17.6,
+  tickColor: "#fa5e25",
+  labelColor: "#ff9800",
+  labelFont: "Exo",
+  ringWidth: 4,
+};
+const text = (color: string, fontSize: number) => ({ color, fontSize, lineHeight: 1.1 });
+
+const painters: [string, Painter][] = [
+  ["radial gauge face", new RadialGaugeFacePainter([{ ...rpmAxis(3000), image: dial }, fuelAxis(40)])],
+  ["radial gauge pointers and texts", new RadialGaugeMovingPainter([rpmAxis(3000), fuelAxis(40)])],
+  [
+    "arc tile",
+    new VTArcPainter({
+      corners: 5,
+      valueText: "42",
+      warning: true,
+      lowText: "C",
+      highText: "H",
+      caption: "WATER",
+      message: "",
+      sweep: 2,
+      layer: new StaticLayer(),
+    }),
+  ],
+  [
+    "needle dial",
+    new VTGaugePainter({
+      background: dial,
+      needle,
+      scale: SCALE,
+      value: 40,
+      min: 0,
+      max: 200,
+      angle: 1.2,
+      layer: new StaticLayer(),
+    }),
+  ],
+  ["odometer", new _OdometerPainter(123456, ODOMETER_LOOK)],
+  ["fuel bar", new VTMaskedImagePainter({ base: grey, fill: green, value: 30, min: 0, max: 100, slant: 40 })],
+  [
+    "GPS badge",
+    new VTGPSPainter({
+      padding: 4,
+      letter: "G",
+      count: "7",
+      letterColor: "#2196f3",
+      countColor: "#ffffff",
+      fontFamily: "ChakraPetch",
+      background: "#ffffff1f",
+      cornerRadius: 10,
+      opacity: 1,
+    }),
+  ],
+  [
+    "arc speedometer",
+    new _VTArcGaugePainter(
+      {
+        value: 60,
+        min: 0,
+        max: 160,
+        radius: 200,
+        outerText: "TOTAL: 1,234 mi",
+        innerText: "97 km/h",
+        valueText: "60",
+        unit: "mph",
+        outerStyle: text("#ffffff", 18),
+        innerStyle: text("#ffffff", 24),
+        valueStyle: text("#ffffff", 60),
+        unitStyle: text("#81cefc", 30),
+        arcColor: "#81cefc",
+        trackColor: "#051626",
+        startAngle: 2.35,
+        endAngle: 7.06858,
+        thickness: -20,
+        letterSpacing: 3,
+      },
+      new StaticLayer(),
+    ),
+  ],
+];
+
+const SIZE = { width: 300, height: 300 };
+
+// Cached layers (pointer bands, dial faces, panels) live on offscreen canvases, here recording ones.
+beforeAll(() => {
+  vi.stubGlobal(
+    "OffscreenCanvas",
+    class {
+      private readonly ctx: RecordingContext;
+      constructor(
+        readonly width: number,
+        readonly height: number,
+      ) {
+        this.ctx = new RecordingContext(width, height);
+      }
+      getContext() {
+        return this.ctx.asContext();
+      }
+    },
+  );
+});
+afterAll(() => {
+  vi.unstubAllGlobals();
+});
+
+function calls(painter: Painter) {
+  const rec = new RecordingContext(SIZE.width, SIZE.height);
+  painter.paint(rec.asContext(), SIZE);
+  return rec.calls.map(({ name, args, transform }) => ({ name, args, transform }));
+}
+
+describe("the paint worker's recipes", () => {
+  it.each(painters)(
+    "draw a %s exactly as the page would, from what crosses to the worker",
+    (_name, painter) => {
+      const drawing = remoteDrawing(painter);
+      if (!drawing) throw new Error("the painter cannot be drawn by the worker");
+      const recipe = PAINT_RECIPES[drawing.kind];
+      expect(recipe, `a recipe for "${drawing.kind}"`).toBeDefined();
+      // What postMessage would deliver: a structured clone, no functions, no page objects.
+      const data = structuredClone(drawing.data);
+      const remote = recipe.painter(data, recipe.createState(), workerPictures);
+      expect(calls(remote)).toEqual(calls(painter));
+      expect(calls(painter).length).toBeGreaterThan(0);
+    },
+  );
+
+  it("keeps on the page a painter whose picture has no URL to load it from", () => {
+    const drawn = { width: 10, height: 10 } as unknown as Picture;
+    expect(remoteDrawing(new RadialGaugeFacePainter([{ ...rpmAxis(1), image: drawn }]))).toBeUndefined();
+    expect(
+      remoteDrawing(
+        new VTMaskedImagePainter({ base: drawn, fill: green, value: 1, min: 0, max: 2, slant: 0 }),
+      ),
+    ).toBeUndefined();
+  });
+});
