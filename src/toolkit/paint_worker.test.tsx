@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setPaintWorker } from "./paint_worker_client.ts";
 import { type HostCanvas, PaintWorkerHost, type RemoteRecipe } from "./paint_worker_host.ts";
@@ -94,6 +95,36 @@ describe("a canvas painted by the paint worker", () => {
     view.unmount();
     await nextTask();
     expect(posted.at(-1)?.batch.commands).toEqual([{ type: "detach", id: 1 }]);
+  });
+
+  it("comes back to the page on a fresh canvas when the worker fails", async () => {
+    let fail: ((event: ErrorEvent) => void) | undefined;
+    setPaintWorker(() => ({
+      postMessage: (batch, transfer) => posted.push({ batch, transfer }),
+      addEventListener: (_type, listener) => {
+        fail = listener;
+      },
+    }));
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const painted: number[] = [];
+    class LocalNeedle extends NeedlePainter {
+      override paint(ctx: CanvasRenderingContext2D, size: Size): void {
+        painted.push(this.needle);
+        super.paint(ctx, size);
+      }
+    }
+    const view = renderForTest(<PainterCanvas painter={new LocalNeedle(3)} width={20} height={20} />);
+    const handed = view.container.querySelector("canvas");
+    expect([handedOver.length, painted]).toEqual([1, []]);
+    await act(async () => fail?.(new ErrorEvent("error", { message: "boom" })));
+    const fresh = view.container.querySelector("canvas");
+    expect(fresh).not.toBe(handed);
+    expect(painted).toEqual([3]);
+    // Later canvases are not handed to the failed worker.
+    const other = renderForTest(<PainterCanvas painter={new LocalNeedle(4)} width={20} height={20} />);
+    expect([handedOver.length, painted]).toEqual([1, [3, 4]]);
+    view.unmount();
+    other.unmount();
   });
 
   it("stays on the page for a painter the worker cannot draw", async () => {

@@ -1,8 +1,10 @@
+import { LiveSignal } from "./live.tsx";
 import type { PaintWorkerBatch, PaintWorkerCommand, RemotePaint } from "./paint_worker_protocol.ts";
 
 /** The part of a Worker the client uses. */
 export interface PaintWorkerPort {
   postMessage(message: PaintWorkerBatch, transfer: Transferable[]): void;
+  addEventListener?(type: "error", listener: (event: ErrorEvent) => void): void;
 }
 
 /**
@@ -15,7 +17,17 @@ export class PaintWorkerClient {
   private transfer: Transferable[] = [];
   private flushQueued = false;
 
-  constructor(private readonly port: PaintWorkerPort) {}
+  /** Fired once if the worker fails: what it drew is gone, and its canvases must paint on the page. */
+  readonly failed = new LiveSignal();
+  hasFailed = false;
+
+  constructor(private readonly port: PaintWorkerPort) {
+    port.addEventListener?.("error", (event) => {
+      console.error("Paint worker failed; painting on the page", event.message);
+      this.hasFailed = true;
+      this.failed.notify();
+    });
+  }
 
   attach(canvas: OffscreenCanvas): number {
     const id = this.nextId++;
@@ -75,5 +87,5 @@ export function paintWorkerClient(): PaintWorkerClient | null {
   )
     return null;
   client ??= new PaintWorkerClient(createPort());
-  return client;
+  return client.hasFailed ? null : client;
 }

@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useLayoutEffect, useRef } from "react";
+import { type CSSProperties, useEffect, useLayoutEffect, useReducer, useRef } from "react";
 import type { LiveSignal } from "./live.tsx";
 import { paintWorkerClient } from "./paint_worker_client.ts";
 import { paintScaled } from "./paint_worker_host.ts";
@@ -157,6 +157,8 @@ export function PainterCanvas({
 }: PainterCanvasProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  // A canvas handed to a worker that then failed cannot come back: a fresh one takes its place.
+  const [canvasKey, replaceCanvas] = useReducer((n: number) => n + 1, 0);
   const view = useRef<CanvasView>({
     canvas: null,
     lowLatency: lowLatency ?? false,
@@ -192,6 +194,17 @@ export function PainterCanvas({
     };
   }, [view, repaintOn]);
 
+  useEffect(() => {
+    const client = paintWorkerClient();
+    if (!client) return;
+    return client.failed.subscribe(() => {
+      if (!view.remoteId) return;
+      view.remoteId = undefined;
+      view.shown = { painter: null, width: 0, height: 0, ratio: 0 };
+      replaceCanvas();
+    });
+  }, [view]);
+
   useLayoutEffect(() => {
     mounted.add(view);
     return () => {
@@ -212,7 +225,7 @@ export function PainterCanvas({
       className={className}
       style={{ position: "relative", width: width ?? "100%", height: height ?? "100%", ...style }}
     >
-      <canvas ref={canvasRef} style={CANVAS_STYLE} />
+      <canvas key={canvasKey} ref={canvasRef} style={CANVAS_STYLE} />
     </div>
   );
 }
