@@ -1,5 +1,6 @@
 // The paint worker: draws the canvases the page hands over, off the page's thread.
 import { addFontFaces } from "../fonts.ts";
+import { fetchPicture } from "../platform/web/fetch_picture.ts";
 import { PaintWorkerHost } from "../toolkit/paint_worker_host.ts";
 import type { PaintWorkerBatch } from "../toolkit/paint_worker_protocol.ts";
 import { PAINT_RECIPES } from "./paint_recipes.ts";
@@ -10,7 +11,7 @@ interface WorkerScope {
 }
 
 const scope = self as unknown as WorkerScope;
-const host = new PaintWorkerHost(PAINT_RECIPES);
+const host = new PaintWorkerHost(PAINT_RECIPES, fetchPicture);
 
 // A worker's canvas keeps the face it first resolved for a font, so nothing is drawn before the
 // faces are there; what arrives meanwhile is drawn in order once they are.

@@ -48,6 +48,7 @@ const needleRecipe: RemoteRecipe<{ paints: number; sizes: Size[] }> = {
 let posted: { batch: PaintWorkerBatch; transfer: Transferable[] }[] = [];
 let handedOver: FakeOffscreen[] = [];
 const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+const noPictures = () => Promise.reject(new Error("no pictures in this test"));
 
 beforeEach(() => {
   posted = [];
@@ -138,7 +139,7 @@ describe("a canvas painted by the paint worker", () => {
   });
 
   it("is drawn by the worker's host as the page would draw it: sized, scaled, cleared unless it keeps its pixels", async () => {
-    const host = new PaintWorkerHost({ needle: needleRecipe as RemoteRecipe<unknown> });
+    const host = new PaintWorkerHost({ needle: needleRecipe as RemoteRecipe<unknown> }, noPictures);
     const kept = renderForTest(
       <PainterCanvas painter={new NeedlePainter(5)} width={100} height={50} keepPixels />,
     );
@@ -183,7 +184,7 @@ describe("PaintWorkerHost", () => {
       },
       painter: (_data, state) => ({ paint: () => void state.paints++, shouldRepaint: () => true }),
     };
-    const host = new PaintWorkerHost({ needle: recipe as RemoteRecipe<unknown> });
+    const host = new PaintWorkerHost({ needle: recipe as RemoteRecipe<unknown> }, noPictures);
     const a = new FakeOffscreen();
     const b = new FakeOffscreen();
     host.receive({ commands: [attach(1, a), attach(2, b), paint(1, "needle", 1), paint(1, "needle", 2)] });
@@ -208,7 +209,7 @@ describe("PaintWorkerHost", () => {
         ? Promise.reject(new Error("404"))
         : Promise.resolve({ name: url } as never);
     };
-    const host = new PaintWorkerHost({ dial: recipe as RemoteRecipe<unknown> }, report, load);
+    const host = new PaintWorkerHost({ dial: recipe as RemoteRecipe<unknown> }, load, report);
     host.receive({
       commands: [
         attach(1, new FakeOffscreen()),
@@ -242,6 +243,7 @@ describe("PaintWorkerHost", () => {
           }),
         },
       },
+      noPictures,
       report,
     );
     const canvases = [new FakeOffscreen(), new FakeOffscreen(), new FakeOffscreen()];

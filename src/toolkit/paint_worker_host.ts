@@ -37,8 +37,8 @@ export class PaintWorkerHost {
 
   constructor(
     private readonly recipes: Readonly<Record<string, RemoteRecipe<unknown>>>,
+    loadPicture: PictureLoader,
     private readonly report: (message: string) => void = console.error,
-    loadPicture?: PictureLoader,
   ) {
     // A picture arrives rarely (once per picture), so every canvas simply paints its last paint again.
     this.pictures = new WorkerPictures(() => this.repaintAll(), loadPicture, report);

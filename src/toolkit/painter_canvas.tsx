@@ -131,7 +131,7 @@ if (typeof document !== "undefined" && document.fonts?.addEventListener) {
     // After every other listener, so cached layers have seen the new font before the repaint.
     setTimeout(() => {
       for (const view of mounted) {
-        // The paint worker has fonts of its own and repaints when they arrive.
+        // The paint worker draws only once its own fonts are there.
         if (view.remoteId) continue;
         view.shown = { ...view.shown, painter: null };
         draw(view);

@@ -8,14 +8,8 @@ export function pictureSource(image: CanvasImageSource | null | undefined): stri
   return typeof src === "string" && src !== "" ? src : undefined;
 }
 
-/** Decodes the picture at a URL; in a worker, through fetch and createImageBitmap. */
+/** Decodes the picture at a URL. */
 export type PictureLoader = (url: string) => Promise<CanvasImageSource>;
-
-export const fetchPicture: PictureLoader = async (url) => {
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`Picture ${url}: ${response.status} ${response.statusText}`);
-  return createImageBitmap(await response.blob());
-};
 
 /**
  * The pictures a paint worker draws, by URL: each is loaded once, on first use. Until it is there
@@ -26,7 +20,7 @@ export class WorkerPictures {
 
   constructor(
     private readonly arrived: () => void,
-    private readonly load: PictureLoader = fetchPicture,
+    private readonly load: PictureLoader,
     private readonly report: (message: string) => void = console.error,
   ) {}
 
