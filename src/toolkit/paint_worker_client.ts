@@ -66,26 +66,20 @@ export class PaintWorkerClient {
 }
 
 let client: PaintWorkerClient | null = null;
-let createPort: (() => PaintWorkerPort) | null = null;
 
 /**
  * Lets canvases whose painters can be drawn remotely paint in a worker, off the page's thread,
- * from their next mount on. Without it (null, or a browser without OffscreenCanvas) every
- * painter draws on the page.
+ * from their next mount on. The worker starts now, so it has its fonts and is ready before the
+ * first gauge shows. Without it (null, or a browser without OffscreenCanvas) every painter draws
+ * on the page.
  */
 export function setPaintWorker(create: (() => PaintWorkerPort) | null): void {
-  createPort = create;
-  client = null;
+  const canHandOver =
+    typeof HTMLCanvasElement !== "undefined" && "transferControlToOffscreen" in HTMLCanvasElement.prototype;
+  client = create && canHandOver ? new PaintWorkerClient(create()) : null;
 }
 
-/** The worker's client, started on first use; null where canvases cannot be handed over. */
+/** The worker's client; null where canvases cannot be handed over or the worker failed. */
 export function paintWorkerClient(): PaintWorkerClient | null {
-  if (!createPort) return null;
-  if (
-    typeof HTMLCanvasElement === "undefined" ||
-    !("transferControlToOffscreen" in HTMLCanvasElement.prototype)
-  )
-    return null;
-  client ??= new PaintWorkerClient(createPort());
-  return client.hasFailed ? null : client;
+  return client && !client.hasFailed ? client : null;
 }
