@@ -91,8 +91,8 @@ describe("Gauges layout on the emulator", () => {
     // face (drawn by the paint worker; a copy of what its canvas shows can be read here) is red.
     const samples = await page.evaluate(
       () =>
-        new Promise<{ lampsOn: number; red: boolean }[]>((resolve) => {
-          const seen: { lampsOn: number; red: boolean }[] = [];
+        new Promise<{ at: number; lampsOn: number; red: boolean }[]>((resolve) => {
+          const seen: { at: number; lampsOn: number; red: boolean }[] = [];
           const sample = () => {
             const gauge = document.querySelector('[role="img"][aria-label="RPM"]') as HTMLElement;
             const copy = document.createElement("canvas");
@@ -105,7 +105,7 @@ describe("Gauges layout on the emulator", () => {
               (img) => getComputedStyle(img).visibility !== "hidden",
             ).length;
             // Nothing to compare before the worker's first frame of the face.
-            if (alpha > 0) seen.push({ lampsOn, red: r - Math.max(g, b) > 25 });
+            if (alpha > 0) seen.push({ at: performance.now(), lampsOn, red: r - Math.max(g, b) > 25 });
             if (seen.length < 150) requestAnimationFrame(sample);
             else resolve(seen);
           };
@@ -113,19 +113,22 @@ describe("Gauges layout on the emulator", () => {
         }),
     );
     expect(new Set(samples.map((s) => s.lampsOn))).toEqual(new Set([0, 2]));
-    // The lamps change on the page and the face in the worker, which may be a few frames behind
-    // on a busy machine (and may skip a warning shorter than one of its frames): the face turns
-    // red with the lamps most times they light, and is plain once they have been dark a while.
-    const LAG = 3;
+    // The lamps change on the page and the face in the worker, which may be behind on a busy
+    // machine (and may skip a warning shorter than one of its frames): the face turns red with
+    // the lamps most times they light, and is plain once they have been dark for a while.
+    const LAG_MS = 250;
     let episodes = 0;
     let redEpisodes = 0;
-    samples.forEach(({ lampsOn, red }, i) => {
-      const lit = samples.slice(Math.max(0, i - LAG - 1), i + 1).some((s) => s.lampsOn > 0);
-      // The first frames do not show what came before them.
-      if (!lit && i > LAG) expect(red, `frame ${i}: face red with the lamps dark`).toBe(false);
-      if (lampsOn > 0 && i > 0 && samples[i - 1].lampsOn === 0 && i + LAG + 4 < samples.length) {
+    const end = samples[samples.length - 1].at;
+    samples.forEach(({ at, lampsOn, red }, i) => {
+      const recent = samples.filter((s) => s.at <= at && s.at >= at - LAG_MS);
+      // The first samples do not show what came before them.
+      if (at - samples[0].at > LAG_MS && recent.every((s) => s.lampsOn === 0))
+        expect(red, `frame ${i}: face red with the lamps dark`).toBe(false);
+      const following = samples.filter((s) => s.at >= at && s.at <= at + LAG_MS);
+      if (lampsOn > 0 && i > 0 && samples[i - 1].lampsOn === 0 && end > at + LAG_MS) {
         episodes++;
-        if (samples.slice(i, i + LAG + 4).some((s) => s.red)) redEpisodes++;
+        if (following.some((s) => s.red)) redEpisodes++;
       }
     });
     expect(episodes).toBeGreaterThan(0);
@@ -218,8 +221,12 @@ describe("Gauges layout on the emulator", () => {
         (canvas) => canvas.width === 2 * canvas.clientWidth && canvas.clientWidth > 0,
       ),
     );
-    await page.locator('img[src$="LEDOrange.png"]').first().waitFor();
-    const leds = await page.$$eval('img[src*="/LED"]', (imgs) => imgs.map((img) => img.getAttribute("src")));
+    // The strip as one frame shows it, once it shows an orange LED.
+    const shown = await page.waitForFunction(() => {
+      const srcs = [...document.querySelectorAll('img[src*="/LED"]')].map((img) => img.getAttribute("src"));
+      return srcs.includes("/images/LEDOrange.png") ? srcs : null;
+    });
+    const leds = (await shown.jsonValue()) as string[];
     expect(leds.slice(0, 4)).toEqual([
       "/images/LEDGreen.png",
       "/images/LEDGreen.png",
