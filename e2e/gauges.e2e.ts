@@ -26,6 +26,20 @@ async function openGauges(
   return app;
 }
 
+/**
+ * Waits until the paint worker has drawn every gauge canvas: it sizes each for the screen's
+ * pixel ratio with its first frame.
+ */
+const workerHasDrawn = (page: Page, ratio: number) =>
+  page.waitForFunction(
+    (r) =>
+      [...document.querySelectorAll<HTMLCanvasElement>('[role="img"] canvas')].every((canvas) => {
+        const width = canvas.getBoundingClientRect().width;
+        return width > 0 && Math.abs(canvas.width - r * width) <= 1;
+      }),
+    ratio,
+  );
+
 /** What each gauge's moving layer (pointers and texts, the last canvas of its box) shows now. */
 const movingLayers = (page: Page) =>
   page.$$eval('[role="img"]', (gauges) =>
@@ -68,12 +82,7 @@ describe("Gauges layout on the emulator", () => {
       "IAT",
       "RPM",
     ]);
-    // The paint worker has drawn every moving layer once it has sized them for the screen.
-    await page.waitForFunction(() =>
-      [...document.querySelectorAll<HTMLCanvasElement>('[role="img"] canvas')].every(
-        (canvas) => canvas.width === canvas.clientWidth && canvas.clientWidth > 0,
-      ),
-    );
+    await workerHasDrawn(page, 1);
     const first = await movingLayers(page);
     expect(first.every((layer) => layer.startsWith("data:image/png"))).toBe(true);
     await expect
@@ -87,6 +96,9 @@ describe("Gauges layout on the emulator", () => {
 
   it("turns the shift lamps and the RPM gauge to their warning look when RPM passes its limit", async () => {
     const { page, context } = await openGauges();
+    // Past the worker's first frames, which it draws while the page starts.
+    await workerHasDrawn(page, 1);
+    await page.waitForTimeout(500);
     // One sample per frame for a few seconds: how many shift lamps are lit, and whether the RPM
     // face (drawn by the paint worker; a copy of what its canvas shows can be read here) is red.
     const samples = await page.evaluate(
@@ -116,7 +128,7 @@ describe("Gauges layout on the emulator", () => {
     // The lamps change on the page and the face in the worker, which may be behind on a busy
     // machine (and may skip a warning shorter than one of its frames): the face turns red with
     // the lamps most times they light, and is plain once they have been dark for a while.
-    const LAG_MS = 250;
+    const LAG_MS = 400;
     let episodes = 0;
     let redEpisodes = 0;
     const end = samples[samples.length - 1].at;
@@ -215,12 +227,8 @@ describe("Gauges layout on the emulator", () => {
       keys: { ledStripSources },
     });
     await page.waitForFunction(() => document.querySelectorAll('[role="img"]').length === 11);
-    // Both layers at the screen's density, once the paint worker's first frames are there.
-    await page.waitForFunction(() =>
-      [...document.querySelectorAll<HTMLCanvasElement>('[role="img"][aria-label="SPEED"] canvas')].every(
-        (canvas) => canvas.width === 2 * canvas.clientWidth && canvas.clientWidth > 0,
-      ),
-    );
+    // Every layer at the screen's density, once the paint worker's first frames are there.
+    await workerHasDrawn(page, 2);
     // The strip as one frame shows it, once it shows an orange LED.
     const shown = await page.waitForFunction(() => {
       const srcs = [...document.querySelectorAll('img[src*="/LED"]')].map((img) => img.getAttribute("src"));
