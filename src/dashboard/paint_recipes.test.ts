@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { GPS_BADGE, MODERN_SPEEDOMETER, SPEED_DIAL_SCALE } from "../instruments/instrument_fixtures.ts";
 import { StaticLayer } from "../instruments/static_layer.ts";
 import { VTArcPainter } from "../instruments/vtarc.tsx";
 import { _VTArcGaugePainter } from "../instruments/vtarcgauge.tsx";
@@ -28,21 +29,6 @@ const workerPictures = {
     [dial, needle, grey, green].find((p) => (p as { src: string }).src === url) ?? null,
 } as unknown as WorkerPictures;
 
-const SCALE = {
-  startAngle: 230,
-  endAngle: 130,
-  majorInterval: 20,
-  labelDivisor: 1,
-  minorDivisions: 4,
-  labelInset: 40,
-  labelFontSize: 17.6,
-  tickColor: "#fa5e25",
-  labelColor: "#ff9800",
-  labelFont: "Exo",
-  ringWidth: 4,
-};
-const text = (color: string, fontSize: number) => ({ color, fontSize, lineHeight: 1.1 });
-
 const painters: [string, Painter][] = [
   ["radial gauge face", new RadialGaugeFacePainter([{ ...rpmAxis(3000), image: dial }, fuelAxis(40)])],
   ["radial gauge pointers and texts", new RadialGaugeMovingPainter([rpmAxis(3000), fuelAxis(40)])],
@@ -65,7 +51,7 @@ const painters: [string, Painter][] = [
     new VTGaugePainter({
       background: dial,
       needle,
-      scale: SCALE,
+      scale: SPEED_DIAL_SCALE,
       value: 40,
       min: 0,
       max: 200,
@@ -75,46 +61,8 @@ const painters: [string, Painter][] = [
   ],
   ["odometer", new _OdometerPainter(123456, ODOMETER_LOOK)],
   ["fuel bar", new VTMaskedImagePainter({ base: grey, fill: green, value: 30, min: 0, max: 100, slant: 40 })],
-  [
-    "GPS badge",
-    new VTGPSPainter({
-      padding: 4,
-      letter: "G",
-      count: "7",
-      letterColor: "#2196f3",
-      countColor: "#ffffff",
-      fontFamily: "ChakraPetch",
-      background: "#ffffff1f",
-      cornerRadius: 10,
-      opacity: 1,
-    }),
-  ],
-  [
-    "arc speedometer",
-    new _VTArcGaugePainter(
-      {
-        value: 60,
-        min: 0,
-        max: 160,
-        radius: 200,
-        outerText: "TOTAL: 1,234 mi",
-        innerText: "97 km/h",
-        valueText: "60",
-        unit: "mph",
-        outerStyle: text("#ffffff", 18),
-        innerStyle: text("#ffffff", 24),
-        valueStyle: text("#ffffff", 60),
-        unitStyle: text("#81cefc", 30),
-        arcColor: "#81cefc",
-        trackColor: "#051626",
-        startAngle: 2.35,
-        endAngle: 7.06858,
-        thickness: -20,
-        letterSpacing: 3,
-      },
-      new StaticLayer(),
-    ),
-  ],
+  ["GPS badge", new VTGPSPainter(GPS_BADGE)],
+  ["arc speedometer", new _VTArcGaugePainter(MODERN_SPEEDOMETER, new StaticLayer())],
 ];
 
 const SIZE = { width: 300, height: 300 };

@@ -84,7 +84,18 @@ export function RadialGaugeView({
   );
 
   const painters = useMemo(() => {
-    const read = () => (typeof source.current === "function" ? source.current() : source.current);
+    // Both canvases paint in the same go: the gauge is read once for them, not once per canvas.
+    let lastRead: { from: RadialGaugeViewProps["config"]; config: RadialGaugeConfig } | null = null;
+    const read = () => {
+      const from = source.current;
+      if (lastRead?.from !== from) {
+        lastRead = { from, config: typeof from === "function" ? from() : from };
+        queueMicrotask(() => {
+          lastRead = null;
+        });
+      }
+      return lastRead.config;
+    };
     // With the page's other work of that frame, so a canvas that new values repaint as well
     // paints once.
     const nextFrame = () => animationFrames.notify();

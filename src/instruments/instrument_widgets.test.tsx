@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Datapoint } from "../model/datapoint";
 import type { Painter } from "../toolkit/painter";
 import { renderForTest } from "../toolkit/render_for_test";
+import { SPEED_DIAL_SCALE } from "./instrument_fixtures";
 
 const painted: Painter[] = [];
 vi.mock("../toolkit/painter_canvas", () => ({
@@ -48,23 +49,7 @@ async function settle() {
   });
 }
 
-const GAUGE = {
-  needleImage: "needle.png",
-  value: 80,
-  min: 0,
-  max: 160,
-  startAngle: 230,
-  endAngle: 130,
-  majorInterval: 20,
-  labelDivisor: 1,
-  minorDivisions: 4,
-  labelInset: 40,
-  labelFontSize: 17.6,
-  tickColor: "#fa5e25",
-  labelColor: "#ff9800",
-  labelFont: "Exo",
-  ringWidth: 4,
-};
+const GAUGE = { ...SPEED_DIAL_SCALE, needleImage: "needle.png", value: 80, min: 0, max: 160 };
 
 beforeEach(() => {
   painted.length = 0;

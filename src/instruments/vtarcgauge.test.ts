@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { type RecordedCall, RecordingContext } from "../toolkit/recording_context";
+import { MODERN_INNER_TEXT, MODERN_SPEEDOMETER } from "./instrument_fixtures";
 import {
   _VTArcGaugePainter,
   arcedTextStart,
@@ -8,34 +9,13 @@ import {
   type VTArcGaugeProps,
 } from "./vtarcgauge";
 
-const INNER_TEXT = "96.5 km/h";
 const white = (fontSize: number) => ({ color: "#ffffff", fontSize, lineHeight: 1.1 });
-const MODERN: VTArcGaugeProps = {
-  value: 60,
-  min: 0,
-  max: 160,
-  radius: 200,
-  outerText: "TOTAL: 1,234,568 mi",
-  innerText: INNER_TEXT,
-  valueText: "60",
-  unit: "mph",
-  outerStyle: white(18),
-  innerStyle: white(24),
-  valueStyle: white(60),
-  unitStyle: { color: "#81cefc", fontSize: 30, lineHeight: 1.1 },
-  arcColor: "#81cefc",
-  trackColor: "#051626",
-  startAngle: 2.35,
-  endAngle: 7.06858,
-  thickness: -20,
-  letterSpacing: 3,
-};
 const SIZE = { width: 400, height: 400 };
 const RESERVE = 18 * 1.1;
 
 function paint(change: Partial<VTArcGaugeProps>) {
   const rec = new RecordingContext(400, 400);
-  new _VTArcGaugePainter({ ...MODERN, ...change }).paint(rec.asContext(), SIZE);
+  new _VTArcGaugePainter({ ...MODERN_SPEEDOMETER, ...change }).paint(rec.asContext(), SIZE);
   return rec;
 }
 
@@ -125,10 +105,16 @@ describe("speedometer bar", () => {
 
 describe("speedometer texts", () => {
   it.each([
-    { name: "rim", text: MODERN.outerText, font: "400 18px sans-serif", r: 200, offset: -(18 * 1.1) / 2 },
+    {
+      name: "rim",
+      text: MODERN_SPEEDOMETER.outerText,
+      font: "400 18px sans-serif",
+      r: 200,
+      offset: -(18 * 1.1) / 2,
+    },
     {
       name: "inner circle",
-      text: INNER_TEXT,
+      text: MODERN_INNER_TEXT,
       font: "400 24px sans-serif",
       r: 200 - RESERVE - 24 * 1.1,
       offset: 0,
@@ -187,7 +173,7 @@ describe("speedometer texts", () => {
   });
 
   it("asks for the circle plus the rim text's size", () => {
-    expect(arcGaugePreferredSide(MODERN)).toBe(418);
+    expect(arcGaugePreferredSide(MODERN_SPEEDOMETER)).toBe(418);
     expect(arcGaugePreferredSide({ radius: 100, outerStyle: { color: "white" } })).toBe(214);
   });
 });
@@ -201,8 +187,10 @@ describe("_VTArcGaugePainter.shouldRepaint", () => {
     { change: { unitStyle: white(30) }, repaint: true },
     { change: { trackColor: "transparent" }, repaint: true },
   ])("after $change: $repaint", ({ change, repaint }) => {
-    const previous = new _VTArcGaugePainter(MODERN);
-    expect(new _VTArcGaugePainter({ ...MODERN, ...change }).shouldRepaint(previous)).toBe(repaint);
+    const previous = new _VTArcGaugePainter(MODERN_SPEEDOMETER);
+    expect(new _VTArcGaugePainter({ ...MODERN_SPEEDOMETER, ...change }).shouldRepaint(previous)).toBe(
+      repaint,
+    );
   });
 });
 
@@ -220,7 +208,7 @@ describe("arc gauge layer", () => {
       [62, "TOTAL: 12 mi"],
     ] as const) {
       const rec = new RecordingContext(400, 400);
-      new _VTArcGaugePainter({ ...MODERN, value, outerText }, layer).paint(rec.asContext(), SIZE);
+      new _VTArcGaugePainter({ ...MODERN_SPEEDOMETER, value, outerText }, layer).paint(rec.asContext(), SIZE);
       rims.push(letters(rec, "400 18px sans-serif").length);
     }
     expect(layer.renders).toBe(1);

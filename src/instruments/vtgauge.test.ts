@@ -1,22 +1,11 @@
 import { describe, expect, it } from "vitest";
 import type { Picture } from "../toolkit/image_cache";
 import { RecordingContext } from "../toolkit/recording_context";
+import { SPEED_DIAL_SCALE } from "./instrument_fixtures";
 import { StaticLayer } from "./static_layer";
 import { gaugeLabelText, needleAngle, VTGaugePainter, type VTGaugeScale } from "./vtgauge";
 
-const SPEED: VTGaugeScale = {
-  startAngle: 230,
-  endAngle: 130,
-  majorInterval: 20,
-  labelDivisor: 1,
-  minorDivisions: 4,
-  labelInset: 40,
-  labelFontSize: 17.6,
-  tickColor: "#fa5e25",
-  labelColor: "#ff9800",
-  labelFont: "Exo",
-  ringWidth: 4,
-};
+const SPEED = SPEED_DIAL_SCALE;
 const RPM: VTGaugeScale = { ...SPEED, majorInterval: 1000, labelDivisor: 1000, minorDivisions: 2 };
 const SIZE = { width: 400, height: 400 };
 const CENTRE = 200;

@@ -5,7 +5,7 @@ import type { RemoteRecipe } from "../toolkit/paint_worker_host";
 import type { RemoteDrawing, RemotePainter } from "../toolkit/paint_worker_protocol";
 import type { Painter, Size } from "../toolkit/painter";
 import { PainterCanvas } from "../toolkit/painter_canvas";
-import { pictureSource } from "../toolkit/worker_pictures";
+import { pictureSources } from "../toolkit/worker_pictures";
 import { PictureSizedBox } from "./picture_box";
 import { CentredProgressIndicator } from "./progress_indicator";
 import { StaticLayer } from "./static_layer";
@@ -80,8 +80,8 @@ export const vtGaugeRecipe: RemoteRecipe<StaticLayer> = {
     const fields = data as RemoteGaugeFields;
     return new VTGaugePainter({
       ...fields,
-      background: (pictures.get(fields.background) as Picture | null) ?? undefined,
-      needle: (pictures.get(fields.needle) as Picture | null) ?? undefined,
+      background: pictures.get(fields.background) ?? undefined,
+      needle: pictures.get(fields.needle) ?? undefined,
       layer,
     });
   },
@@ -106,9 +106,8 @@ export class VTGaugePainter implements RemotePainter {
 
   get remote(): RemoteDrawing | undefined {
     const { layer: _layer, background, needle, ...rest } = this.fields;
-    const pictures = { background: pictureSource(background), needle: pictureSource(needle) };
-    if (pictures.background === undefined || pictures.needle === undefined) return undefined;
-    return { kind: VT_GAUGE, data: { ...rest, ...pictures } };
+    const pictures = pictureSources({ background, needle });
+    return pictures && { kind: VT_GAUGE, data: { ...rest, ...pictures } };
   }
 
   paint(ctx: CanvasRenderingContext2D, size: Size): void {

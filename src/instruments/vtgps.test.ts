@@ -1,22 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { RecordingContext } from "../toolkit/recording_context";
+import { GPS_BADGE } from "./instrument_fixtures";
 import { fitContain, type VTGPSLook, VTGPSPainter } from "./vtgps";
-
-const BADGE: VTGPSLook = {
-  padding: 4,
-  letter: "G",
-  count: "12",
-  letterColor: "#2196f3",
-  countColor: "#ffffff",
-  fontFamily: "ChakraPetch",
-  background: "#ffffff1f",
-  cornerRadius: 10,
-  opacity: 1,
-};
 
 function paint(change: Partial<VTGPSLook>, width = 60, height = 60) {
   const rec = new RecordingContext(width, height);
-  new VTGPSPainter({ ...BADGE, ...change }).paint(rec.asContext(), { width, height });
+  new VTGPSPainter({ ...GPS_BADGE, ...change }).paint(rec.asContext(), { width, height });
   return rec;
 }
 

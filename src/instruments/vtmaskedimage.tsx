@@ -3,7 +3,7 @@ import type { RemoteRecipe } from "../toolkit/paint_worker_host";
 import type { RemoteDrawing, RemotePainter } from "../toolkit/paint_worker_protocol";
 import type { Painter, Size } from "../toolkit/painter";
 import { PainterCanvas } from "../toolkit/painter_canvas";
-import { pictureSource } from "../toolkit/worker_pictures";
+import { pictureSources } from "../toolkit/worker_pictures";
 import { PictureSizedBox } from "./picture_box";
 import { CentredProgressIndicator } from "./progress_indicator";
 import { usePictures } from "./use_pictures";
@@ -53,8 +53,8 @@ export const vtMaskedImageRecipe: RemoteRecipe<null> = {
     const fields = data as RemoteMaskedFields;
     return new VTMaskedImagePainter({
       ...fields,
-      base: (pictures.get(fields.base) as Picture | null) ?? undefined,
-      fill: (pictures.get(fields.fill) as Picture | null) ?? undefined,
+      base: pictures.get(fields.base) ?? undefined,
+      fill: pictures.get(fields.fill) ?? undefined,
     });
   },
 };
@@ -65,9 +65,8 @@ export class VTMaskedImagePainter implements RemotePainter {
 
   get remote(): RemoteDrawing | undefined {
     const { base, fill, ...rest } = this.fields;
-    const pictures = { base: pictureSource(base), fill: pictureSource(fill) };
-    if (pictures.base === undefined || pictures.fill === undefined) return undefined;
-    return { kind: VT_MASKED_IMAGE, data: { ...rest, ...pictures } };
+    const pictures = pictureSources({ base, fill });
+    return pictures && { kind: VT_MASKED_IMAGE, data: { ...rest, ...pictures } };
   }
 
   paint(ctx: CanvasRenderingContext2D, size: Size): void {

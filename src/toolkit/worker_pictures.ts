@@ -1,3 +1,5 @@
+import type { Picture } from "./image_cache.ts";
+
 /**
  * The URL a picture was loaded from, for a paint worker to load it too: null for no picture,
  * undefined for one that has none (drawn on a canvas, say), which keeps its painter on the page.
@@ -8,15 +10,31 @@ export function pictureSource(image: CanvasImageSource | null | undefined): stri
   return typeof src === "string" && src !== "" ? src : undefined;
 }
 
+/**
+ * The URLs of a painter's named pictures, or undefined when one of them has none, which keeps
+ * the painter on the page.
+ */
+export function pictureSources<K extends string>(
+  images: Record<K, CanvasImageSource | null | undefined>,
+): Record<K, string | null> | undefined {
+  const urls = {} as Record<K, string | null>;
+  for (const key of Object.keys(images) as K[]) {
+    const url = pictureSource(images[key]);
+    if (url === undefined) return undefined;
+    urls[key] = url;
+  }
+  return urls;
+}
+
 /** Decodes the picture at a URL. */
-export type PictureLoader = (url: string) => Promise<CanvasImageSource>;
+export type PictureLoader = (url: string) => Promise<Picture>;
 
 /**
  * The pictures a paint worker draws, by URL: each is loaded once, on first use. Until it is there
  * `get` answers null and the painter draws without it; `arrived` is told when one has loaded.
  */
 export class WorkerPictures {
-  private readonly pictures = new Map<string, CanvasImageSource | null>();
+  private readonly pictures = new Map<string, Picture | null>();
 
   constructor(
     private readonly arrived: () => void,
@@ -24,9 +42,7 @@ export class WorkerPictures {
     private readonly report: (message: string) => void = console.error,
   ) {}
 
-  get(url: string): CanvasImageSource | null;
-  get(url: string | null): CanvasImageSource | null;
-  get(url: string | null): CanvasImageSource | null {
+  get(url: string | null): Picture | null {
     if (url === null) return null;
     const known = this.pictures.get(url);
     if (known !== undefined) return known;
