@@ -14,8 +14,8 @@ import { openApp, screenshotDir } from "./harness";
 const suite = appInBrowser();
 
 const darkLayout = 'localStorage.setItem("visualLayout", "Dark");';
-// Dials, fuel bar, odometer, GPS badge and nine tiles.
-const INSTRUMENTS = 14;
+// Dials, fuel bar, odometer, GPS badge, nine tiles, three lamps and the LED strip.
+const INSTRUMENTS = 18;
 
 /** The colour of one screen pixel. */
 async function screenPixel(page: Page, x: number, y: number): Promise<number[]> {

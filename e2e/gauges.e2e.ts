@@ -5,6 +5,9 @@ import { openApp, screenshotDir } from "./harness";
 
 const suite = appInBrowser();
 
+/** The gauges; the lamps and the LED strip are pictures too, but not gauges. */
+const GAUGES = '[aria-roledescription="gauge"]';
+
 /** Stores preference keys before the app starts. */
 const stored = (keys: Record<string, string>) =>
   `for (const [k, v] of Object.entries(${JSON.stringify(keys)})) localStorage.setItem(k, v);`;
@@ -22,12 +25,12 @@ async function openGauges(
     ),
   });
   await app.page.getByRole("button", { name: "Ventoro: 00:01:02:03" }).click();
-  await app.page.locator('[role="img"][aria-label="RPM"]').waitFor();
+  await app.page.locator(`${GAUGES}[aria-label="RPM"]`).waitFor();
   return app;
 }
 
 /**
- * Waits until the paint worker has drawn every gauge canvas: it sizes each for the screen's
+ * Waits until the paint worker has drawn every canvas of the gauges and lamps: it sizes each for the screen's
  * pixel ratio with its first frame.
  */
 const workerHasDrawn = (page: Page, ratio: number) =>
@@ -42,13 +45,13 @@ const workerHasDrawn = (page: Page, ratio: number) =>
 
 /** What each gauge's moving layer (pointers and texts, the last canvas of its box) shows now. */
 const movingLayers = (page: Page) =>
-  page.$$eval('[role="img"]', (gauges) =>
+  page.$$eval(GAUGES, (gauges) =>
     gauges.map((gauge) => [...gauge.querySelectorAll("canvas")].at(-1)?.toDataURL() ?? ""),
   );
 
 /** Top left corners and widths of the grid's gauges, in the middle third of the screen. */
 const gridBoxes = (page: Page) =>
-  page.$$eval('[role="img"]', (gauges) =>
+  page.$$eval(GAUGES, (gauges) =>
     gauges
       .filter((m) => !["SPEED", "RPM"].includes(m.getAttribute("aria-label") ?? ""))
       .map((m) => {
@@ -65,10 +68,8 @@ const gridBoxes = (page: Page) =>
 describe("Gauges layout on the emulator", () => {
   it("shows both side gauges and nine grid gauges whose values move", async () => {
     const { page, context } = await openGauges();
-    await page.waitForFunction(() => document.querySelectorAll('[role="img"]').length === 11);
-    const labels = await page.$$eval('[role="img"]', (gauges) =>
-      gauges.map((g) => g.getAttribute("aria-label")),
-    );
+    await page.waitForFunction((gauges) => document.querySelectorAll(gauges).length === 11, GAUGES);
+    const labels = await page.$$eval(GAUGES, (gauges) => gauges.map((g) => g.getAttribute("aria-label")));
     expect(labels).toEqual([
       "SPEED",
       "TMG",
@@ -100,22 +101,30 @@ describe("Gauges layout on the emulator", () => {
     await workerHasDrawn(page, 1);
     await page.waitForTimeout(500);
     // One sample per frame for a few seconds: how many shift lamps are lit, and whether the RPM
-    // face (drawn by the paint worker; a copy of what its canvas shows can be read here) is red.
+    // face is red. The paint worker draws both; a copy of what a canvas shows can be read here.
     const samples = await page.evaluate(
-      () =>
+      (gauges) =>
         new Promise<{ at: number; lampsOn: number; red: boolean }[]>((resolve) => {
           const seen: { at: number; lampsOn: number; red: boolean }[] = [];
+          const copy = document.createElement("canvas");
+          copy.width = copy.height = 100;
+          const ctx = copy.getContext("2d", { willReadFrequently: true }) as CanvasRenderingContext2D;
+          /** The colour at `x`, `y` of a canvas drawn 100 by 100. */
+          const colourAt = (canvas: HTMLCanvasElement, x: number, y: number) => {
+            ctx.clearRect(0, 0, 100, 100);
+            ctx.drawImage(canvas, 0, 0, 100, 100);
+            return ctx.getImageData(x, y, 1, 1).data;
+          };
           const sample = () => {
-            const gauge = document.querySelector('[role="img"][aria-label="RPM"]') as HTMLElement;
-            const copy = document.createElement("canvas");
-            copy.width = copy.height = 100;
-            const ctx = copy.getContext("2d", { willReadFrequently: true });
-            ctx?.drawImage(gauge.querySelector("canvas") as HTMLCanvasElement, 0, 0, 100, 100);
+            const gauge = document.querySelector(`${gauges}[aria-label="RPM"]`) as HTMLElement;
             // Between the centre text and the scale, where only the face shows.
-            const [r, g, b, alpha] = ctx?.getImageData(50, 30, 1, 1).data ?? [];
-            const lampsOn = [...document.querySelectorAll('img[src$="YellowIndicatorOn.png"]')].filter(
-              (img) => getComputedStyle(img).visibility !== "hidden",
-            ).length;
+            const [r, g, b, alpha] = colourAt(gauge.querySelector("canvas") as HTMLCanvasElement, 50, 30);
+            // The lit lamp's middle is bright yellow, the dark one's grey.
+            const lampsOn = [
+              ...document.querySelectorAll<HTMLCanvasElement>(
+                '[aria-roledescription="lamp"][aria-label="RPM"] canvas',
+              ),
+            ].filter((lamp) => colourAt(lamp, 50, 50)[0] > 150).length;
             // Nothing to compare before the worker's first frame of the face.
             if (alpha > 0) seen.push({ at: performance.now(), lampsOn, red: r - Math.max(g, b) > 25 });
             if (seen.length < 150) requestAnimationFrame(sample);
@@ -123,10 +132,14 @@ describe("Gauges layout on the emulator", () => {
           };
           requestAnimationFrame(sample);
         }),
+      GAUGES,
     );
-    expect(new Set(samples.map((s) => s.lampsOn))).toEqual(new Set([0, 2]));
-    // The lamps change on the page and the face in the worker, which may be behind on a busy
-    // machine (and may skip a warning shorter than one of its frames): the face turns red with
+    // Both light and go out together; a copy read here may show one of them a frame late.
+    const lit = new Set(samples.map((s) => s.lampsOn));
+    expect([...lit].filter((n) => n !== 1).sort()).toEqual([0, 2]);
+    expect(samples.filter((s) => s.lampsOn === 1).length).toBeLessThan(samples.length * 0.1);
+    // A copy read here may be a frame behind the worker on a busy machine, and the worker may
+    // skip a warning shorter than one of its frames: the face turns red with
     // the lamps most times they light, and is plain once they have been dark for a while.
     const LAG_MS = 400;
     let episodes = 0;
@@ -151,7 +164,7 @@ describe("Gauges layout on the emulator", () => {
   it("answers a long press on the Speed gauge with the information dialog and nothing else", async () => {
     const { page, context } = await openGauges();
     const longPress = async (label: string) => {
-      const box = await page.locator(`[role="img"][aria-label="${label}"]`).boundingBox();
+      const box = await page.locator(`${GAUGES}[aria-label="${label}"]`).boundingBox();
       if (!box) throw new Error(`${label} gauge not on screen`);
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.down();
@@ -175,7 +188,7 @@ describe("Gauges layout on the emulator", () => {
     await page.screenshot({ path: `${screenshotDir}gauges-speed-dialog.png` });
     await dialog.getByRole("button", { name: "OK" }).click();
     await dialog.waitFor({ state: "detached" });
-    expect(await page.locator('[role="img"]').count()).toBe(11);
+    expect(await page.locator(GAUGES).count()).toBe(11);
     await context.close();
   });
 
@@ -226,21 +239,46 @@ describe("Gauges layout on the emulator", () => {
       deviceScaleFactor: 2,
       keys: { ledStripSources },
     });
-    await page.waitForFunction(() => document.querySelectorAll('[role="img"]').length === 11);
+    await page.waitForFunction((gauges) => document.querySelectorAll(gauges).length === 11, GAUGES);
     // Every layer at the screen's density, once the paint worker's first frames are there.
     await workerHasDrawn(page, 2);
-    // The strip as one frame shows it, once it shows an orange LED.
-    const shown = await page.waitForFunction(() => {
-      const srcs = [...document.querySelectorAll('img[src*="/LED"]')].map((img) => img.getAttribute("src"));
-      return srcs.includes("/images/LEDOrange.png") ? srcs : null;
-    });
-    const leds = (await shown.jsonValue()) as string[];
-    expect(leds.slice(0, 4)).toEqual([
-      "/images/LEDGreen.png",
-      "/images/LEDGreen.png",
-      "/images/LEDOrange.png",
-      expect.stringMatching(/LED(Orange|Off)\.png$/),
-    ]);
+    // The strip as one frame shows it, once it shows an orange LED: each LED's middle, matched
+    // to the nearest of the LED pictures drawn at the same size.
+    const readStrip = async () => {
+      const strip = document.querySelector('[aria-roledescription="LED strip"]') as HTMLElement;
+      const { width, height } = strip.getBoundingClientRect();
+      const side = height - 1;
+      const gap = (width - 5 * height) / 4;
+      const middle = (source: CanvasImageSource, w: number, h: number, x: number, y: number) => {
+        const copy = document.createElement("canvas");
+        copy.width = w;
+        copy.height = h;
+        const ctx = copy.getContext("2d") as CanvasRenderingContext2D;
+        ctx.drawImage(source, 0, 0, w, h);
+        return [...ctx.getImageData(Math.floor(x), Math.floor(y), 1, 1).data];
+      };
+      const names = ["Off", "Green", "Orange", "Red", "Blue", "Violet"];
+      const references = await Promise.all(
+        names.map(async (name) => {
+          const image = new Image();
+          image.src = `/images/LED${name}.png`;
+          await image.decode();
+          return middle(image, side, side, side / 2, side / 2);
+        }),
+      );
+      const canvas = strip.querySelector("canvas") as HTMLCanvasElement;
+      const leds = [0, 1, 2, 3, 4].map((i) => {
+        const colour = middle(canvas, width, height, i * (side + gap) + side / 2, height / 2);
+        const distance = (ref: number[]) => ref.reduce((sum, c, k) => sum + (c - colour[k]) ** 2, 0);
+        return names[references.indexOf(references.reduce((a, b) => (distance(b) < distance(a) ? b : a)))];
+      });
+      return leds;
+    };
+    let leds: string[] = [];
+    await expect
+      .poll(async () => (leds = await page.evaluate(readStrip)), { timeout: 10_000 })
+      .toContain("Orange");
+    expect(leds.slice(0, 4)).toEqual(["Green", "Green", "Orange", expect.stringMatching(/^(Orange|Off)$/)]);
     await page.screenshot({ path: `${screenshotDir}gauges-1920x1200.png` });
     await context.close();
   });

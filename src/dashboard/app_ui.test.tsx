@@ -12,8 +12,9 @@ vi.mock("./radial_gauge_view", () => ({
 }));
 
 /** Every picture counts as decoded: one stand-in per path, named by it. */
-const pictures = new Map<string, { path: string }>();
-const picture = (path: string) => pictures.get(path) ?? pictures.set(path, { path }).get(path);
+const pictures = new Map<string, { path: string; width: number; height: number }>();
+const picture = (path: string) =>
+  pictures.get(path) ?? pictures.set(path, { path, width: 64, height: 64 }).get(path);
 vi.mock("../toolkit/image_cache", () => ({
   getLoadedImage: picture,
   loadImage: (path: string) => Promise.resolve(picture(path)),
@@ -22,7 +23,9 @@ vi.mock("../toolkit/image_cache", () => ({
 
 const { act } = await import("react");
 const { VTAppData } = await import("../model/app_data");
+const { liveValues } = await import("../toolkit/live");
 const { PageStackProvider, usePages } = await import("../toolkit/page_stack");
+const { recordCanvases } = await import("../toolkit/recorded_canvases");
 const { renderForTest } = await import("../toolkit/render_for_test");
 const ui = await import("./app_ui");
 
@@ -127,57 +130,68 @@ describe("vtGetRadialGaugeByElement", () => {
       return [axis?.image, axis?.annotations[0].items.find((item) => item.kind === "text")?.color];
     };
     show(rpmGauge());
-    expect(look()).toEqual([{ path: "face.png" }, "#4CAF50"]);
+    expect(look()).toEqual([picture("face.png"), "#4CAF50"]);
     app.datapoints.get("rpm")?.updateReading("13000");
     view?.rerender(<div>{rpmGauge()}</div>);
-    expect(look()).toEqual([{ path: "warn.png" }, "#FFFFFF"]);
+    expect(look()).toEqual([picture("warn.png"), "#FFFFFF"]);
   });
 });
 
 describe("lamps", () => {
-  /** The pictures on show: a toggle keeps both of its pictures and hides one. */
-  const sources = (container: HTMLElement) =>
-    [...container.querySelectorAll("img")]
-      .filter((img) => img.style.visibility !== "hidden")
-      .map((img) => img.getAttribute("src"));
+  let drawn: ReturnType<typeof recordCanvases>["picturesDrawn"];
+  beforeEach(() => {
+    drawn = recordCanvases().picturesDrawn;
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+  const newValues = () => act(async () => liveValues.notify());
 
-  it("shows a toggle's on picture only while its datapoint is in warning", () => {
+  it("shows a toggle's on picture while its datapoint is in warning, following new values by itself", async () => {
     const app = setUp("TURNL");
     const turn = app.getDatapointByLabel("TURNL");
-    expect(sources(show(ui.vtImageToggle(turn, "on.png", "off.png", 40)))).toEqual(["/off.png"]);
+    const container = show(ui.vtImageToggle(turn, "on.png", "off.png", 40));
+    expect(drawn(container)).toEqual([[["/off.png", 0, 0, 40, 40]]]);
     turn.updateReading("5");
-    expect(sources(show(ui.vtImageToggle(turn, "on.png", "off.png", 40)))).toEqual(["/on.png"]);
+    await newValues();
+    expect(drawn(container)).toEqual([[["/on.png", 0, 0, 40, 40]]]);
+    // Nothing changed, nothing drawn.
+    await newValues();
+    expect(drawn(container)).toEqual([[]]);
   });
 
   it("lights the indicator row from TURNL, TURNR and LIGHTSHI; missing ones stay off", () => {
     const app = setUp("TURNL");
     app.datapoints.get("turnl")?.updateReading("9");
-    expect(sources(show(ui.vtIdiotLights(200, 40)))).toEqual([
+    expect(drawn(show(ui.vtIdiotLights(200, 40))).map((lamp) => lamp[0][0])).toEqual([
       "/images/IL_LeftTurnOn.png",
       "/images/IL_RightTurnOff.png",
       "/images/IL_HighBeamOff.png",
     ]);
   });
 
-  it("lays five LEDs and four gaps across the strip's width", () => {
+  it("lays five LEDs and four gaps across the strip's width, lit by the layout's rules", async () => {
     const app = setUp("RPM");
     app.ledStripSources.clear();
     app.ledStripSources.set("Gauges.led0", "RPM,>=,0,Green");
-    const row = show(ui.vtLEDStrip(200, 30)).firstElementChild?.firstElementChild as HTMLElement;
-    expect([row.style.width, row.style.height]).toEqual(["200px", "30px"]);
-    const boxes = [...row.children] as HTMLElement[];
-    expect(boxes.map((box) => box.style.width)).toEqual([
-      "29px",
-      "12.5px",
-      "29px",
-      "12.5px",
-      "29px",
-      "12.5px",
-      "29px",
-      "12.5px",
-      "29px",
+    app.ledStripSources.set("Gauges.led1", "RPM,>=,5000,Red");
+    const container = show(ui.vtLEDStrip(200, 30));
+    const strip = container.querySelector('[aria-roledescription="LED strip"]') as HTMLElement;
+    expect([strip.style.width, strip.style.height]).toEqual(["200px", "30px"]);
+    const off = "/images/LEDOff.png";
+    const led = (path: string, left: number) => [path, left, 0.5, 29, 29];
+    expect(drawn(container)).toEqual([
+      [led("/images/LEDGreen.png", 0), led(off, 41.5), led(off, 83), led(off, 124.5), led(off, 166)],
     ]);
-    expect(sources(row)).toEqual(["/images/LEDGreen.png", ...Array(4).fill("/images/LEDOff.png")]);
+    app.datapoints.get("rpm")?.updateReading("6000");
+    await newValues();
+    expect(drawn(container)[0].map((image) => image[0])).toEqual([
+      "/images/LEDGreen.png",
+      "/images/LEDRed.png",
+      off,
+      off,
+      off,
+    ]);
   });
 });
 

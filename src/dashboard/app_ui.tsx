@@ -1,11 +1,12 @@
-import { type CSSProperties, Fragment, type ReactElement, type ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { appData } from "../model/app_data";
 import type { Datapoint } from "../model/datapoint";
 import { realText } from "../model/numbers";
 import { showMessageDialog } from "../toolkit/dialog";
-import { loadImage, pictureUrl } from "../toolkit/image_cache";
+import { pictureUrl } from "../toolkit/image_cache";
 import type { PageStack } from "../toolkit/page_stack";
-import { LED_ASSETS, type LedPictureName, ledStripGeometry, ledStripLamps } from "./led_strip";
+import { LED_ASSETS, ledStripGeometry, ledStripLamps, ledStripPlaces } from "./led_strip";
+import { LivePictures } from "./live_pictures";
 import { rgWarningGradient, sensorSetupMessage } from "./radial_gauge_options";
 import { VTRadialGauge } from "./vt_radial_gauge";
 
@@ -137,55 +138,60 @@ export function vtRadialGauge(
 
 /** The current layout's five LEDs, `width` wide and one LED high. */
 export function vtLEDStrip(width: number, height: number): ReactNode {
-  const { slot, side, gap } = ledStripGeometry(width, height);
-  const lamps = ledStripLamps(appData);
-  const ledBox: CSSProperties = { width: side, height: side, flex: "none" };
-  const gapBox: CSSProperties = { width: gap, flex: "none" };
   return (
-    <div style={{ display: "flex", alignItems: "center", width, height: slot, flex: "none" }}>
-      {lamps.map((lamp, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the five lamps are fixed places
-        <Fragment key={i}>
-          {i > 0 && <div style={gapBox} />}
-          <div style={ledBox}>{ledPicture(lamp)}</div>
-        </Fragment>
-      ))}
-    </div>
+    <LivePictures
+      description="LED strip"
+      label="LEDs"
+      width={width}
+      height={ledStripGeometry(width, height).slot}
+      places={() => ledStripPlaces(width, height, ledStripLamps(appData))}
+      preload={LED_PICTURES}
+    />
   );
 }
 
 /** Left turn, right turn and high beam, each `height` square, in a `width` by `height` box. */
 export function vtIdiotLights(width: number, height: number): ReactNode {
-  const left = appData.getDatapointByLabel("TURNL");
-  const right = appData.getDatapointByLabel("TURNR");
-  const highBeam = appData.getDatapointByLabel("LIGHTSHI");
+  const lamp = (label: string, pictures: { on: string; off: string }) =>
+    vtImageToggle(() => appData.getDatapointByLabel(label), pictures.on, pictures.off, height);
   return (
     <div style={{ display: "flex", width, height, flex: "none" }}>
-      {vtImageToggle(left, INDICATORS.leftTurn.on, INDICATORS.leftTurn.off, height)}
+      {lamp("TURNL", INDICATORS.leftTurn)}
       <div style={LAMP_SPACER} />
-      {vtImageToggle(right, INDICATORS.rightTurn.on, INDICATORS.rightTurn.off, height)}
+      {lamp("TURNR", INDICATORS.rightTurn)}
       <div style={LAMP_SPACER} />
-      {vtImageToggle(highBeam, INDICATORS.highBeam.on, INDICATORS.highBeam.off, height)}
+      {lamp("LIGHTSHI", INDICATORS.highBeam)}
     </div>
   );
 }
 
 /**
- * `onImage` while the datapoint is in warning, else `offImage`. Both stay in place and the
- * toggle only shows one or the other, so a blinking lamp costs no picture swap.
+ * A datapoint, or how to look it up again whenever new values arrive: a lookup through a
+ * layout's element sources answers a copy, which does not follow the values.
  */
+export type DatapointSource = Datapoint | (() => Datapoint);
+
+const readDatapoint = (source: DatapointSource) => (typeof source === "function" ? source() : source);
+
+/** `onImage` while the datapoint is in warning, else `offImage`, following the values by itself. */
 export function vtImageToggle(
-  datapoint: Datapoint,
+  datapoint: DatapointSource,
   onImage: string,
   offImage: string,
   size: number,
 ): ReactNode {
-  const on = datapoint.isWarning();
+  const on = pictureUrl(onImage);
+  const off = pictureUrl(offImage);
+  const shown = () => (readDatapoint(datapoint).isWarning() ? on : off);
   return (
-    <div style={{ position: "relative", width: size, height: size, flex: "none" }}>
-      <img src={pictureUrl(offImage)} alt="" draggable={false} style={on ? STACKED_HIDDEN : STACKED} />
-      <img src={pictureUrl(onImage)} alt="" draggable={false} style={on ? STACKED : STACKED_HIDDEN} />
-    </div>
+    <LivePictures
+      description="lamp"
+      label={readDatapoint(datapoint).displayLabel}
+      width={size}
+      height={size}
+      places={() => [{ url: shown(), left: 0, top: 0, width: size, height: size }]}
+      preload={[off, on]}
+    />
   );
 }
 
@@ -193,7 +199,7 @@ export function vtImageToggle(
  * The shift indicator. Its long press is to open the source editor of `datapoint.element`,
  * which the gauge settings bring; until then it is the lamp alone.
  */
-export function vtImageToggleOnOff(_context: PageStack, datapoint: Datapoint, size: number): ReactNode {
+export function vtImageToggleOnOff(_context: PageStack, datapoint: DatapointSource, size: number): ReactNode {
   return vtImageToggle(datapoint, INDICATORS.shift.on, INDICATORS.shift.off, size);
 }
 
@@ -245,37 +251,4 @@ export const INDICATORS = {
   shift: { on: "images/YellowIndicatorOn.png", off: "images/YellowIndicatorOff.png" },
 } as const;
 
-/** A picture scaled to cover its box; the box, not the picture, takes the pointer. */
-const COVER: CSSProperties = {
-  display: "block",
-  width: "100%",
-  height: "100%",
-  objectFit: "cover",
-  pointerEvents: "none",
-};
-const STACKED: CSSProperties = { ...COVER, position: "absolute", left: 0, top: 0 };
-const STACKED_HIDDEN: CSSProperties = { ...STACKED, visibility: "hidden" };
-
-const warmed = new Set<string>();
-
-/** Decode a picture ahead of its first showing, so a lamp switching on does not blink. */
-function warmPicture(path: string): void {
-  if (warmed.has(path)) return;
-  warmed.add(path);
-  loadImage(path).catch((error: unknown) => console.warn(error instanceof Error ? error.message : error));
-}
-
-let ledPictures: Record<LedPictureName, ReactElement> | null = null;
-
-/** The six LED pictures, made on first use and shared by every strip. */
-function ledPicture(name: LedPictureName): ReactElement {
-  if (!ledPictures) {
-    const made = {} as Record<LedPictureName, ReactElement>;
-    for (const [lamp, path] of Object.entries(LED_ASSETS) as [LedPictureName, string][]) {
-      warmPicture(path);
-      made[lamp] = <img src={pictureUrl(path)} alt="" draggable={false} style={COVER} />;
-    }
-    ledPictures = made;
-  }
-  return ledPictures[name];
-}
+const LED_PICTURES = Object.values(LED_ASSETS).map(pictureUrl);

@@ -1,4 +1,6 @@
+import type { PlacedPicture } from "../instruments/vtpictures";
 import type { VTAppData } from "../model/app_data";
+import { pictureUrl } from "../toolkit/image_cache";
 
 export const LED_COUNT = 5;
 
@@ -64,4 +66,20 @@ export function ledStripLamps(app: VTAppData): LedPictureName[] {
   }
   while (lamps.length < LED_COUNT) lamps.push("imgLEDOff");
   return lamps;
+}
+
+/** Where the strip's five LED pictures go, left to right, each centred in the strip's height. */
+export function ledStripPlaces(
+  width: number,
+  height: number,
+  lamps: readonly LedPictureName[],
+): PlacedPicture[] {
+  const { slot, side, gap } = ledStripGeometry(width, height);
+  return lamps.map((lamp, i) => ({
+    url: pictureUrl(LED_ASSETS[lamp]),
+    left: i * (side + gap),
+    top: (slot - side) / 2,
+    width: side,
+    height: side,
+  }));
 }

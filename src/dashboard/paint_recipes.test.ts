@@ -7,6 +7,7 @@ import { VTGaugePainter } from "../instruments/vtgauge.tsx";
 import { VTGPSPainter } from "../instruments/vtgps.tsx";
 import { VTMaskedImagePainter } from "../instruments/vtmaskedimage.tsx";
 import { _OdometerPainter, ODOMETER_LOOK } from "../instruments/vtodometer.tsx";
+import { VTPicturesPainter } from "../instruments/vtpictures.ts";
 import type { Picture } from "../toolkit/image_cache.ts";
 import { remoteDrawing } from "../toolkit/paint_worker_protocol.ts";
 import type { Painter } from "../toolkit/painter.ts";
@@ -63,6 +64,19 @@ const painters: [string, Painter][] = [
   ["fuel bar", new VTMaskedImagePainter({ base: grey, fill: green, value: 30, min: 0, max: 100, slant: 40 })],
   ["GPS badge", new VTGPSPainter(GPS_BADGE)],
   ["arc speedometer", new _VTArcGaugePainter(MODERN_SPEEDOMETER, new StaticLayer())],
+  [
+    "row of lamps",
+    new VTPicturesPainter(
+      {
+        places: [
+          { url: "http://app/images/grey.png", left: 0, top: 0, width: 40, height: 40 },
+          { url: "http://app/images/green.png", left: 45, top: 0.5, width: 39, height: 39 },
+        ],
+        preload: ["http://app/images/dial.png"],
+      },
+      workerPictures,
+    ),
+  ],
 ];
 
 const SIZE = { width: 300, height: 300 };

@@ -4,6 +4,7 @@ import { VT_GAUGE, vtGaugeRecipe } from "../instruments/vtgauge.tsx";
 import { VT_GPS, vtGpsRecipe } from "../instruments/vtgps.tsx";
 import { VT_MASKED_IMAGE, vtMaskedImageRecipe } from "../instruments/vtmaskedimage.tsx";
 import { VT_ODOMETER, vtOdometerRecipe } from "../instruments/vtodometer.tsx";
+import { VT_PICTURES, vtPicturesRecipe } from "../instruments/vtpictures.ts";
 import type { RemoteRecipe } from "../toolkit/paint_worker_host.ts";
 import { RADIAL_GAUGE_FACE, radialGaugeFaceRecipe } from "./radial_gauge_face.ts";
 import { RADIAL_GAUGE_MOVING, radialGaugeMovingRecipe } from "./radial_gauge_moving.ts";
@@ -18,4 +19,5 @@ export const PAINT_RECIPES: Readonly<Record<string, RemoteRecipe<unknown>>> = {
   [VT_GPS]: vtGpsRecipe,
   [VT_MASKED_IMAGE]: vtMaskedImageRecipe,
   [VT_ODOMETER]: vtOdometerRecipe,
+  [VT_PICTURES]: vtPicturesRecipe,
 };

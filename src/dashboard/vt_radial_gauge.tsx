@@ -38,7 +38,7 @@ export function VTRadialGauge({
   const config = () => radialGaugeConfig(datapoint, options, subDatapoint, subOptions, pictures, size);
   return (
     // Named for what it shows; the live value stays off the DOM, which would otherwise change on every frame.
-    <div role="img" aria-label={datapoint.displayLabel} style={FILL}>
+    <div role="img" aria-roledescription="gauge" aria-label={datapoint.displayLabel} style={FILL}>
       <RadialGaugeView config={config} repaintOn={liveValues} />
     </div>
   );

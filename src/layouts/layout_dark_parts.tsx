@@ -61,8 +61,8 @@ export function clusterTopRow(placement: Placement, h: number) {
   const { lights, strip } = topRowWidths(h);
   return myPosition(
     <div style={TOP_ROW}>
-      <Live build={() => vtIdiotLights(lights, h)} />
-      <Live build={() => vtLEDStrip(strip, h)} />
+      {vtIdiotLights(lights, h)}
+      {vtLEDStrip(strip, h)}
     </div>,
     placement,
   );

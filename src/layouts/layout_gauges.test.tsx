@@ -2,8 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../dashboard/radial_gauge_view", () => ({ RadialGaugeView: () => <canvas /> }));
-const pictures = new Map<string, { path: string }>();
-const picture = (path: string) => pictures.get(path) ?? pictures.set(path, { path }).get(path);
+const pictures = new Map<string, { path: string; width: number; height: number }>();
+const picture = (path: string) =>
+  pictures.get(path) ?? pictures.set(path, { path, width: 64, height: 64 }).get(path);
 vi.mock("../toolkit/image_cache", () => ({
   getLoadedImage: picture,
   loadImage: (path: string) => Promise.resolve(picture(path)),
@@ -17,7 +18,9 @@ vi.mock("../toolkit/use_box_size", () => ({
 const { act } = await import("react");
 const { VTAppData } = await import("../model/app_data");
 const { vtScreenInit } = await import("../shell/screen_metrics");
+const { liveValues } = await import("../toolkit/live");
 const { PageStackProvider } = await import("../toolkit/page_stack");
+const { recordCanvases } = await import("../toolkit/recorded_canvases");
 const { renderForTest } = await import("../toolkit/render_for_test");
 const { buildGaugesLayout } = await import("./layout_gauges");
 
@@ -43,18 +46,19 @@ function showLayout() {
   view = renderForTest(<PageStackProvider>{buildGaugesLayout(() => {})}</PageStackProvider>);
   return view.container;
 }
-const rebuild = () => view?.rerender(<PageStackProvider>{buildGaugesLayout(() => {})}</PageStackProvider>);
+
 const gauges = (container: HTMLElement) =>
-  [...container.querySelectorAll('[role="img"]')].map((m) => m.getAttribute("aria-label"));
+  [...container.querySelectorAll('[aria-roledescription="gauge"]')].map((m) => m.getAttribute("aria-label"));
 /** The box with the background picture: the one holding the gauges at 0.9 opacity. */
 const backdropOf = (container: HTMLElement) =>
   [...container.querySelectorAll("div")].find((div) => div.style.opacity === "0.9")
     ?.parentElement as HTMLElement;
-const shiftLamps = (container: HTMLElement) =>
-  [...container.querySelectorAll("img")]
-    .filter((img) => img.style.visibility !== "hidden")
-    .map((img) => img.getAttribute("src"))
-    .filter((src) => src?.includes("Yellow"));
+/** The pictures the shift lamps drew since the last look. */
+const shiftLamps = (container: HTMLElement, drawn: ReturnType<typeof recordCanvases>["picturesDrawn"]) =>
+  drawn(container)
+    .flat()
+    .map((picture) => picture[0])
+    .filter((path) => String(path).includes("Yellow"));
 
 beforeEach(() => {
   vtScreenInit({ width: 1203, height: 824, pixelRatio: 2, paddingTop: 24, paddingBottom: 0 });
@@ -105,14 +109,15 @@ describe("Gauges layout", () => {
     expect(emptyCells).toHaveLength(empty);
   });
 
-  it("turns both shift lamps on when engine speed reaches its limit", () => {
+  it("turns both shift lamps on when engine speed reaches its limit", async () => {
     const rpm = app.datapoints.get("rpm");
     rpm?.updateReading("12000");
+    const { picturesDrawn } = recordCanvases();
     const container = showLayout();
-    expect(shiftLamps(container)).toEqual(Array(2).fill("/images/YellowIndicatorOff.png"));
+    expect(shiftLamps(container, picturesDrawn)).toEqual(Array(2).fill("/images/YellowIndicatorOff.png"));
     rpm?.updateReading("13000");
-    rebuild();
-    expect(shiftLamps(container)).toEqual(Array(2).fill("/images/YellowIndicatorOn.png"));
+    await act(async () => liveValues.notify());
+    expect(shiftLamps(container, picturesDrawn)).toEqual(Array(2).fill("/images/YellowIndicatorOn.png"));
   });
 
   it("answers a long press on Speed with the information dialog, and one on RPM with nothing", () => {

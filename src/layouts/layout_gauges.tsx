@@ -11,7 +11,6 @@ import {
   vtImageToggleOnOff,
   vtLEDStrip,
 } from "../dashboard/app_ui";
-import { ledStripLamps } from "../dashboard/led_strip";
 import { CentredProgressIndicator } from "../instruments/progress_indicator";
 import { appData } from "../model/app_data";
 import { screenMetrics } from "../shell/screen_metrics";
@@ -103,20 +102,11 @@ function gaugesColumns(context: PageStack, bw: number, bh: number): ReactNode {
   if (!appData.datapointsReady) return <CentredProgressIndicator />;
   const a = bw / 3 - 1;
   const b = bh / 16;
-  // What shows values is built in `Live` parts, which value frames rebuild without the rest.
-  const shiftLamp = () => (
-    <Live
-      shape={() => [appData.getDatapointByLabel(SHIFT).isWarning()]}
-      build={() => vtImageToggleOnOff(context, appData.getDatapointByLabel(SHIFT), 2 * b)}
-    />
-  );
-  // Lamps and LEDs rebuild only when one of them changes.
-  const lamp = (label: string, pictures: { on: string; off: string }) => (
-    <Live
-      shape={() => [appData.getDatapointByLabel(label).isWarning()]}
-      build={() => vtImageToggle(appData.getDatapointByLabel(label), pictures.on, pictures.off, b)}
-    />
-  );
+  // Gauges are built in `Live` parts, which rebuild when a gauge changes its form.
+  // Lamps and LEDs follow the values by themselves.
+  const shiftLamp = () => vtImageToggleOnOff(context, () => appData.getDatapointByLabel(SHIFT), 2 * b);
+  const lamp = (label: string, pictures: { on: string; off: string }) =>
+    vtImageToggle(() => appData.getDatapointByLabel(label), pictures.on, pictures.off, b);
   const column: CSSProperties = { position: "relative", width: a, height: bh, flex: "none" };
   const gauge = centredSquare(Math.min(a, bh), a, bh);
   const showSpeedMessage = () =>
@@ -150,7 +140,7 @@ function gaugesColumns(context: PageStack, bw: number, bh: number): ReactNode {
           <div style={LAMP_SPACER} />
           {lamp("LIGHTSHI", INDICATORS.highBeam)}
           <div style={LAMP_SPACER} />
-          <Live shape={() => ledStripLamps(appData)} build={() => vtLEDStrip(a - 4 * (b + 5), b)} />
+          {vtLEDStrip(a - 4 * (b + 5), b)}
         </div>
         {buildGaugeGrid(context, a, bh - b)}
       </div>

@@ -1,0 +1,26 @@
+import { vi } from "vitest";
+import { RecordingContext } from "./recording_context.ts";
+
+/**
+ * For component tests: every canvas gets a recording context, so what each one drew can be read
+ * back. `picturesDrawn` answers, per canvas under `root` in page order, the pictures drawn since
+ * it was last asked (the picture's `path` and the box it went to).
+ */
+export function recordCanvases() {
+  const contexts = new Map<HTMLCanvasElement, RecordingContext>();
+  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(function (this: HTMLCanvasElement) {
+    const ctx = contexts.get(this) ?? new RecordingContext();
+    contexts.set(this, ctx);
+    return ctx.asContext();
+  } as never);
+  const picturesDrawn = (root: ParentNode) =>
+    [...root.querySelectorAll("canvas")].map((canvas) => {
+      const ctx = contexts.get(canvas);
+      const drawn = (ctx?.calls ?? [])
+        .filter((call) => call.name === "drawImage")
+        .map(({ args }) => [(args[0] as { path: string }).path, ...args.slice(5)]);
+      if (ctx) ctx.calls.length = 0;
+      return drawn;
+    });
+  return { picturesDrawn };
+}
