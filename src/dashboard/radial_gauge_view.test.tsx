@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { recordCanvases } from "../toolkit/recorded_canvases.ts";
 import { RecordingContext } from "../toolkit/recording_context.ts";
 import { renderForTest } from "../toolkit/render_for_test.tsx";
 import type { LayerCanvas, RadialAxis, RadialGaugeConfig } from "./radial_gauge.ts";
@@ -34,21 +35,13 @@ const layerCanvas = (width: number, height: number): LayerCanvas => {
 let moved: number[][] = [];
 /** Sizes of every paint of the face canvas. */
 let faces: { width: number; height: number }[] = [];
-let contexts: WeakMap<HTMLCanvasElement, RecordingContext>;
+let canvases: ReturnType<typeof recordCanvases>;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
   moved = [];
   faces = [];
-  contexts = new WeakMap();
-  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(function (this: HTMLCanvasElement) {
-    let ctx = contexts.get(this);
-    if (!ctx) {
-      ctx = new RecordingContext(this.width, this.height);
-      contexts.set(this, ctx);
-    }
-    return ctx.asContext();
-  } as never);
+  canvases = recordCanvases();
   const paintMoving = RadialGaugeMovingPainter.prototype.paint;
   vi.spyOn(RadialGaugeMovingPainter.prototype, "paint").mockImplementation(function (
     this: RadialGaugeMovingPainter,
@@ -100,11 +93,11 @@ describe("RadialGaugeView layers", () => {
     expect(faces).toHaveLength(1);
     expect(moved.map(([main]) => main)).toEqual([10, 20, 30, 40]);
     const [face, moving] = view.canvases();
-    expect(contexts.get(face)?.named("stroke").length).toBeGreaterThan(0);
-    expect(contexts.get(face)?.named("fill")).toEqual([]);
+    expect(canvases.contextOf(face)?.named("stroke").length).toBeGreaterThan(0);
+    expect(canvases.contextOf(face)?.named("fill")).toEqual([]);
     expect(
-      contexts
-        .get(moving)
+      canvases
+        .contextOf(moving)
         ?.named("fillText")
         .map((call) => call.args[0]),
     ).toContain("40");
@@ -128,7 +121,7 @@ describe("RadialGaugeView layers", () => {
 
   it("leaves the moving canvas's pixels to its painter: a new value clears no more than the changes", () => {
     const view = mount(config(100, 0));
-    const moving = contexts.get(view.canvases()[1]);
+    const moving = canvases.contextOf(view.canvases()[1]);
     moving?.clearCalls();
     view.update(config(101, 0));
     const clears = moving?.named("clearRect").map((call) => call.args) ?? [];

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Live, LiveSignal } from "./live.tsx";
 import type { Painter } from "./painter.ts";
 import { PainterCanvas } from "./painter_canvas.tsx";
-import { RecordingContext } from "./recording_context.ts";
+import { recordCanvases } from "./recorded_canvases.ts";
 import { renderForTest } from "./render_for_test.tsx";
 
 afterEach(() => {
@@ -38,9 +38,7 @@ describe("Live", () => {
 
 describe("a canvas that repaints on signals", () => {
   it("reads its painter anew on each signal without a rebuild, and paints once when several fire together", async () => {
-    vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(
-      () => new RecordingContext().asContext() as never,
-    );
+    recordCanvases();
     const values = new LiveSignal();
     const frames = new LiveSignal();
     let value = 1;

@@ -6,6 +6,7 @@ import { type HostCanvas, PaintWorkerHost, type RemoteRecipe } from "./paint_wor
 import type { PaintWorkerBatch, RemotePainter } from "./paint_worker_protocol.ts";
 import type { Painter, Size } from "./painter.ts";
 import { PainterCanvas } from "./painter_canvas.tsx";
+import { recordCanvases } from "./recorded_canvases.ts";
 import { RecordingContext } from "./recording_context.ts";
 import { renderForTest } from "./render_for_test.tsx";
 
@@ -61,9 +62,7 @@ beforeEach(() => {
       return offscreen;
     },
   });
-  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(
-    () => new RecordingContext().asContext() as never,
-  );
+  recordCanvases();
   Object.defineProperty(window, "devicePixelRatio", { value: 2, configurable: true });
   setPaintWorker(() => ({ postMessage: (batch, transfer) => posted.push({ batch, transfer }) }));
 });

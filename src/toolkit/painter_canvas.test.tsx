@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Painter, Size } from "./painter.ts";
 import { PainterCanvas } from "./painter_canvas.tsx";
-import { RecordingContext } from "./recording_context.ts";
+import { recordCanvases } from "./recorded_canvases.ts";
 import { renderForTest } from "./render_for_test.tsx";
 
 /** Repaints only when its version differs; remembers what it was asked to paint. */
@@ -19,21 +19,12 @@ class VersionPainter implements Painter {
 }
 
 let resizeCallbacks: ((width: number, height: number) => void)[] = [];
-let lastContext: RecordingContext | undefined;
+let canvases: ReturnType<typeof recordCanvases>;
 
 beforeEach(() => {
   VersionPainter.painted = [];
   resizeCallbacks = [];
-  const contexts = new WeakMap<object, RecordingContext>();
-  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(function (this: HTMLCanvasElement) {
-    let ctx = contexts.get(this);
-    if (!ctx) {
-      ctx = new RecordingContext();
-      contexts.set(this, ctx);
-    }
-    lastContext = ctx;
-    return ctx.asContext();
-  } as never);
+  canvases = recordCanvases();
   vi.stubGlobal(
     "ResizeObserver",
     class {
@@ -71,7 +62,7 @@ describe("PainterCanvas", () => {
         <PainterCanvas painter={new VersionPainter(2)} width={50} height={50} keepPixels={keepPixels} />,
       );
       expect(VersionPainter.painted).toHaveLength(2);
-      expect(lastContext?.named("clearRect")).toHaveLength(clears);
+      expect(canvases.last()?.named("clearRect")).toHaveLength(clears);
       view.unmount();
     },
   );

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { expect, it, vi } from "vitest";
 import type { Painter } from "./painter.ts";
-import { RecordingContext } from "./recording_context.ts";
+import { recordCanvases } from "./recorded_canvases.ts";
 import { renderForTest } from "./render_for_test.tsx";
 
 // happy-dom has no font set; the canvas listens to this one from its first import.
@@ -11,9 +11,7 @@ const { PainterCanvas } = await import("./painter_canvas.tsx");
 
 it("paints every mounted canvas once more when web fonts have arrived, and no unmounted one", async () => {
   vi.useFakeTimers();
-  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(
-    () => new RecordingContext().asContext() as never,
-  );
+  recordCanvases();
   const painted: string[] = [];
   // Never asks to repaint: only the font event can make it paint again.
   const painter = (name: string): Painter => ({
