@@ -78,9 +78,8 @@ export function ClusterFrame({
     backgroundPath(appData.layoutBackgrounds, layout, defaultBackground),
     defaultBackground,
   );
-  // Made again only when the box or the picture change, not with every value frame (the inset is
-  // fixed once the screen is known).
-  const spacer = useMemo(() => ({ width, height: top }), [width]);
+  // Made again only when the box or the picture change, not with every value frame.
+  const spacer = useMemo(() => ({ width, height: top }), [width, top]);
   const box = useMemo<CSSProperties>(
     () => ({
       position: "relative",
@@ -90,7 +89,7 @@ export function ClusterFrame({
       backgroundSize: "cover",
       backgroundPosition: "center",
     }),
-    [width, height, url],
+    [width, height, top, url],
   );
   return (
     <div ref={ref} style={OUTER}>
