@@ -78,8 +78,9 @@ export function ClusterFrame({
     backgroundPath(appData.layoutBackgrounds, layout, defaultBackground),
     defaultBackground,
   );
-  // Made again only when the box or the picture change, not with every value frame.
-  const spacer = useMemo(() => ({ width, height: top }), [width, top]);
+  // Made again only when the box or the picture change, not with every value frame (the inset is
+  // fixed once the screen is known).
+  const spacer = useMemo(() => ({ width, height: top }), [width]);
   const box = useMemo<CSSProperties>(
     () => ({
       position: "relative",
@@ -89,7 +90,7 @@ export function ClusterFrame({
       backgroundSize: "cover",
       backgroundPosition: "center",
     }),
-    [width, height, top, url],
+    [width, height, url],
   );
   return (
     <div ref={ref} style={OUTER}>
