@@ -5,6 +5,12 @@ import { openApp, screenshotDir } from "./harness";
 
 const suite = appInBrowser();
 
+/** What the tests use of the application data the diagnostics hand over. */
+interface AppData {
+  parseValue(text: string): void;
+  getDatapointByLabel(label: string): { isWarning(): boolean };
+}
+
 /** The gauges; the lamps and the LED strip are pictures too, but not gauges. */
 const GAUGES = '[aria-roledescription="gauge"]';
 
@@ -16,7 +22,8 @@ async function openGauges(
   options: { width?: number; height?: number; deviceScaleFactor?: number; keys?: object } = {},
 ) {
   const keys = { visualLayout: "Gauges", ...options.keys };
-  const app = await openApp(suite.browser, `${suite.server.url}/?emulate=1`, {
+  // The diagnostics hand the application data to the tests.
+  const app = await openApp(suite.browser, `${suite.server.url}/?emulate=1&diagnostics=1`, {
     ...options,
     init: stored(
       Object.fromEntries(
@@ -102,62 +109,75 @@ describe("Gauges layout on the emulator", () => {
     await page.waitForTimeout(500);
     // One sample per frame for a few seconds: how many shift lamps are lit, and whether the RPM
     // face is red. The paint worker draws both; a copy of what a canvas shows can be read here.
-    const samples = await page.evaluate(
+    // Beside them, the time of every value frame that left RPM in warning.
+    const { samples, warnings } = await page.evaluate(
       (gauges) =>
-        new Promise<{ at: number; lampsOn: number; red: boolean }[]>((resolve) => {
-          const seen: { at: number; lampsOn: number; red: boolean }[] = [];
-          const copy = document.createElement("canvas");
-          copy.width = copy.height = 100;
-          const ctx = copy.getContext("2d", { willReadFrequently: true }) as CanvasRenderingContext2D;
-          /** The colour at `x`, `y` of a canvas drawn 100 by 100. */
-          const colourAt = (canvas: HTMLCanvasElement, x: number, y: number) => {
-            ctx.clearRect(0, 0, 100, 100);
-            ctx.drawImage(canvas, 0, 0, 100, 100);
-            return ctx.getImageData(x, y, 1, 1).data;
-          };
-          const sample = () => {
-            const gauge = document.querySelector(`${gauges}[aria-label="RPM"]`) as HTMLElement;
-            // Between the centre text and the scale, where only the face shows.
-            const [r, g, b, alpha] = colourAt(gauge.querySelector("canvas") as HTMLCanvasElement, 50, 30);
-            // The lit lamp's middle is bright yellow, the dark one's grey.
-            const lampsOn = [
-              ...document.querySelectorAll<HTMLCanvasElement>(
-                '[aria-roledescription="lamp"][aria-label="RPM"] canvas',
-              ),
-            ].filter((lamp) => colourAt(lamp, 50, 50)[0] > 150).length;
-            // Nothing to compare before the worker's first frame of the face.
-            if (alpha > 0) seen.push({ at: performance.now(), lampsOn, red: r - Math.max(g, b) > 25 });
-            if (seen.length < 150) requestAnimationFrame(sample);
-            else resolve(seen);
-          };
-          requestAnimationFrame(sample);
-        }),
+        new Promise<{ samples: { at: number; lampsOn: number; red: boolean }[]; warnings: number[] }>(
+          (resolve) => {
+            const samples: { at: number; lampsOn: number; red: boolean }[] = [];
+            const warnings: number[] = [];
+            const app = (window as unknown as { ventoroAppData: AppData }).ventoroAppData;
+            const parse = app.parseValue.bind(app);
+            app.parseValue = (text) => {
+              parse(text);
+              if (app.getDatapointByLabel("RPM").isWarning()) warnings.push(performance.now());
+            };
+            const copy = document.createElement("canvas");
+            copy.width = copy.height = 100;
+            const ctx = copy.getContext("2d", { willReadFrequently: true }) as CanvasRenderingContext2D;
+            /** The colour at `x`, `y` of a canvas drawn 100 by 100. */
+            const colourAt = (canvas: HTMLCanvasElement, x: number, y: number) => {
+              ctx.clearRect(0, 0, 100, 100);
+              ctx.drawImage(canvas, 0, 0, 100, 100);
+              return ctx.getImageData(x, y, 1, 1).data;
+            };
+            const sample = () => {
+              const gauge = document.querySelector(`${gauges}[aria-label="RPM"]`) as HTMLElement;
+              // Between the centre text and the scale, where only the face shows.
+              const [r, g, b, alpha] = colourAt(gauge.querySelector("canvas") as HTMLCanvasElement, 50, 30);
+              // The lit lamp's middle is bright yellow, the dark one's grey.
+              const lampsOn = [
+                ...document.querySelectorAll<HTMLCanvasElement>(
+                  '[aria-roledescription="lamp"][aria-label="RPM"] canvas',
+                ),
+              ].filter((lamp) => colourAt(lamp, 50, 50)[0] > 150).length;
+              // Nothing to compare before the worker's first frame of the face.
+              if (alpha > 0) samples.push({ at: performance.now(), lampsOn, red: r - Math.max(g, b) > 25 });
+              if (samples.length < 150) requestAnimationFrame(sample);
+              else resolve({ samples, warnings });
+            };
+            requestAnimationFrame(sample);
+          },
+        ),
       GAUGES,
     );
     // Both light and go out together; a copy read here may show one of them a frame late.
     const lit = new Set(samples.map((s) => s.lampsOn));
     expect([...lit].filter((n) => n !== 1).sort()).toEqual([0, 2]);
     expect(samples.filter((s) => s.lampsOn === 1).length).toBeLessThan(samples.length * 0.1);
-    // A copy read here may be a frame behind the worker on a busy machine, and the worker may
-    // skip a warning shorter than one of its frames: the face turns red with
-    // the lamps most times they light, and is plain once they have been dark for a while.
+    // A copy read here may be a few frames behind the worker on a busy machine, and the worker may
+    // skip a warning shorter than one of its frames. So: never red or lit without a warning shortly
+    // before, and red and lit soon after most warnings.
     const LAG_MS = 400;
-    let episodes = 0;
-    let redEpisodes = 0;
+    const start = samples[0].at;
     const end = samples[samples.length - 1].at;
     samples.forEach(({ at, lampsOn, red }, i) => {
-      const recent = samples.filter((s) => s.at <= at && s.at >= at - LAG_MS);
-      // The first samples do not show what came before them.
-      if (at - samples[0].at > LAG_MS && recent.every((s) => s.lampsOn === 0))
-        expect(red, `frame ${i}: face red with the lamps dark`).toBe(false);
-      const following = samples.filter((s) => s.at >= at && s.at <= at + LAG_MS);
-      if (lampsOn > 0 && i > 0 && samples[i - 1].lampsOn === 0 && end > at + LAG_MS) {
-        episodes++;
-        if (following.some((s) => s.red)) redEpisodes++;
-      }
+      // The first samples may still show a warning from before the log began.
+      if (at - start <= LAG_MS) return;
+      const warned = warnings.some((w) => w <= at && w >= at - LAG_MS);
+      if (red) expect(warned, `frame ${i}: face red without a warning`).toBe(true);
+      if (lampsOn > 0) expect(warned, `frame ${i}: lamps lit without a warning`).toBe(true);
     });
-    expect(episodes).toBeGreaterThan(0);
-    expect(redEpisodes / episodes).toBeGreaterThanOrEqual(0.6);
+    // A warning's first value frame, after a while without one, inside the sampled time.
+    const episodes = warnings.filter(
+      (w, i) => (i === 0 || w - warnings[i - 1] > 100) && w > start && w + LAG_MS < end,
+    );
+    const shownSoon = (shows: (s: (typeof samples)[number]) => boolean) =>
+      episodes.filter((w) => samples.some((s) => s.at >= w && s.at <= w + LAG_MS && shows(s))).length /
+      episodes.length;
+    expect(episodes.length).toBeGreaterThan(0);
+    expect(shownSoon((s) => s.red)).toBeGreaterThanOrEqual(0.6);
+    expect(shownSoon((s) => s.lampsOn > 0)).toBeGreaterThanOrEqual(0.6);
     await context.close();
   });
 
