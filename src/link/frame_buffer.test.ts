@@ -24,6 +24,11 @@ describe("FrameBuffer.take", () => {
     ["<<>>x<<A>>", "A", ""],
     ["a>>b<<C>>", "C", ""],
     ["<<open", "", "<<open"],
+    ["<<A<<>>B>>", "AB", ""],
+    ["<<<<>>>>", "", ""],
+    ["<<<<>>A>>", "A", ""],
+    ["x<<<>>", "", "x<"],
+    ["<<A>>>", "A", ">"],
   ])("%j yields %j and keeps %j", (text, frame, rest) => {
     const buffer = new FrameBuffer();
     buffer.appendText(text);
@@ -49,7 +54,65 @@ describe("FrameBuffer.take", () => {
   });
 });
 
+describe("FrameBuffer work", () => {
+  it("collapses deeply nested empty frames without recursion", () => {
+    const depth = 300_000;
+    const buffer = new FrameBuffer();
+    buffer.appendText(`<<${"<".repeat(depth)}`);
+    buffer.appendText(">".repeat(depth));
+    expect(buffer.take()).toBe("");
+    expect(buffer.contents).toBe("<<");
+    buffer.appendText("A,1,0,9>>");
+    expect(buffer.take()).toBe("A,1,0,9");
+  });
+
+  it("takes thousands of frames of one chunk in order", () => {
+    const count = 20_000;
+    const buffer = new FrameBuffer();
+    buffer.appendText(Array.from({ length: count }, (_, i) => `<<F,${i},0,9\n>>`).join(""));
+    const taken: string[] = [];
+    for (let frame = buffer.take(); frame !== ""; frame = buffer.take()) taken.push(frame);
+    expect(taken).toHaveLength(count);
+    expect(taken.every((frame, i) => frame === `F,${i},0,9\n`)).toBe(true);
+    expect(buffer.length).toBe(0);
+  });
+});
+
 describe("FrameBuffer bound", () => {
+  it.each([
+    [
+      "a PROVIDED list",
+      "<<PROVIDED:\nVersion:1.0\n",
+      "PROVIDED list too large: no end within 1024 bytes, dropped",
+    ],
+    ["a value frame", "<<RPM,1,0,9\n", "Frame too large: no end within 1024 bytes, dropped"],
+  ])("reports %s too large to keep as exactly that, once, and takes the next frame", (_, head, message) => {
+    for (const piece of [100, 5000]) {
+      const logged: string[] = [];
+      const buffer = new FrameBuffer((m) => logged.push(m), 1024);
+      const stream = `${head}${"LINE,0,0,9\n".repeat(300)}>><<B,2,0,9>>`;
+      const frames: string[] = [];
+      for (let i = 0; i < stream.length; i += piece) {
+        buffer.appendText(stream.slice(i, i + piece));
+        for (let frame = buffer.take(); frame !== ""; frame = buffer.take()) frames.push(frame);
+      }
+      expect(logged, `pieces of ${piece}`).toEqual([message]);
+      expect(frames.at(-1)).toBe("B,2,0,9");
+      expect(buffer.length).toBeLessThanOrEqual(1024);
+    }
+  });
+
+  it("holds a PROVIDED list of 10,000 datapoints", () => {
+    const logged: string[] = [];
+    const buffer = new FrameBuffer((m) => logged.push(m));
+    const line = "LABEL_NAME,0,0.0,300.0,0.0,300.0,Display label,,,1,0,UT_ASIS,1.0\n";
+    const body = `PROVIDED:\nVersion:1.1.0\n${line.repeat(10_000)}`;
+    const stream = `<<${body}>>`;
+    for (let i = 0; i < stream.length; i += 255) buffer.appendText(stream.slice(i, i + 255));
+    expect(buffer.take()).toBe(body);
+    expect(logged).toEqual([]);
+  });
+
   it("keeps only the newest bytes of endless noise, logs once, and still finds the next frame", () => {
     const logged: string[] = [];
     const buffer = new FrameBuffer((m) => logged.push(m), 1024);

@@ -1,9 +1,15 @@
-/** Enough for the largest PROVIDED frame many times over; older bytes are dropped beyond it. */
-export const RECEIVE_BUFFER_LIMIT = 64 * 1024;
+/**
+ * The largest frame the link holds while it waits for the frame's end: a PROVIDED list of 10,000
+ * datapoints at up to 200 bytes a line (a typical line is about 60). Older bytes are dropped beyond it.
+ */
+export const RECEIVE_BUFFER_LIMIT = 2 * 1024 * 1024;
 
 const LT = 0x3c; // "<"
 const GT = 0x3e; // ">"
 const DECODE_STEP = 8192;
+/** A PROVIDED frame says so in its first line; this is how far into a frame that is looked for. */
+const PROVIDED_LOOKAHEAD = 64;
+const PROVIDED_MARK = Uint8Array.from("PROVIDED:\n", (c) => c.charCodeAt(0));
 
 const utf8 = new TextDecoder("utf-8", { fatal: true });
 
@@ -25,49 +31,84 @@ export function bytesToText(bytes: Uint8Array): string {
   return text;
 }
 
+/** Index of the first "<<" in bytes[from, to), or -1. */
+function frameStartIn(bytes: Uint8Array, from: number, to: number): number {
+  const view = bytes.subarray(0, to);
+  for (let i = view.indexOf(LT, from); i >= 0 && i + 1 < to; i = view.indexOf(LT, i + 1)) {
+    if (bytes[i + 1] === LT) return i;
+  }
+  return -1;
+}
+
+function holdsProvidedMark(bytes: Uint8Array, from: number, to: number): boolean {
+  const end = Math.min(to, from + PROVIDED_LOOKAHEAD);
+  const view = bytes.subarray(from, end);
+  for (let i = view.indexOf(PROVIDED_MARK[0]); i >= 0; i = view.indexOf(PROVIDED_MARK[0], i + 1)) {
+    if (i + PROVIDED_MARK.length > view.length) return false;
+    let k = 1;
+    while (k < PROVIDED_MARK.length && view[i + k] === PROVIDED_MARK[k]) k++;
+    if (k === PROVIDED_MARK.length) return true;
+  }
+  return false;
+}
+
 /**
- * The link's receive buffer: chunks are appended as bytes and frames between "<<" and ">>"
- * are taken out one at a time. Each take looks only at bytes it has not looked at before, so a
- * frame arriving a byte at a time costs linear work; and the buffer is bounded, so a device that
- * never sends "<<" cannot grow it.
+ * The link's receive buffer: chunks are appended as bytes and frames between "<<" and ">>" are
+ * taken out one at a time. Work is linear in the bytes received however they are cut: "<<>>" is
+ * removed as it arrives (nested ones too, without recursion), each take looks only at bytes it has
+ * not looked at before, and taken frames only move a read position. The buffer is bounded, so a
+ * device that never ends a frame cannot grow it.
  */
 export class FrameBuffer {
   private bytes: Uint8Array;
+  /** The bytes held are bytes[head, used); they never contain "<<>>". */
+  private head = 0;
   private used = 0;
-  /** Bytes before this index hold no "<<>>" and no ">>" that ends a frame. */
+  private view: Uint8Array;
+  /** The search resumes here: before it lies no frame end, and no "<<" unless `start` is set. */
   private scanned = 0;
   /** Index of the first "<<", or -1 when not yet found. */
   private start = -1;
-  private overflowing = false;
+  /** What the last drop reported, so a long overflow is logged once; cleared by a taken frame. */
+  private lastDropReport = "";
 
   constructor(
     private readonly onDropped: (message: string) => void = () => {},
     private readonly limit = RECEIVE_BUFFER_LIMIT,
   ) {
     this.bytes = new Uint8Array(Math.min(4096, limit));
+    this.view = this.bytes.subarray(0, 0);
   }
 
   get contents(): string {
-    return bytesToText(this.bytes.subarray(0, this.used));
+    return bytesToText(this.bytes.subarray(this.head, this.used));
   }
 
   get length(): number {
-    return this.used;
+    return this.used - this.head;
   }
 
   append(chunk: Uint8Array): void {
-    if (chunk.length >= this.limit) {
-      this.drop(this.used + chunk.length - this.limit);
-      if (this.bytes.length < this.limit) this.grow(this.limit);
-      this.bytes.set(chunk.subarray(chunk.length - this.limit));
-      this.used = this.limit;
-      return;
+    if (chunk.length === 0) return;
+    let data = chunk;
+    if (this.length + chunk.length > this.limit) {
+      if (chunk.length >= this.limit) {
+        const cut = chunk.length - this.limit;
+        this.reportDrop(this.length > 0 ? this.dropKind(this.used) : "", chunk, cut);
+        this.clear();
+        data = chunk.subarray(cut);
+      } else {
+        const count = this.length + chunk.length - this.limit;
+        this.reportDrop(this.dropKind(this.head + count), chunk, 0);
+        this.dropHeld(count);
+      }
     }
-    const needed = this.used + chunk.length;
-    if (needed > this.limit) this.drop(needed - this.limit);
-    if (this.used + chunk.length > this.bytes.length) this.grow(this.used + chunk.length);
-    this.bytes.set(chunk, this.used);
-    this.used += chunk.length;
+    this.makeRoom(data.length);
+    const from = this.used;
+    this.bytes.set(data, from);
+    this.used += data.length;
+    this.view = this.bytes.subarray(0, this.used);
+    this.removeEmptyFrames(from);
   }
 
   appendText(text: string): void {
@@ -76,93 +117,132 @@ export class FrameBuffer {
 
   /** The text of the first complete frame, or "" when none is buffered. */
   take(): string {
-    const b = this.bytes;
-    const view = b.subarray(0, this.used);
-    // Native searches over the bytes not looked at yet; every "<<>>" shows up as a ">>" or a "<<".
-    while (this.start < 0) {
-      const i = view.indexOf(LT, this.scanned);
-      if (i < 0 || i + 1 >= this.used) {
-        this.scanned = Math.max(0, this.used - 1);
+    if (this.start < 0) {
+      const i = frameStartIn(this.bytes, this.scanned, this.used);
+      if (i < 0) {
+        this.scanned = Math.max(this.head, this.used - 1);
         return "";
       }
-      if (b[i + 1] !== LT) {
-        this.scanned = i + 1;
-        continue;
-      }
-      if (i + 3 >= this.used) {
-        // Could still become "<<>>": look again when more bytes are in.
-        this.scanned = i;
-        return "";
-      }
-      if (b[i + 2] === GT && b[i + 3] === GT) return this.retakeWithoutEmptyFrames(i);
       this.start = i;
       this.scanned = i + 2;
     }
-    for (let i = view.indexOf(GT, this.scanned); i >= 0; i = view.indexOf(GT, i + 1)) {
-      if (i + 1 >= this.used) break;
+    const b = this.bytes;
+    const view = this.view;
+    for (let i = view.indexOf(GT, this.scanned); i >= 0 && i + 1 < this.used; i = view.indexOf(GT, i + 1)) {
       if (b[i + 1] !== GT) continue;
-      if (b[i - 1] === LT && b[i - 2] === LT && i - 2 > this.start)
-        return this.retakeWithoutEmptyFrames(i - 2);
       const frame = bytesToText(b.subarray(this.start + 2, i));
-      this.discard(i + 2);
-      this.overflowing = false;
+      this.head = i + 2;
+      this.start = -1;
+      this.scanned = this.head;
+      this.lastDropReport = "";
+      if (this.head === this.used) this.clear();
       return frame;
     }
     this.scanned = Math.max(this.start + 2, this.used - 1);
     return "";
   }
 
-  private retakeWithoutEmptyFrames(from: number): string {
-    this.removeEmptyFrames(from);
-    return this.take();
-  }
-
   clear(): void {
-    this.discard(this.used);
+    this.head = 0;
+    this.used = 0;
+    this.scanned = 0;
+    this.start = -1;
+    this.view = this.bytes.subarray(0, 0);
   }
 
-  /** "<<>>" carries nothing and is dropped wherever it stands; bytes before `from` hold none. */
+  /**
+   * "<<>>" carries nothing and is dropped wherever it stands. Bytes before `from` hold none, so
+   * every new one ends at a newly appended ">"; removing one can close another around it, which
+   * the check after each ">" catches as well.
+   */
   private removeEmptyFrames(from: number): void {
     const b = this.bytes;
+    const end = this.used;
+    let read = from;
     let write = from;
-    for (let read = from; read < this.used; ) {
-      if (
-        read + 3 < this.used &&
-        b[read] === LT &&
-        b[read + 1] === LT &&
-        b[read + 2] === GT &&
-        b[read + 3] === GT
-      ) {
-        read += 4;
-      } else {
-        b[write++] = b[read++];
+    let lowest = from;
+    for (let g = this.view.indexOf(GT, read); g >= 0; g = this.view.indexOf(GT, read)) {
+      if (write !== read) b.copyWithin(write, read, g + 1);
+      write += g + 1 - read;
+      read = g + 1;
+      if (write - 4 >= this.head && b[write - 2] === GT && b[write - 3] === LT && b[write - 4] === LT) {
+        write -= 4;
+        if (write < lowest) lowest = write;
       }
     }
-    this.used = write;
-    this.scanned = 0;
-    this.start = -1;
+    if (write === read) return;
+    b.copyWithin(write, read, end);
+    this.used = write + end - read;
+    this.view = b.subarray(0, this.used);
+    if (lowest < from) {
+      // Removed bytes reached back into what was searched already.
+      if (this.start + 1 >= lowest) this.start = -1;
+      this.scanned = Math.min(this.scanned, Math.max(this.head, lowest - 1));
+    }
   }
 
-  private discard(count: number): void {
-    this.bytes.copyWithin(0, count, this.used);
-    this.used -= count;
-    this.scanned = 0;
-    this.start = -1;
+  /** What dropping the held bytes before `cut` loses: "frame", "provided" or "noise". */
+  private dropKind(cut: number): string {
+    const start =
+      this.start >= 0 ? this.start : frameStartIn(this.bytes, this.head, Math.min(cut + 1, this.used));
+    if (start < 0 || start >= cut) return "noise";
+    return holdsProvidedMark(this.bytes, start + 2, this.used) ? "provided" : "frame";
   }
 
-  private drop(count: number): void {
-    if (count <= 0) return;
-    this.discard(Math.min(count, this.used));
-    if (this.overflowing) return;
-    this.overflowing = true;
-    this.onDropped(`Receive buffer full: dropped bytes that held no frame, keeping the newest ${this.limit}`);
+  private reportDrop(heldKind: string, chunk: Uint8Array, chunkCut: number): void {
+    let kind = heldKind;
+    if (kind === "" || kind === "noise") {
+      const start = chunkCut > 0 ? frameStartIn(chunk, 0, Math.min(chunkCut + 1, chunk.length)) : -1;
+      if (start >= 0 && start < chunkCut)
+        kind = holdsProvidedMark(chunk, start + 2, chunk.length) ? "provided" : "frame";
+      else kind = "noise";
+    }
+    // The rest of a frame too large to keep is no news once the frame was reported.
+    if (kind === this.lastDropReport || (kind === "noise" && this.lastDropReport !== "")) return;
+    this.lastDropReport = kind;
+    const limit = this.limit;
+    this.onDropped(
+      kind === "provided"
+        ? `PROVIDED list too large: no end within ${limit} bytes, dropped`
+        : kind === "frame"
+          ? `Frame too large: no end within ${limit} bytes, dropped`
+          : `Receive buffer full: dropped bytes that held no frame, keeping the newest ${limit}`,
+    );
   }
 
-  private grow(capacity: number): void {
+  private dropHeld(count: number): void {
+    this.head += count;
+    if (this.start >= 0 && this.start < this.head) this.start = -1;
+    if (this.scanned < this.head) this.scanned = this.head;
+  }
+
+  /** Taken frames leave their room at the front; it is reclaimed only when the end is reached. */
+  private makeRoom(count: number): void {
+    if (this.used + count <= this.bytes.length) return;
+    const held = this.length;
+    if (held + count <= this.bytes.length && this.head > 0) {
+      this.shift();
+      return;
+    }
     let size = this.bytes.length;
-    while (size < capacity) size *= 2;
+    while (size < held + count) size *= 2;
     const bigger = new Uint8Array(Math.min(size, this.limit));
-    bigger.set(this.bytes.subarray(0, this.used));
-    this.bytes = bigger;
+    bigger.set(this.bytes.subarray(this.head, this.used));
+    this.rebase(bigger);
+  }
+
+  private shift(): void {
+    this.bytes.copyWithin(0, this.head, this.used);
+    this.rebase(this.bytes);
+  }
+
+  private rebase(bytes: Uint8Array): void {
+    const offset = this.head;
+    this.bytes = bytes;
+    this.used -= offset;
+    this.head = 0;
+    this.scanned = Math.max(0, this.scanned - offset);
+    if (this.start >= 0) this.start -= offset;
+    this.view = bytes.subarray(0, this.used);
   }
 }

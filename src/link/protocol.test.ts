@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { VTAppData } from "../model/app_data";
-import { FrameBuffer } from "./frame_buffer";
+import { FrameBuffer, RECEIVE_BUFFER_LIMIT } from "./frame_buffer";
 import { KR27BluetoothNotify } from "./kr27_bluetooth";
 import { acceptedList, DeviceProtocol, type ProtocolLink } from "./protocol";
 
@@ -108,11 +108,28 @@ describe("value frames", () => {
     link.written.length = 0;
   });
 
-  it("applies one frame per chunk; a second buffered frame waits for the next chunk", () => {
-    receive("<<SPEED,50,0,200\n>><<SPEED,60,0,200\n>>");
-    expect(app.datapoints.get("speed")?.value).toBe(50);
-    receive("");
-    expect(app.datapoints.get("speed")?.value).toBe(60);
+  it("applies every frame a chunk brings, in order, and asks for one rebuild", () => {
+    const seen: number[] = [];
+    const parse = app.parseValue.bind(app);
+    app.parseValue = (text) => {
+      parse(text);
+      seen.push(app.datapoints.get("speed")?.value ?? Number.NaN);
+    };
+    receive("<<SPEED,50,0,200\n>><<SPEED,60,0,200\n>><<SPEED,70,0,200\n>><<SPEED,8");
+    expect(seen).toEqual([50, 60, 70]);
+    expect(valueRebuilds).toBe(1);
+    receive("0,0,200\n>>");
+    expect(seen).toEqual([50, 60, 70, 80]);
+    expect(valueRebuilds).toBe(2);
+  });
+
+  it("costs nothing more for a chunk that completes no frame: no parse, no write, no rebuild", () => {
+    const before = [rebuilds, valueRebuilds, link.written.length];
+    now += 10_000;
+    for (const piece of ["<<SPE", "ED,5", "0,0,200", "\n"]) receive(piece);
+    receive("noise without a frame");
+    expect([rebuilds, valueRebuilds, link.written.length]).toEqual(before);
+    expect(app.datapoints.get("speed")?.value).toBe(0);
   });
 
   it("asks only what shows values to rebuild after a value frame, and the whole page after anything else", () => {
@@ -208,8 +225,6 @@ describe("bad input from the device", () => {
 
   const replay = (chunks: string[]) => {
     for (const chunk of chunks) receive(chunk);
-    // Frames that arrived together are taken one per chunk: drain the rest.
-    for (let i = 0; i < 10; i++) receive("");
     return [...app.datapoints.values()].map((d) => `${d.label}=${d.valueText}`);
   };
 
@@ -239,7 +254,8 @@ describe("bad input from the device", () => {
       "<",
       "",
     );
-    for (let i = 0; i < 512; i++) expect(() => receive(noise)).not.toThrow();
+    const chunks = Math.ceil((2 * RECEIVE_BUFFER_LIMIT) / noise.length);
+    for (let i = 0; i < chunks; i++) expect(() => receive(noise)).not.toThrow();
     receive("<<SPEED,88,0,200\n>>");
     expect(app.datapoints.get("speed")?.value).toBe(88);
     expect(app.logLines.some((l) => l.includes("Receive buffer full"))).toBe(true);

@@ -25,6 +25,8 @@ export interface ProtocolHost {
 export const KEEP_ALIVE_INTERVAL_MS = 500;
 const PROVIDED_MARK = "PROVIDED:\n";
 const VERSION_MARK = "Version:";
+/** A version is a few numbers; anything longer is not one, and the debug table shows it whole. */
+const VERSION_LIMIT = 64;
 
 export const identifyMessage = "<<IDENTIFY>>";
 export const keepAliveMessage = "<<WORKAROUND>>";
@@ -50,7 +52,14 @@ export function acceptedList(app: VTAppData): string {
   return labels.join(",");
 }
 
-/** The app's side of the device protocol: one frame per received chunk, handshake and keep-alive. */
+/** How much of the page a frame asks to rebuild; the larger need of a chunk's frames wins. */
+enum Rebuild {
+  none = 0,
+  values = 1,
+  page = 2,
+}
+
+/** The app's side of the device protocol: frames, handshake and keep-alive. */
 export class DeviceProtocol {
   nextWorkaroundTime: number;
 
@@ -101,9 +110,22 @@ export class DeviceProtocol {
     this.write(identifyMessage);
   }
 
+  /**
+   * Every complete frame the chunk brought is applied, in order; the page rebuilds once for all of
+   * them. A chunk that completes no frame costs nothing more than its bytes' storage.
+   */
   private onDataReceived(): void {
-    const text = this.link.readBlockString();
-    let valuesOnly = false;
+    let rebuild: Rebuild = Rebuild.none;
+    for (let text = this.link.readBlockString(); text !== ""; text = this.link.readBlockString()) {
+      const frameRebuild = this.takeFrame(text);
+      if (frameRebuild > rebuild) rebuild = frameRebuild;
+    }
+    if (rebuild === Rebuild.page) this.host.rebuild();
+    else if (rebuild === Rebuild.values) this.host.valuesChanged();
+  }
+
+  private takeFrame(text: string): Rebuild {
+    let rebuild = Rebuild.page;
     if (text.trim() !== "") {
       if (text.includes(PROVIDED_MARK)) {
         this.takeProvided(text);
@@ -113,14 +135,13 @@ export class DeviceProtocol {
           this.write(keepAliveMessage);
           this.nextWorkaroundTime = now + KEEP_ALIVE_INTERVAL_MS;
         }
-        if (this.app.paused) return;
+        if (this.app.paused) return Rebuild.none;
         this.app.parseValue(text);
-        valuesOnly = true;
+        rebuild = Rebuild.values;
       }
     }
     if (this.app.acceptedPending) this.sendAccepted();
-    if (valuesOnly) this.host.valuesChanged();
-    else this.host.rebuild();
+    return rebuild;
   }
 
   private takeProvided(frame: string): void {
@@ -128,7 +149,9 @@ export class DeviceProtocol {
     const version = rest.indexOf(VERSION_MARK);
     const lineEnd = version < 0 ? -1 : rest.indexOf("\n", version + VERSION_MARK.length);
     if (lineEnd >= 0) {
-      this.app.deviceVersion = rest.slice(version + VERSION_MARK.length, lineEnd);
+      const text = rest.slice(version + VERSION_MARK.length, lineEnd);
+      if (text.length <= VERSION_LIMIT) this.app.deviceVersion = text;
+      else this.app.logIt(`Device version not taken: ${text.length} characters, more than ${VERSION_LIMIT}`);
       rest = rest.slice(lineEnd + 1);
     }
     try {
