@@ -3,7 +3,9 @@ import "./fonts.css";
 import { addFontFaces } from "./fonts";
 import "./shell/app.css";
 import { version } from "../package.json";
+import { EmulatedPortClient } from "./link/emulated_port";
 import { KR27Bluetooth } from "./link/kr27_bluetooth";
+import { parseStreamCut } from "./link/stream_cuts";
 import { VTAppData } from "./model/app_data";
 import { BrowserAppInfo } from "./platform/web/browser_app_info";
 import { browserWindowFigures, lockLandscape } from "./platform/web/browser_window";
@@ -18,8 +20,11 @@ addFontFaces(document.fonts, false);
 // Gauges that move on every frame draw in a worker, so the page's thread stays free for the rest.
 setPaintWorker(() => new Worker(new URL("./dashboard/paint_worker.ts", import.meta.url), { type: "module" }));
 
+const options = new URLSearchParams(location.search);
 /** `?emulate=1` puts the built-in emulator in the device's place. */
-const emulating = new URLSearchParams(location.search).get("emulate") === "1";
+const emulating = options.get("emulate") === "1";
+/** `&cut=255` (or `random`, `burst`) serves the emulator through a serial port that cuts its bytes so. */
+const cut = emulating ? parseStreamCut(options.get("cut") ?? "") : undefined;
 
 const app = new VTAppData({
   preferences: new LocalStoragePreferenceStore(),
@@ -27,15 +32,14 @@ const app = new VTAppData({
   documents: new OpfsDocumentsFolder(),
 });
 // `?diagnostics=1` hands the application data to benchmarks and the developer console.
-if (new URLSearchParams(location.search).get("diagnostics") === "1")
-  Object.assign(window, { ventoroAppData: app });
+if (options.get("diagnostics") === "1") Object.assign(window, { ventoroAppData: app });
 
 function createLink(): KR27Bluetooth {
   const link = new KR27Bluetooth({
-    client: new WebSerialBluetoothClient(),
+    client: cut ? new EmulatedPortClient(app.getBogusData, cut) : new WebSerialBluetoothClient(),
     permissions: new WebPermissionService(),
   });
-  link.emulating = emulating;
+  link.emulating = emulating && !cut;
   return link;
 }
 

@@ -54,7 +54,7 @@ function holdsProvidedMark(bytes: Uint8Array, from: number, to: number): boolean
 
 /**
  * The link's receive buffer: chunks are appended as bytes and frames between "<<" and ">>" are
- * taken out one at a time. Work is linear in the bytes received however they are cut: "<<>>" is
+ * taken out one at a time; a frame broken off by a new "<<" is dropped. Work is linear in the bytes received however they are cut: "<<>>" is
  * removed as it arrives (nested ones too, without recursion), each take looks only at bytes it has
  * not looked at before, and taken frames only move a read position. The buffer is bounded, so a
  * device that never ends a frame cannot grow it.
@@ -130,7 +130,7 @@ export class FrameBuffer {
     const view = this.view;
     for (let i = view.indexOf(GT, this.scanned); i >= 0 && i + 1 < this.used; i = view.indexOf(GT, i + 1)) {
       if (b[i + 1] !== GT) continue;
-      const frame = bytesToText(b.subarray(this.start + 2, i));
+      const frame = bytesToText(b.subarray(this.lastFrameStart(i) + 2, i));
       this.head = i + 2;
       this.start = -1;
       this.scanned = this.head;
@@ -140,6 +140,18 @@ export class FrameBuffer {
     }
     this.scanned = Math.max(this.start + 2, this.used - 1);
     return "";
+  }
+
+  /**
+   * The device never sends "<<" inside a frame: one there means the frame before it broke off
+   * (a radio drop), so the frame starts anew at the last "<<" before its end.
+   */
+  private lastFrameStart(end: number): number {
+    const view = this.view;
+    for (let i = view.lastIndexOf(LT, end - 2); i > this.start; i = view.lastIndexOf(LT, i - 1)) {
+      if (this.bytes[i + 1] === LT) return i;
+    }
+    return this.start;
   }
 
   clear(): void {

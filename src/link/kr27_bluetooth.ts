@@ -115,6 +115,11 @@ export class KR27Bluetooth {
     return this.frames.contents;
   }
 
+  /** Bytes held in the receive buffer; unlike `receiveBuffer`, free to ask on every chunk. */
+  get receiveBufferLength(): number {
+    return this.frames.length;
+  }
+
   get isConnected(): boolean {
     return this.emulatorConnected || (this.connection?.isConnected ?? false);
   }
