@@ -1,5 +1,6 @@
 // Ten seconds of the emulator feeding the debug layout in headless Chromium: frames taken,
-// renders and the main thread's busy share.
+// renders and the main thread's busy share; once with a frame per chunk, once with the byte
+// stream cut into the 255-byte pieces of a real port.
 import { launchChromium, openApp, startBuiltAppServer } from "../e2e/harness";
 
 const SECONDS = 10;
@@ -11,24 +12,24 @@ interface PageCounters {
   displayFrames: number;
 }
 
-const server = await startBuiltAppServer();
-const browser = await launchChromium();
-try {
-  const { page, context } = await openApp(browser, `${server.url}/?emulate=1&diagnostics=1`, {
-    init: `localStorage.setItem("visualLayout", "DEBUG");
+async function measure(url: string, cut: string) {
+  const browser = await launchChromium();
+  try {
+    const { page, context } = await openApp(browser, `${url}/?emulate=1&diagnostics=1&cut=${cut}`, {
+      init: `localStorage.setItem("visualLayout", "DEBUG");
       // The page renders from requestAnimationFrame, one callback per render: count them.
       const request = window.requestAnimationFrame.bind(window);
       window.benchRequestFrame = request;
       window.benchRenders = 0;
       window.requestAnimationFrame = (callback) => request((t) => { window.benchRenders++; callback(t); });`,
-  });
-  await page.getByRole("button", { name: "Ventoro: 00:01:02:03" }).click();
-  await page.waitForFunction(
-    "window.ventoroAppData.datapoints.size === 60 && window.ventoroAppData.datapointsReady",
-  );
+    });
+    await page.getByRole("button", { name: "Ventoro: 00:01:02:03" }).click();
+    await page.waitForFunction(
+      "window.ventoroAppData.datapoints.size === 60 && window.ventoroAppData.datapointsReady",
+    );
 
-  // Passed as text: the TypeScript runner would otherwise add helpers the page does not have.
-  await page.evaluate(`(() => {
+    // Passed as text: the TypeScript runner would otherwise add helpers the page does not have.
+    await page.evaluate(`(() => {
     const app = window.ventoroAppData;
     const counters = { chunks: 0, frames: 0, renders0: window.benchRenders, displayFrames: 0 };
     window.benchCounters = counters;
@@ -41,28 +42,35 @@ try {
     window.benchRequestFrame(tick);
   })()`);
 
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Performance.enable");
-  const taskSeconds = async () => {
-    const { metrics } = await cdp.send("Performance.getMetrics");
-    return metrics.find((m) => m.name === "TaskDuration")?.value ?? 0;
-  };
-  const busyBefore = await taskSeconds();
-  const start = Date.now();
-  await page.waitForTimeout(SECONDS * 1000);
-  const busy = (await taskSeconds()) - busyBefore;
-  const wall = (Date.now() - start) / 1000;
-  const c = (await page.evaluate(
-    "({ ...window.benchCounters, renders: window.benchRenders - window.benchCounters.renders0 })",
-  )) as PageCounters;
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Performance.enable");
+    const taskSeconds = async () => {
+      const { metrics } = await cdp.send("Performance.getMetrics");
+      return metrics.find((m) => m.name === "TaskDuration")?.value ?? 0;
+    };
+    const busyBefore = await taskSeconds();
+    const start = Date.now();
+    await page.waitForTimeout(SECONDS * 1000);
+    const busy = (await taskSeconds()) - busyBefore;
+    const wall = (Date.now() - start) / 1000;
+    const c = (await page.evaluate(
+      "({ ...window.benchCounters, renders: window.benchRenders - window.benchCounters.renders0 })",
+    )) as PageCounters;
 
-  const perSecond = (n: number) => (n / wall).toFixed(1);
-  console.log(`chunks delivered per second: ${perSecond(c.chunks)}`);
-  console.log(`frames taken per second: ${perSecond(c.frames)} (dropped: ${c.chunks - c.frames})`);
-  console.log(`page renders per second: ${perSecond(c.renders)}`);
-  console.log(`display frames per second: ${perSecond(c.displayFrames)}`);
-  console.log(`main thread busy: ${((busy / wall) * 100).toFixed(1)} %`);
+    const perSecond = (n: number) => (n / wall).toFixed(1);
+    console.log(`${cut}: chunks delivered per second: ${perSecond(c.chunks)}`);
+    console.log(`${cut}: frames taken per second: ${perSecond(c.frames)}`);
+    console.log(`${cut}: page renders per second: ${perSecond(c.renders)}`);
+    console.log(`${cut}: display frames per second: ${perSecond(c.displayFrames)}`);
+    console.log(`${cut}: main thread busy: ${((busy / wall) * 100).toFixed(1)} %`);
+  } finally {
+    await browser.close();
+  }
+}
+
+const server = await startBuiltAppServer();
+try {
+  for (const cut of ["whole", "255"]) await measure(server.url, cut);
 } finally {
-  await browser.close();
   await server.close();
 }

@@ -1,5 +1,6 @@
 import { bytesToText } from "../src/link/frame_buffer";
-import { ascii } from "./receive_path";
+import { StreamCutter, seededRandom } from "../src/link/stream_cuts";
+import { ascii, type ReceivePath } from "./receive_path";
 
 /** What a faulty box, a noisy radio or a wrong device sends: each call answers the next bytes of its kind. */
 export type StreamMix = (random: () => number, valid: () => Uint8Array) => Uint8Array;
@@ -65,5 +66,65 @@ export const STREAM_MIXES: Record<string, StreamMix> = {
   },
 };
 
-/** Whether a frame's text holds the value lines of a frame we sent; used to check order. */
-export const frameText = (frame: Uint8Array) => bytesToText(frame.subarray(2, frame.length - 2));
+const frameText = (frame: Uint8Array) => bytesToText(frame.subarray(2, frame.length - 2));
+
+export interface MixRun {
+  chunks: number;
+  bytes: number;
+  /** Frames the protocol handed to the registry. */
+  frames: number;
+  largestBuffer: number;
+  /** Valid frames sent but not applied in their place (counted for the "valid frames" mix only). */
+  outOfOrder: number;
+  /** Valid frames sent and not yet applied at the end: those still in the port's last piece. */
+  waiting: number;
+}
+
+/**
+ * `chunks` chunks of one mix, cut at random places, through the receive path. Frames sent by
+ * the valid source are checked off as they are applied, so nothing is held beyond what is waiting.
+ */
+export function runMix(
+  path: ReceivePath,
+  valid: () => Uint8Array,
+  name: string,
+  seed: number,
+  chunks: number,
+): MixRun {
+  const random = seededRandom(seed);
+  const cutter = new StreamCutter({ kind: "random", max: 8192, seed });
+  const checkOrder = name === "valid frames";
+  const sent: string[] = [];
+  let checked = 0;
+  const run: MixRun = { chunks: 0, bytes: 0, frames: 0, largestBuffer: 0, outOfOrder: 0, waiting: 0 };
+  const next = () => {
+    const frame = valid();
+    if (checkOrder) sent.push(frameText(frame));
+    return frame;
+  };
+  const parse = path.app.parseValue;
+  path.app.parseValue = (text) => {
+    run.frames++;
+    if (checkOrder && sent[checked++] !== text) run.outOfOrder++;
+    if (checked > 1024) {
+      sent.splice(0, checked);
+      checked = 0;
+    }
+    parse.call(path.app, text);
+  };
+  try {
+    while (run.chunks < chunks) {
+      for (const chunk of cutter.push(STREAM_MIXES[name](random, next), run.chunks)) {
+        path.receive(chunk);
+        run.chunks++;
+        run.bytes += chunk.length;
+        if (path.link.receiveBufferLength > run.largestBuffer)
+          run.largestBuffer = path.link.receiveBufferLength;
+      }
+    }
+  } finally {
+    path.app.parseValue = parse;
+  }
+  run.waiting = sent.length - checked;
+  return run;
+}
