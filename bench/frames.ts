@@ -31,16 +31,11 @@ function run(seconds: number): { frames: number; bytes: number; ms: number } {
       offset += chunk.length;
       bytes += chunk.length;
       buffer.append(chunk);
-      const frame = buffer.take();
-      if (frame !== "") {
+      // Every frame the chunk completes, as the link takes them.
+      for (let frame = buffer.take(); frame !== ""; frame = buffer.take()) {
         app.parseValue(frame);
         taken++;
       }
-    }
-    // Frames left over (several per large chunk) are drained as the next chunks arrive.
-    for (let frame = buffer.take(); frame !== ""; frame = buffer.take()) {
-      app.parseValue(frame);
-      taken++;
     }
   }
   return { frames: taken, bytes, ms: performance.now() - t0 };

@@ -1,0 +1,121 @@
+// An hour of the Gauges layout on the emulator at 100 frames a second, its bytes cut into the
+// 255-byte pieces of a real port (production build, headless Chromium). Reports the page's heap
+// growth (after garbage collection), renders over 16 ms, and whether every value frame the
+// emulator sent was applied, in order.
+//
+// Run: npm run bench:soak   (SOAK_SECONDS=n for a shorter run; default 3600)
+import { launchChromium, openApp, startBuiltAppServer } from "../e2e/harness";
+import { median, renderBreakdown, renders as rendersOf, traceMainThread } from "./render_trace";
+
+const SECONDS = Number(process.env.SOAK_SECONDS ?? 3600);
+const WINDOW_SECONDS = 20;
+const WARM_UP_MS = 5000;
+const BUDGET_HEAP_GROWTH_MB = 2;
+const BUDGET_RENDER_MS = 16;
+
+interface Counters {
+  applied: number;
+  outOfOrder: number;
+  waiting: number;
+}
+
+const server = await startBuiltAppServer();
+const browser = await launchChromium();
+try {
+  const { page, context } = await openApp(browser, `${server.url}/?emulate=1&diagnostics=1&cut=255`, {
+    init: `localStorage.setItem("visualLayout", "Gauges");`,
+  });
+  await page.getByRole("button", { name: "Ventoro: 00:01:02:03" }).click();
+  await page.waitForFunction("window.ventoroAppData?.datapointsReady === true");
+  await page.waitForTimeout(WARM_UP_MS);
+  // Every value frame the emulator makes is queued and checked off as the registry takes it.
+  await page.evaluate(`(() => {
+    const app = window.ventoroAppData;
+    const emulator = app.emulator;
+    const counters = { applied: 0, outOfOrder: 0, queue: [], head: 0 };
+    window.soakCounters = counters;
+    const produce = emulator.getBogusData.bind(emulator);
+    emulator.getBogusData = (line) => {
+      const bytes = produce(line);
+      if (line === "") {
+        const text = String.fromCharCode.apply(null, bytes.subarray(2, bytes.length - 2));
+        if (!text.includes("PROVIDED:")) counters.queue.push(text);
+      }
+      return bytes;
+    };
+    const parse = app.parseValue.bind(app);
+    app.parseValue = (text) => {
+      counters.applied++;
+      // The first frames may have been in the port's pieces before the count began.
+      if (counters.applied > 8 && counters.queue[counters.head] !== text) counters.outOfOrder++;
+      if (counters.queue[counters.head] === text) counters.head++;
+      if (counters.head > 16) { counters.queue.splice(0, counters.head); counters.head = 0; }
+      parse(text);
+    };
+  })()`);
+  const cdp = await context.newCDPSession(page);
+  const heapMB = async () => {
+    // Twice: the first collection can leave garbage that only a second one finds.
+    await cdp.send("HeapProfiler.collectGarbage");
+    await cdp.send("HeapProfiler.collectGarbage");
+    const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+    return usedSize / 1e6;
+  };
+  const counters = async () =>
+    (await page.evaluate(
+      "({ applied: soakCounters.applied, outOfOrder: soakCounters.outOfOrder, waiting: soakCounters.queue.length - soakCounters.head })",
+    )) as Counters;
+
+  const heapStart = await heapMB();
+  const heaps: number[] = [heapStart];
+  const started = Date.now();
+  const renders: number[] = [];
+  const slowOnes: string[] = [];
+  let slow = 0;
+  let worst = 0;
+  while ((Date.now() - started) / 1000 < SECONDS) {
+    const { main } = await traceMainThread(cdp, WINDOW_SECONDS);
+    const found = rendersOf(main);
+    const window = found.map((r) => r.ms);
+    for (const render of found) {
+      renders.push(render.ms);
+      if (render.ms > worst) worst = render.ms;
+      if (render.ms <= BUDGET_RENDER_MS) continue;
+      slow++;
+      slowOnes.push(`${render.ms.toFixed(1)} ms: ${renderBreakdown(render)}`);
+    }
+    const c = await counters();
+    const heap = await heapMB();
+    heaps.push(heap);
+    console.log(
+      `${Math.round((Date.now() - started) / 1000)} s: heap ${heap.toFixed(2)} MB, ` +
+        `${window.length} renders (median ${median(window).toFixed(2)} ms, worst ${Math.max(...window).toFixed(2)} ms), ` +
+        `${c.applied} frames applied, ${c.outOfOrder} out of order, ${c.waiting} waiting`,
+    );
+  }
+  const heapEnd = await heapMB();
+  heaps.push(heapEnd);
+  const c = await counters();
+  // What survives collection swings by a few MB with what is in flight; a leak raises its floor.
+  const span = Math.max(1, Math.floor(heaps.length / 4));
+  const floor = (xs: number[]) => Math.min(...xs);
+  const growth = floor(heaps.slice(-span)) - floor(heaps.slice(0, span));
+  const wall = (Date.now() - started) / 1000;
+  const met = growth < BUDGET_HEAP_GROWTH_MB && slow === 0 && c.outOfOrder === 0 && c.waiting <= 2;
+  console.log(`soak: ${wall.toFixed(0)} s, ${(c.applied / wall).toFixed(1)} frames applied per second`);
+  console.log(
+    `heap: ${heapStart.toFixed(2)} → ${heapEnd.toFixed(2)} MB, between ${floor(heaps).toFixed(2)} and ` +
+      `${Math.max(...heaps).toFixed(2)} MB; growth of its floor (first quarter's lowest to last quarter's): ${growth.toFixed(2)} MB`,
+  );
+  console.log(
+    `renders: ${renders.length}, median ${median(renders).toFixed(2)} ms, worst ${worst.toFixed(2)} ms, ${slow} over ${BUDGET_RENDER_MS} ms`,
+  );
+  for (const line of slowOnes) console.log(`  render over ${BUDGET_RENDER_MS} ms, ${line}`);
+  console.log(`frames: ${c.applied} applied, ${c.outOfOrder} out of order, ${c.waiting} waiting at the end`);
+  console.log(
+    `budget (heap growth < ${BUDGET_HEAP_GROWTH_MB} MB, no render over ${BUDGET_RENDER_MS} ms, every frame in order): ${met ? "met" : "MISSED"}`,
+  );
+} finally {
+  await browser.close();
+  await server.close();
+}
