@@ -39,13 +39,17 @@ describe("stored backgrounds", () => {
 });
 
 /**
- * How the instruments miss a `width` by `height` window, if they do: each must be on the screen,
- * and the dials a third of the width, or as high as the screen when that is less.
+ * How the instruments miss a `width` by `height` window, if they do: each must be on the screen and
+ * drawn at its size, and the dials a third of the width, or as high as the screen when that is less.
  */
 async function misfits(page: Page, { width, height }: { width: number; height: number }) {
   const boxes = await page.evaluate(() =>
     [...document.querySelectorAll("canvas")]
-      .map((canvas) => canvas.getBoundingClientRect().toJSON() as DOMRect)
+      .map((canvas) => {
+        const box = canvas.getBoundingClientRect().toJSON() as DOMRect;
+        // The paint worker sizes a canvas for the screen with its first frame at a new size.
+        return { ...box, drawn: Math.abs(canvas.width - box.width * devicePixelRatio) <= 1 };
+      })
       .filter((box) => box.width > 0),
   );
   const dial = Math.max(...boxes.filter((b) => Math.abs(b.width - b.height) < 1).map((b) => b.width));
@@ -54,6 +58,7 @@ async function misfits(page: Page, { width, height }: { width: number; height: n
     ...boxes
       .filter((b) => b.left < -0.5 || b.top < -0.5 || b.right > width + 0.5 || b.bottom > height + 0.5)
       .map((b) => `off the screen: ${Math.round(b.left)},${Math.round(b.top)} ${Math.round(b.width)} wide`),
+    ...boxes.filter((b) => !b.drawn).map((b) => `not drawn at ${Math.round(b.width)} wide`),
     ...(Math.abs(dial - wanted) > 2 ? [`dials ${Math.round(dial)} instead of ${Math.round(wanted)}`] : []),
   ];
 }
