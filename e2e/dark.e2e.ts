@@ -1,5 +1,3 @@
-import { createCanvas, loadImage } from "@napi-rs/canvas";
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { appInBrowser } from "./browser_suite";
 import {
@@ -10,22 +8,13 @@ import {
   expectCanvasChanges,
 } from "./dark_cluster";
 import { openApp, screenshotDir } from "./harness";
+import { screenPixels, storePicture } from "./stored_pictures";
 
 const suite = appInBrowser();
 
 const darkLayout = 'localStorage.setItem("visualLayout", "Dark");';
 // Dials, fuel bar, odometer, GPS badge, nine tiles, three lamps and the LED strip.
 const INSTRUMENTS = 18;
-
-/** The colour of one screen pixel. */
-async function screenPixel(page: Page, x: number, y: number): Promise<number[]> {
-  const shot = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
-  const image = await loadImage(shot);
-  const canvas = createCanvas(1, 1);
-  const ctx = canvas.getContext("2d");
-  ctx.drawImage(image, 0, 0);
-  return [...ctx.getImageData(0, 0, 1, 1).data.slice(0, 3)];
-}
 
 describe("Dark layout on the emulator", () => {
   it("fills a 1200 × 500 box: dials 400 square 50 from the top, nine tiles between, values moving", async () => {
@@ -61,19 +50,7 @@ describe("Dark layout on the emulator", () => {
       init: `${darkLayout} localStorage.setItem("layoutBackgrounds", ${JSON.stringify(stored)});`,
     });
     // The picture the user would have chosen: plain red, in the documents folder.
-    await page.evaluate(async () => {
-      const canvas = new OffscreenCanvas(40, 30);
-      const ctx = canvas.getContext("2d");
-      if (!ctx) throw new Error("no 2d context");
-      ctx.fillStyle = "#ff0000";
-      ctx.fillRect(0, 0, 40, 30);
-      const root = await navigator.storage.getDirectory();
-      const folder = await root.getDirectoryHandle("documents", { create: true });
-      const file = await folder.getFileHandle("Dark_red.png", { create: true });
-      const writable = await file.createWritable();
-      await writable.write(await canvas.convertToBlob({ type: "image/png" }));
-      await writable.close();
-    });
+    await storePicture(page, "Dark_red.png", "#ff0000");
     await connectToEmulator(page, INSTRUMENTS);
     const boxes = await canvasBoxes(page);
     const h = 360 / 11;
@@ -85,7 +62,7 @@ describe("Dark layout on the emulator", () => {
 
     await expect.poll(() => backgroundImage(page)).toMatch(/^url\("blob:/);
     // Outside the round dial picture, in the corner of its square, the background shows.
-    const [r, g, b] = await screenPixel(page, 1198, 358);
+    const [[r, g, b]] = await screenPixels(page, { x: 1198, y: 358, width: 1, height: 1 });
     expect(r).toBeGreaterThan(200);
     expect(g + b).toBeLessThan(60);
     await page.screenshot({ path: `${screenshotDir}dark-1200x360.png` });

@@ -54,7 +54,7 @@ export async function connectToEmulator(page: Page, count: number): Promise<void
 /** The CSS background image of the layout's frame. */
 export function backgroundImage(page: Page): Promise<string> {
   return page.evaluate(() => {
-    const frame = document.querySelector<HTMLElement>(".cluster-background");
+    const frame = document.querySelector<HTMLElement>(".layout-background");
     return frame ? getComputedStyle(frame).backgroundImage : "";
   });
 }

@@ -8,7 +8,7 @@ import { KR27Bluetooth } from "./link/kr27_bluetooth";
 import { parseStreamCut } from "./link/stream_cuts";
 import { VTAppData } from "./model/app_data";
 import { BrowserAppInfo } from "./platform/web/browser_app_info";
-import { browserWindowFigures, lockLandscape } from "./platform/web/browser_window";
+import { browserWindow, lockLandscape } from "./platform/web/browser_window";
 import { LocalStoragePreferenceStore } from "./platform/web/local_storage_preferences";
 import { OpfsDocumentsFolder } from "./platform/web/opfs_documents";
 import { WebPermissionService } from "./platform/web/web_permissions";
@@ -46,6 +46,6 @@ function createLink(): KR27Bluetooth {
 const root = document.getElementById("root");
 if (root) {
   createRoot(root).render(
-    <MyApp createLink={createLink} windowFigures={browserWindowFigures} lockLandscape={lockLandscape} />,
+    <MyApp createLink={createLink} appWindow={browserWindow} lockLandscape={lockLandscape} />,
   );
 }

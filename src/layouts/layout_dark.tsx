@@ -3,6 +3,7 @@ import { VTArcWidget } from "../instruments/vtarc";
 import { VTMaskedImageWidget } from "../instruments/vtmaskedimage";
 import { VTOdometerWidget } from "../instruments/vtodometer";
 import { appData } from "../model/app_data";
+import { screenMetrics } from "../shell/screen_metrics";
 import { Live } from "../toolkit/live";
 import { darkDial, RPM_DIAL, RPM_SCALE, SPEED_SCALE, speedDialPicture } from "./layout_dark_dials";
 import { type ClusterBox, ClusterFrame } from "./layout_dark_frame";
@@ -84,7 +85,11 @@ export function DarkLayout3({ width, height, top }: ClusterBox) {
 /** Background and top inset around the instruments. */
 export function DarkLayout2() {
   return (
-    <ClusterFrame layout="Dark" defaultBackground="images/LayoutDarkBG.jpg">
+    <ClusterFrame
+      layout="Dark"
+      top={screenMetrics.screenPaddingTop}
+      defaultBackground="images/LayoutDarkBG.jpg"
+    >
       {(box) => <DarkLayout3 {...box} />}
     </ClusterFrame>
   );

@@ -23,6 +23,7 @@ const { PageStackProvider } = await import("../toolkit/page_stack");
 const { recordCanvases } = await import("../toolkit/recorded_canvases");
 const { renderForTest } = await import("../toolkit/render_for_test");
 const { buildGaugesLayout } = await import("./layout_gauges");
+const { storeDocuments } = await import("./documents_fixture");
 
 const line = (label: string, max: number, warnLow: number, warnHigh: number, category = "G") =>
   `${label},0,0.0,${max}.0,${warnLow}.0,${warnHigh}.0,${category},,,1,0,UT_ASIS,1.0`;
@@ -88,10 +89,12 @@ describe("Gauges layout", () => {
     expect(backdrop.style.backgroundImage).toBe('url("/images/carbonfiber2.jpg")');
   });
 
-  it("lays a stored background over the default", () => {
-    app.layoutBackgrounds.set("Gauges", "blob:mine");
-    const backdrop = backdropOf(showLayout());
-    expect(backdrop.style.backgroundImage).toBe('url("/blob:mine"), url("/images/carbonfiber2.jpg")');
+  it("shows a stored background as the picture read from the documents folder, never as its path", async () => {
+    storeDocuments({ "Gauges_red.png": "red" });
+    app.layoutBackgrounds.set("Gauges", "/documents/Gauges_red.png");
+    const container = showLayout();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(backdropOf(container).style.backgroundImage).toMatch(/^url\("blob:[^"]+"\)$/);
   });
 
   it.each([

@@ -15,11 +15,11 @@ import { CentredProgressIndicator } from "../instruments/progress_indicator";
 import { appData } from "../model/app_data";
 import { screenMetrics } from "../shell/screen_metrics";
 import { GestureDetector } from "../toolkit/gestures";
-import { pictureUrl } from "../toolkit/image_cache";
 import { Live } from "../toolkit/live";
 import { type PageStack, usePages } from "../toolkit/page_stack";
 import { useBoxSize } from "../toolkit/use_box_size";
 import { gaugeGridCells } from "./gauge_grid_cells";
+import { useLayoutBackground } from "./layout_background";
 
 const LAYOUT = "Gauges";
 const SHIFT = "UserOnOff.RPM.ShiftIndicator";
@@ -36,32 +36,25 @@ const LAMP_SPACER: CSSProperties = { width: 5, flex: "none" };
 
 /** The settings, opened by a double tap, are not built yet; `_onSettingsClosed` is for them. */
 export function buildGaugesLayout(_onSettingsClosed: () => void): ReactNode {
-  return buildGaugesLayout2();
+  return <GaugesLayout2 />;
 }
 
-/** The layout below the system's top bar, over its background picture. */
-export function buildGaugesLayout2(): ReactNode {
+/** The layout below the system's top bar, over its background picture, as large as the screen is now. */
+export function GaugesLayout2() {
   const {
     screenWidth: w,
     screenHeight: h,
     screenPaddingTop: top,
     screenPaddingBottom: bottom,
   } = screenMetrics;
-  const chosen = appData.layoutBackgrounds.get(LAYOUT);
-  // The default stays underneath, so a stored picture that cannot be shown leaves the carbon fibre.
-  const pictures = [chosen, DEFAULT_BACKGROUND].filter((path): path is string => !!path);
-  const background: CSSProperties = {
-    position: "relative",
-    width: w,
-    height: h - top - bottom,
-    backgroundImage: pictures.map((path) => `url("${pictureUrl(path)}")`).join(", "),
-    backgroundSize: "cover",
-    backgroundPosition: "center",
-  };
+  const background = useLayoutBackground(LAYOUT, DEFAULT_BACKGROUND);
   return (
     <div style={{ width: w }}>
       <div style={{ width: w, height: top }} />
-      <div style={background}>
+      <div
+        className="layout-background"
+        style={{ position: "relative", width: w, height: h - top - bottom, ...background }}
+      >
         <div style={{ ...FILL, opacity: 0.9 }}>{buildGaugesLayout3()}</div>
       </div>
     </div>

@@ -2,6 +2,7 @@ import { CentredProgressIndicator } from "../instruments/progress_indicator";
 import type { TextStyle } from "../instruments/text_layout";
 import { VTArcGaugeWidget } from "../instruments/vtarcgauge";
 import { appData } from "../model/app_data";
+import { screenMetrics } from "../shell/screen_metrics";
 import { Live } from "../toolkit/live";
 import { type ClusterBox, ClusterFrame } from "./layout_dark_frame";
 import { modernPlan } from "./layout_dark_geometry";
@@ -63,7 +64,11 @@ export function ModernLayout3({ width, height, top }: ClusterBox) {
 /** Background and top inset around the instruments. */
 export function ModernLayout2() {
   return (
-    <ClusterFrame layout="Modern" defaultBackground="images/LayoutModernBG.jpg">
+    <ClusterFrame
+      layout="Modern"
+      top={screenMetrics.screenPaddingTop}
+      defaultBackground="images/LayoutModernBG.jpg"
+    >
       {(box) => <ModernLayout3 {...box} />}
     </ClusterFrame>
   );

@@ -2,18 +2,18 @@ import { useEffect } from "react";
 import type { KR27Bluetooth } from "../link/kr27_bluetooth";
 import { PageStackProvider } from "../toolkit/page_stack";
 import { MyHomePage } from "./my_home_page";
-import { screenMetrics, type WindowFigures } from "./screen_metrics";
+import { type AppWindow, screenMetrics } from "./screen_metrics";
 
 /** The theme's body-large text size; the large size is a quarter more. */
 const BODY_LARGE = 16;
 
 export interface MyAppProps {
   createLink: () => KR27Bluetooth;
-  windowFigures: () => WindowFigures;
+  appWindow: AppWindow;
   lockLandscape: () => void;
 }
 
-export function MyApp({ createLink, windowFigures, lockLandscape }: MyAppProps) {
+export function MyApp({ createLink, appWindow, lockLandscape }: MyAppProps) {
   screenMetrics.fontSizeNormal = BODY_LARGE;
   screenMetrics.fontSizeLarge = BODY_LARGE * 1.25;
   useEffect(() => {
@@ -23,7 +23,7 @@ export function MyApp({ createLink, windowFigures, lockLandscape }: MyAppProps) 
   return (
     <div className="app" lang="en-US" style={{ fontSize: BODY_LARGE }}>
       <PageStackProvider>
-        <MyHomePage createLink={createLink} windowFigures={windowFigures} />
+        <MyHomePage createLink={createLink} appWindow={appWindow} />
       </PageStackProvider>
     </div>
   );

@@ -6,11 +6,11 @@ import { displayFrames } from "../toolkit/schedule_frame";
 import { DeviceListBody, ErrorBody, NotFoundBody, SearchingBody } from "./home_bodies";
 import { MyHomePageState } from "./home_page_state";
 import { layoutBuilders } from "./layouts";
-import { screenMetricsReady, vtScreenInit, type WindowFigures } from "./screen_metrics";
+import { type AppWindow, followWindow, screenMetricsReady, vtScreenInit } from "./screen_metrics";
 
 export interface MyHomePageProps {
   createLink: () => KR27Bluetooth;
-  windowFigures: () => WindowFigures;
+  appWindow: AppWindow;
 }
 
 const notifyLiveValues = () => liveValues.notify();
@@ -29,13 +29,15 @@ function useHomePageState(createLink: () => KR27Bluetooth): MyHomePageState {
   return state.current;
 }
 
-export function MyHomePage({ createLink, windowFigures }: MyHomePageProps) {
+export function MyHomePage({ createLink, appWindow }: MyHomePageProps) {
   const state = useHomePageState(createLink);
   useEffect(() => {
     void state.start();
   }, [state]);
+  // Rotations, split screens and resized windows re-fit every layout.
+  useEffect(() => followWindow(appWindow, state.rebuild), [appWindow, state]);
   useLayoutEffect(() => state.sendPendingIdentify());
-  if (!screenMetricsReady()) vtScreenInit(windowFigures());
+  if (!screenMetricsReady()) vtScreenInit(appWindow.figures());
   return (
     <div key={appData.scaffoldKey} className="page">
       {buildBody(state)}

@@ -1,4 +1,9 @@
-/** Process-wide screen figures every layout reads; computed once at the home page's first build. */
+import { displayFrames, type FrameScheduler } from "../toolkit/schedule_frame";
+
+/**
+ * Process-wide screen figures every layout reads; taken at the home page's first build and again
+ * whenever the window changes (see `followWindow`).
+ */
 export const screenMetrics = {
   screenWidth: 0,
   screenHeight: 0,
@@ -20,15 +25,50 @@ export interface WindowFigures {
   paddingBottom: number;
 }
 
-export function vtScreenInit(window: WindowFigures): void {
-  screenMetrics.screenPixelRatio = window.pixelRatio;
-  screenMetrics.screenWidth = window.width;
-  screenMetrics.screenHeight = window.height;
-  screenMetrics.screenWidthPixels = window.width * window.pixelRatio;
-  screenMetrics.screenHeightPixels = window.height * window.pixelRatio;
-  screenMetrics.screenPaddingTop = window.paddingTop;
-  screenMetrics.screenPaddingBottom = window.paddingBottom;
-  screenMetrics.fontSizeMessage = 24;
+/** The window the app fills: its figures now, and word whenever they may have changed. */
+export interface AppWindow {
+  figures(): WindowFigures;
+  /** Calls `listener` on changes of size, orientation or visual viewport; returns how to stop. */
+  watch(listener: () => void): () => void;
+}
+
+/** Fills the metrics from `window`; tells whether any of them changed. */
+export function vtScreenInit(window: WindowFigures): boolean {
+  const next = {
+    screenPixelRatio: window.pixelRatio,
+    screenWidth: window.width,
+    screenHeight: window.height,
+    screenWidthPixels: window.width * window.pixelRatio,
+    screenHeightPixels: window.height * window.pixelRatio,
+    screenPaddingTop: window.paddingTop,
+    screenPaddingBottom: window.paddingBottom,
+    fontSizeMessage: 24,
+  };
+  const changed = (Object.keys(next) as (keyof typeof next)[]).some(
+    (key) => screenMetrics[key] !== next[key],
+  );
+  Object.assign(screenMetrics, next);
+  return changed;
+}
+
+/**
+ * Keeps the metrics on the window: any number of its change events make one reading on the next
+ * display frame, and `changed` runs only when a figure moved. Returns how to stop.
+ */
+export function followWindow(
+  appWindow: AppWindow,
+  changed: () => void,
+  frames: FrameScheduler = displayFrames,
+): () => void {
+  let following = true;
+  const remeasure = () => {
+    if (following && vtScreenInit(appWindow.figures())) changed();
+  };
+  const stopWatching = appWindow.watch(() => frames.schedule(remeasure));
+  return () => {
+    following = false;
+    stopWatching();
+  };
 }
 
 export const screenMetricsReady = () => screenMetrics.screenWidth !== 0 && screenMetrics.screenHeight !== 0;

@@ -1,4 +1,4 @@
-import type { WindowFigures } from "../../shell/screen_metrics";
+import type { AppWindow, WindowFigures } from "../../shell/screen_metrics";
 
 /** The safe-area insets are only readable through CSS, so a hidden probe element reports them. */
 function safeAreaInsets(): { top: number; bottom: number } {
@@ -15,7 +15,7 @@ function safeAreaInsets(): { top: number; bottom: number } {
   return insets;
 }
 
-export function browserWindowFigures(): WindowFigures {
+function browserWindowFigures(): WindowFigures {
   const insets = safeAreaInsets();
   return {
     width: window.innerWidth,
@@ -25,6 +25,20 @@ export function browserWindowFigures(): WindowFigures {
     paddingBottom: insets.bottom,
   };
 }
+
+/** One listener for every event after which the window's size or insets may differ. */
+function watchBrowserWindow(listener: () => void): () => void {
+  window.addEventListener("resize", listener);
+  window.addEventListener("orientationchange", listener);
+  window.visualViewport?.addEventListener("resize", listener);
+  return () => {
+    window.removeEventListener("resize", listener);
+    window.removeEventListener("orientationchange", listener);
+    window.visualViewport?.removeEventListener("resize", listener);
+  };
+}
+
+export const browserWindow: AppWindow = { figures: browserWindowFigures, watch: watchBrowserWindow };
 
 /** Landscape only; browsers allow the lock in full screen or an installed app, and refuse it elsewhere. */
 export function lockLandscape(): void {

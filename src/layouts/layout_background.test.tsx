@@ -1,0 +1,65 @@
+// @vitest-environment happy-dom
+import { act } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { VTAppData } from "../model/app_data";
+import { renderForTest } from "../toolkit/render_for_test";
+import { storeDocuments } from "./documents_fixture";
+import { useLayoutBackground } from "./layout_background";
+
+function Backdrop() {
+  return <div style={useLayoutBackground("Dark", "images/LayoutDarkBG.jpg")} />;
+}
+
+let app: VTAppData;
+let view: ReturnType<typeof renderForTest> | undefined;
+
+/** Builds the backdrop (again), lets its read of the documents folder finish and tells what it shows. */
+async function shown(): Promise<string> {
+  if (view) view.rerender(<Backdrop />);
+  else view = renderForTest(<Backdrop />);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  return (view.container.firstElementChild as HTMLElement).style.backgroundImage;
+}
+
+beforeEach(() => {
+  app = new VTAppData();
+  storeDocuments({ "Dark_red.png": "red", "Dark_blue.png": "blue" });
+});
+afterEach(() => {
+  view?.unmount();
+  view = undefined;
+  vi.restoreAllMocks();
+});
+
+describe("useLayoutBackground", () => {
+  it.each([
+    { stored: undefined, background: 'url("/images/LayoutDarkBG.jpg")' },
+    { stored: "", background: 'url("/images/LayoutDarkBG.jpg")' },
+    { stored: "/documents/Dark_red.png", background: expect.stringMatching(/^url\("blob:[^"]+"\)$/) },
+    // Unreadable: nothing, rather than the path or the default.
+    { stored: "/documents/Dark_gone.png", background: "", log: "Dark_gone.png" },
+    { stored: 'images/x.png"), url("/elsewhere', background: "", log: "images/x.png" },
+  ])("stored $stored shows $background", async ({ stored, background, log }) => {
+    if (stored !== undefined) app.layoutBackgrounds.set("Dark", stored);
+    await shown();
+    // A rebuild with the same path logs nothing more.
+    expect(await shown()).toEqual(background);
+    expect(app.logLines.filter((line) => line.includes("Background picture"))).toEqual(
+      log ? [expect.stringContaining(log)] : [],
+    );
+  });
+
+  it("reads the picture each time its path changes and revokes the URL it no longer shows", async () => {
+    const revoked = vi.spyOn(URL, "revokeObjectURL");
+    app.layoutBackgrounds.set("Dark", "/documents/Dark_red.png");
+    const red = await shown();
+    app.layoutBackgrounds.set("Dark", "/documents/Dark_blue.png");
+    const blue = await shown();
+    expect(blue).toMatch(/^url\("blob:/);
+    expect(blue).not.toBe(red);
+    expect(revoked.mock.calls.map(([url]) => `url("${url}")`)).toEqual([red]);
+    view?.unmount();
+    view = undefined;
+    expect(revoked.mock.calls.map(([url]) => `url("${url}")`)).toEqual([red, blue]);
+  });
+});
