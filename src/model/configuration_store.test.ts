@@ -179,6 +179,7 @@ describe("stored values over the size limits", () => {
   const huge = "x".repeat(4 * 1024 * 1024);
   const DEVICE = "last_KR27BluetoothDevice";
   const deviceKeys = ["name", "address", "type", "bondState"].map((field) => `${DEVICE}.${field}`);
+  const mapKeys = Object.entries(config11).flatMap(([key, value]) => (value.startsWith("{") ? [key] : []));
   /** The keys a load of the fixture and the save after it write, with `absent` keys left out of it. */
   const savedWithout = async (absent: readonly string[]) => {
     const stored: Record<string, string> = { ...config11 };
@@ -195,14 +196,7 @@ describe("stored values over the size limits", () => {
   it.each<readonly [string, string, readonly string[]]>([
     [`${DEVICE}.name`, huge, deviceKeys],
     [`${DEVICE}.address`, huge, deviceKeys],
-    ...[
-      "elementSources",
-      "ledStripSources",
-      "sensorSettings",
-      "layoutBackgrounds",
-      "dataFormats",
-      "warningLights",
-    ].map((key) => [key, `{"Dark":"${huge}"}`, [key]] as const),
+    ...mapKeys.map((key) => [key, `{"Dark":"${huge}"}`, [key]] as const),
   ])(
     "%s of 4 MB loads as if absent, with a log line; the rest loads and the save is small",
     async (key, value, absent) => {
