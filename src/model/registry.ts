@@ -203,7 +203,7 @@ export function getDatapointByLabel(app: VTAppData, name: string): Datapoint {
   if (!registered) return Datapoint.empty();
   const copy = registered.clone();
   copy.element = key;
-  // A threshold that is empty or not a number keeps the datapoint's own.
+  // A threshold that is empty or not a finite number keeps the datapoint's own.
   if (fields.length >= 3) {
     copy.warnLow = tryParseFinite(fields[1]) ?? copy.warnLow;
     copy.warnHigh = tryParseFinite(fields[2]) ?? copy.warnHigh;
