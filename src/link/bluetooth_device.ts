@@ -16,6 +16,12 @@ export enum KR27BluetoothBondingState {
 
 const KEY = "last_KR27BluetoothDevice.";
 
+/**
+ * The longest stored name or address that is read: a Bluetooth name has at most 248 bytes and an
+ * address 17 characters. A longer one is no device, and would be written again by every save.
+ */
+export const DEVICE_TEXT_LIMIT = 256;
+
 function oneOf<T extends string>(values: Record<string, T>, text: string | null, fallback: T): T {
   return Object.values(values).find((v) => v === text) ?? fallback;
 }
@@ -31,8 +37,13 @@ export class KR27BluetoothDevice {
 
   async store(preferences: PreferenceStore, load: boolean): Promise<void> {
     if (load) {
-      this.name = (await preferences.getString(`${KEY}name`)) ?? "";
-      this.address = (await preferences.getString(`${KEY}address`)) ?? "";
+      const name = (await preferences.getString(`${KEY}name`)) ?? "";
+      const address = (await preferences.getString(`${KEY}address`)) ?? "";
+      // Refused before any field is taken, so the device stays as it was: at start-up, none.
+      if (name.length > DEVICE_TEXT_LIMIT || address.length > DEVICE_TEXT_LIMIT)
+        throw new Error(`name or address longer than ${DEVICE_TEXT_LIMIT} characters`);
+      this.name = name;
+      this.address = address;
       this.type = oneOf(KR27BluetoothDeviceType, await preferences.getString(`${KEY}type`), this.type);
       this.bondState = oneOf(
         KR27BluetoothBondingState,

@@ -10,7 +10,8 @@ import type { PreferenceStore } from "../platform/preferences";
 import { AppLog } from "./app_log";
 import { configurationSnapshot, loadConfiguration, writeSnapshot } from "./configuration_store";
 import { type Datapoint, type DatapointUnitType, setWarningThresholdSource } from "./datapoint";
-import { tryParseReal } from "./numbers";
+import { DatapointMap } from "./datapoint_map";
+import { tryParseFinite } from "./numbers";
 import * as registry from "./registry";
 
 export interface VTAppDataOptions {
@@ -101,7 +102,7 @@ export class VTAppData {
   readonly scaffoldKey = "scaffold";
 
   // Registry
-  readonly datapoints = new Map<string, Datapoint>();
+  readonly datapoints = new DatapointMap();
   readonly gaugeLabels: string[] = [];
   readonly mutableElements: string[] = [];
   readonly userOnOffElements: string[] = [];
@@ -227,10 +228,10 @@ export class VTAppData {
       or(warnLow, d.rangeMin),
       or(warnHigh, d.warnHigh),
     ];
-    const invalid = numbers.find((n) => tryParseReal(n) === undefined);
+    const invalid = numbers.find((n) => tryParseFinite(n) === undefined);
     if (invalid !== undefined) {
       // Stored, such a record would fail at every start; keep the one that works.
-      this.logIt(`Sensor settings for ${label} not changed: "${invalid}" is not a number`);
+      this.logIt(`Sensor settings for ${label} not changed: "${invalid}" is not a finite number`);
       return;
     }
     const record = [name !== "" ? name : label, ...numbers].join("\t");

@@ -19,3 +19,10 @@ export class AppLog {
     this.lines.push(`${shortTime(new Date(this.now()))} - ${message}`);
   }
 }
+
+const SHORTENED_LENGTH = 40;
+
+/** A text cut after 40 characters: log lines name texts, they do not hold them. */
+export function shortened(text: string): string {
+  return text.length > SHORTENED_LENGTH ? `${text.slice(0, SHORTENED_LENGTH)}…` : text;
+}

@@ -1,11 +1,14 @@
 import { describe, expect, it } from "vitest";
+import { DEVICE_TEXT_LIMIT } from "../link/bluetooth_device";
 import { MemoryAppInfo } from "../platform/memory/memory_app_info";
 import { MemoryDocumentsFolder } from "../platform/memory/memory_documents";
 import { MemoryPreferenceStore } from "../platform/memory/memory_preferences";
 import type { PreferenceStore } from "../platform/preferences";
 import { VTAppData } from "./app_data";
 import { shortTime } from "./app_log";
+import { STORED_ENTRY_LIMIT, STORED_TEXT_LIMIT } from "./configuration_store";
 import config10 from "./fixtures/config_1_0.json";
+import config11 from "./fixtures/config_1_1.json";
 
 const TAB = "\t";
 const started = async (stored: Record<string, string> = {}) => {
@@ -172,6 +175,104 @@ describe("stored values that cannot be read", () => {
   });
 });
 
+describe("stored values over the size limits", () => {
+  const huge = "x".repeat(4 * 1024 * 1024);
+  const DEVICE = "last_KR27BluetoothDevice";
+  const deviceKeys = ["name", "address", "type", "bondState"].map((field) => `${DEVICE}.${field}`);
+  const mapKeys = Object.entries(config11).flatMap(([key, value]) => (value.startsWith("{") ? [key] : []));
+  /** The keys a load of the fixture and the save after it write, with `absent` keys left out of it. */
+  const savedWithout = async (absent: readonly string[]) => {
+    const stored: Record<string, string> = { ...config11 };
+    for (const key of absent) delete stored[key];
+    const { app, preferences } = await started(stored);
+    await app.store(false);
+    return Object.fromEntries(preferences.values);
+  };
+
+  it("the fixture loads and saves back unchanged", async () => {
+    expect(await savedWithout([])).toEqual(config11);
+  });
+
+  it.each<readonly [string, string, readonly string[]]>([
+    [`${DEVICE}.name`, huge, deviceKeys],
+    [`${DEVICE}.address`, huge, deviceKeys],
+    ...mapKeys.map((key) => [key, `{"Dark":"${huge}"}`, [key]] as const),
+  ])(
+    "%s of 4 MB loads as if absent, with a log line; the rest loads and the save is small",
+    async (key, value, absent) => {
+      const { app, preferences } = await started({ ...config11, [key]: value });
+      const guarded = key.startsWith(DEVICE) ? DEVICE : key;
+      expect(app.logLines.filter((l) => l.includes(`Stored ${guarded} skipped: `))).toEqual([
+        expect.stringMatching(/longer than (256|1048576) characters$/),
+      ]);
+      await app.store(false);
+      const saved = Object.fromEntries(preferences.values);
+      expect(saved).toEqual(await savedWithout(absent));
+      expect(Object.values(saved).join("").length).toBeLessThan(2000);
+    },
+  );
+
+  /** A map text of exactly `length` characters whose every entry is within the entry limit. */
+  const mapTextOfLength = (length: number) => {
+    const entry = (key: string, size: number) => `"${key}":"${"v".repeat(size)}"`;
+    const entries: string[] = [];
+    let used = 1; // the braces, less the comma that the first entry goes without
+    while (length - used > STORED_ENTRY_LIMIT) {
+      entries.push(entry(`k${entries.length}`, 1000));
+      used += entries[entries.length - 1].length + 1;
+    }
+    entries.push(entry("last", length - used - entry("last", 0).length - 1));
+    return `{${entries.join(",")}}`;
+  };
+
+  it.each([
+    [STORED_TEXT_LIMIT, true],
+    [STORED_TEXT_LIMIT + 1, false],
+  ])("a stored map of %i characters is read: %s", async (length, read) => {
+    const text = mapTextOfLength(length);
+    expect(text.length).toBe(length);
+    const { app } = await started({ ...config11, elementSources: text });
+    expect(app.elementSources.get("last")?.length ?? 0).toBe(read ? JSON.parse(text).last.length : 0);
+    expect(app.elementSources.size > 0).toBe(read);
+  });
+
+  it("drops map entries whose key or value is over the entry limit, naming their keys", async () => {
+    const at = (n: number) => "v".repeat(n);
+    const longKey = "k".repeat(STORED_ENTRY_LIMIT + 1);
+    const entries = {
+      "dark.speed": "Speed",
+      fits: at(STORED_ENTRY_LIMIT),
+      over: at(STORED_ENTRY_LIMIT + 1),
+      [longKey]: "x",
+      "dark.rpm": "RPM",
+    };
+    const { app } = await started({ ...config11, elementSources: JSON.stringify(entries) });
+    expect([...app.elementSources.keys()]).toEqual(["dark.speed", "fits", "dark.rpm"]);
+    expect(
+      app.logLines.some((l) =>
+        l.endsWith(
+          `Stored elementSources: entries longer than 1024 characters skipped: over, ${"k".repeat(40)}…`,
+        ),
+      ),
+    ).toBe(true);
+  });
+
+  it.each([
+    ["name", DEVICE_TEXT_LIMIT, true],
+    ["address", DEVICE_TEXT_LIMIT, true],
+    ["name", DEVICE_TEXT_LIMIT + 1, false],
+    ["address", DEVICE_TEXT_LIMIT + 1, false],
+  ])("a stored device %s of %i characters is read: %s", async (field, length, read) => {
+    const text = "v".repeat(length);
+    const { app } = await started({ ...config11, [`${DEVICE}.${field}`]: text });
+    const { name, address, type, bondState } = app.lastDevice;
+    const fixture = { name: "Ventoro", address: "00:11:22:33:44:55", type: "classic", bondState: "bonded" };
+    expect({ name, address, type, bondState }).toEqual(
+      read ? { ...fixture, [field]: text } : { name: "", address: "", type: "unknown", bondState: "unknown" },
+    );
+  });
+});
+
 describe("concurrent saves", () => {
   /** A store whose writes take a while, finishing in an order of its own. */
   class SlowStore extends MemoryPreferenceStore {
@@ -267,8 +368,13 @@ describe("editing", () => {
     app.setSensorSettings("SEN1", "", "", "", "0", "100", "", "");
     expect(app.sensorSettings.get("sen1")).toBe(["SEN1", "0.0", "5.0", "0", "100", "0.0", "4.5"].join(TAB));
     expect(app.datapoints.get("sen1")?.rangeMax).toBe(100);
-    app.setSensorSettings("SEN1", "Oil", "x", "", "", "", "", "");
-    expect(app.sensorSettings.get("sen1")?.startsWith("SEN1")).toBe(true);
+    for (const refused of [
+      ["x", ""],
+      ["", "1e999"],
+    ]) {
+      app.setSensorSettings("SEN1", "Oil", refused[0], "", "", refused[1], "", "");
+      expect(app.sensorSettings.get("sen1")?.startsWith("SEN1")).toBe(true);
+    }
   });
 
   it("setDataFormats replaces the choices and resets every range", async () => {

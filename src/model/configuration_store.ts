@@ -1,7 +1,21 @@
 import type { PreferenceStore } from "../platform/preferences";
 import type { VTAppData } from "./app_data";
+import { shortened } from "./app_log";
 
 export const DATA_VERSION = "1.1";
+
+/**
+ * The longest stored map text that is read. The largest the app writes, sensor records for
+ * 10,000 inputs, is about half of it; a longer one is refused unread, since keeping it would
+ * make every save write it again.
+ */
+export const STORED_TEXT_LIMIT = 1024 * 1024;
+
+/** The longest key or value of a stored map entry: a 256-character label with six numbers fits. */
+export const STORED_ENTRY_LIMIT = 1024;
+
+/** How many skipped entries a log line names. */
+const NAMED_ENTRIES = 5;
 
 /** Compact JSON object in the map's own order (JSON.stringify of a plain object would hoist integer-like keys). */
 export function encodeTextMap(map: ReadonlyMap<string, string>): string {
@@ -11,18 +25,34 @@ export function encodeTextMap(map: ReadonlyMap<string, string>): string {
   return `${text}}`;
 }
 
-/** A stored JSON object of texts; entries that are not texts are dropped and named in `dropped`. */
-export function decodeTextMap(text: string, dropped: string[] = []): Map<string, string> {
+interface DecodedTextMap {
+  map: Map<string, string>;
+  /** Keys of the entries dropped because their value is not a text. */
+  notTexts: string[];
+  /** Keys of the entries dropped because the key or the value is over the entry limit. */
+  tooLong: string[];
+}
+
+/** A stored JSON object of texts; the entries that cannot be kept are dropped and their keys listed. */
+export function decodeTextMap(text: string): DecodedTextMap {
   const decoded: unknown = JSON.parse(text);
   if (decoded === null || typeof decoded !== "object" || Array.isArray(decoded)) {
     throw new Error("not a JSON object");
   }
-  const map = new Map<string, string>();
+  const result: DecodedTextMap = { map: new Map(), notTexts: [], tooLong: [] };
   for (const [key, value] of Object.entries(decoded)) {
-    if (typeof value === "string") map.set(key, value);
-    else dropped.push(key);
+    if (typeof value !== "string") result.notTexts.push(key);
+    else if (key.length > STORED_ENTRY_LIMIT || value.length > STORED_ENTRY_LIMIT) result.tooLong.push(key);
+    else result.map.set(key, value);
   }
-  return map;
+  return result;
+}
+
+/** Keys for a log line: the first few, each shortened. */
+function named(keys: readonly string[]): string {
+  const more = keys.length - NAMED_ENTRIES;
+  const names = keys.slice(0, NAMED_ENTRIES).map(shortened).join(", ");
+  return more > 0 ? `${names} and ${more} more` : names;
 }
 
 /** Old five-field sensor records (label, inVolt1, inVolt2, warnLow, warnHigh) gain start and end 0. */
@@ -59,12 +89,16 @@ export async function writeSnapshot(preferences: PreferenceStore, snapshot: Snap
 }
 
 /**
- * Read the stored configuration. Each key is guarded on its own: a value that cannot be read
- * is skipped with one log line and the keys after it still load, so the save that follows
- * never replaces the driver's other settings with defaults.
+ * Read the stored configuration. Each key is guarded on its own: a value that cannot be read,
+ * or is over the size limit, is skipped with one log line and the keys after it still load, so
+ * the save that follows never replaces the driver's other settings with defaults.
  */
 export async function loadConfiguration(app: VTAppData, preferences: PreferenceStore): Promise<void> {
-  const read = async (key: string) => (await preferences.getString(key)) ?? "";
+  const readMapText = async (key: string) => {
+    const text = (await preferences.getString(key)) ?? "";
+    if (text.length > STORED_TEXT_LIMIT) throw new Error(`longer than ${STORED_TEXT_LIMIT} characters`);
+    return text;
+  };
   const guarded = async (key: string, step: () => Promise<void>) => {
     try {
       await step();
@@ -73,16 +107,19 @@ export async function loadConfiguration(app: VTAppData, preferences: PreferenceS
     }
   };
   const decodeLogged = (key: string, text: string) => {
-    const dropped: string[] = [];
-    const map = decodeTextMap(text, dropped);
-    if (dropped.length > 0)
-      app.logIt(`Stored ${key}: entries that are not texts skipped: ${dropped.join(", ")}`);
+    const { map, notTexts, tooLong } = decodeTextMap(text);
+    if (notTexts.length > 0)
+      app.logIt(`Stored ${key}: entries that are not texts skipped: ${named(notTexts)}`);
+    if (tooLong.length > 0)
+      app.logIt(
+        `Stored ${key}: entries longer than ${STORED_ENTRY_LIMIT} characters skipped: ${named(tooLong)}`,
+      );
     return map;
   };
   const loadMap = (key: string, target: Map<string, string>, prepare: (text: string) => string = (t) => t) =>
     guarded(key, async () => {
       target.clear();
-      const text = await read(key);
+      const text = await readMapText(key);
       if (text === "") return;
       for (const [k, v] of decodeLogged(key, prepare(text))) target.set(k, v);
     });
@@ -108,11 +145,11 @@ export async function loadConfiguration(app: VTAppData, preferences: PreferenceS
   }
   await loadMap("layoutBackgrounds", app.layoutBackgrounds);
   await guarded("dataFormats", async () => {
-    const text = await read("dataFormats");
+    const text = await readMapText("dataFormats");
     if (text !== "" && text !== "{}") app.setDataFormats(decodeLogged("dataFormats", text));
   });
   await guarded("warningLights", async () => {
-    const text = await read("warningLights");
+    const text = await readMapText("warningLights");
     if (text !== "" && text !== "{}") app.warningLights = decodeLogged("warningLights", text);
   });
   if (app.warningLights.size === 0) {

@@ -86,6 +86,12 @@ describe("fromString", () => {
     ["decimals that are not an integer", line({ 10: "1.5" })],
     ["a hexadecimal number", line({ 3: "0x10" })],
     ["an increment that is not a number", line({ 12: "fast" })],
+    // Beyond the doubles: it would fail formatting and give a gauge an endless scale.
+    ["a value beyond the doubles", line({ 1: "1e999" })],
+    ["a maximum beyond the doubles", line({ 3: "1e999" })],
+    ["a warning beyond the doubles", line({ 4: "-1e999" })],
+    ["an increment beyond the doubles", line({ 12: "1e400" })],
+    ["decimals beyond 64 bits", line({ 10: "99999999999999999999" })],
   ])("fails on %s", (_name, text) => {
     expect(() => Datapoint.fromString(text)).toThrow();
   });
@@ -151,6 +157,25 @@ describe("updateReading", () => {
     }
   });
 
+  it.each([
+    ["beyond the doubles", "", "1e999", ["0.5", "0.25"]],
+    ["beyond the doubles, negative", "", "-1e999", ["0.5", "0.25"]],
+    ["of 400 digits", "", "9".repeat(400), ["0.5", "0.25"]],
+    ["finite but calibrated beyond the doubles", "S\t0\t1e-300\t0\t1e300\t0\t0", "1", ["0", "1e-301"]],
+  ])("refuses a reading %s, keeps the last one and says so once per run", (_name, record, bad, good) => {
+    const d = ranged(0, 100);
+    if (record !== "") d.applySensorSettings(record);
+    const fields = () => [d.rawValue, d.value, d.valueText, d.min, d.max, d.start, d.end];
+    expect(d.updateReading(good[0])).toBe(false);
+    const kept = fields();
+    expect(d.updateReading(bad)).toBe(true);
+    expect(d.updateReading(bad)).toBe(false);
+    expect(fields()).toEqual(kept);
+    expect(d.updateReading(good[1])).toBe(false);
+    expect(d.rawValue).toBe(Number(good[1]));
+    expect(d.updateReading(bad)).toBe(true);
+  });
+
   it("fails on a reading that is not a number and keeps the previous value", () => {
     const d = ranged(0, 100);
     d.updateReading("42");
@@ -174,11 +199,14 @@ describe("applySensorSettings", () => {
     expect([d.isCalibrated, d.rangeMin, d.rangeMax]).toEqual([false, 0, 5]);
   });
 
-  it.each([["too few\t1\t2"], ["S\t0\t5\tzero\t0\t0\t5"]])("fails on %j and changes nothing", (record) => {
-    const d = ranged(0, 5);
-    expect(() => d.applySensorSettings(record)).toThrow();
-    expect([d.sensorLabel, d.start, d.end]).toEqual(["", 0, 0]);
-  });
+  it.each([["too few\t1\t2"], ["S\t0\t5\tzero\t0\t0\t5"], ["S\t0\t5\t0\t1e999\t0\t5"]])(
+    "fails on %j and changes nothing",
+    (record) => {
+      const d = ranged(0, 5);
+      expect(() => d.applySensorSettings(record)).toThrow();
+      expect([d.sensorLabel, d.start, d.end]).toEqual(["", 0, 0]);
+    },
+  );
 });
 
 describe("isWarning", () => {
@@ -256,6 +284,7 @@ describe("getColorByCriteria", () => {
     ["RPM", 11, ""],
     ["RPM,>,lots,Blue", 11, ""],
     ["RPM,>,,Blue", 11, ""],
+    ["RPM,<,1e999,Blue", 11, ""],
   ])("%s at %d gives %j", (rule, v, colour) => {
     expect(at(v).getColorByCriteria(rule)).toBe(colour);
   });

@@ -1,4 +1,4 @@
-import { fixed, parseInteger, parseReal, tryParseReal } from "./numbers";
+import { FormatException, fixed, parseInteger, parseReal, readDecimal, tryParseFinite } from "./numbers";
 
 export enum DatapointUnitType {
   UT_MPH = "UT_MPH",
@@ -33,9 +33,13 @@ const CRITERIA: ReadonlyArray<readonly [string, Comparison]> = [
   ["<>", (v, t) => v !== t],
 ];
 
+/** Bumped whenever a datapoint's shown label changes, so indexes by label know to rebuild. */
+let displayLabelChanges = 0;
+
 /** One value the device provides, with its range, thresholds, calibration and display rules. */
 export class Datapoint {
-  label: string;
+  /** As the device sent it; fixed, because registries and their label index are keyed by it. */
+  readonly label: string;
   rawValue = 0;
   inVolt1 = 0;
   inVolt2 = 0;
@@ -57,7 +61,9 @@ export class Datapoint {
   lowText: string;
   highText: string;
   unitType: DatapointUnitType;
-  sensorLabel = "";
+  #sensorLabel = "";
+  /** Set from a refused reading until a finite one is taken, so each run of them is reported once. */
+  #refusing = false;
 
   constructor(
     label: string,
@@ -78,7 +84,7 @@ export class Datapoint {
   ) {
     this.label = label;
     this.valueText = valueText;
-    this.value = tryParseReal(valueText) ?? 0;
+    this.value = tryParseFinite(valueText) ?? 0;
     this.category = category;
     this.accepted = accepted;
     this.decimals = decimals;
@@ -136,6 +142,21 @@ export class Datapoint {
     return Datapoint.stringFromUnitType(this.unitType);
   }
 
+  /** Count of shown-label changes of any datapoint; compare two readings to know whether one happened. */
+  static get displayLabelChanges(): number {
+    return displayLabelChanges;
+  }
+
+  get sensorLabel(): string {
+    return this.#sensorLabel;
+  }
+
+  set sensorLabel(label: string) {
+    if (label === this.#sensorLabel) return;
+    this.#sensorLabel = label;
+    displayLabelChanges++;
+  }
+
   get displayLabel(): string {
     return this.sensorLabel !== "" ? this.sensorLabel : this.label;
   }
@@ -184,7 +205,8 @@ export class Datapoint {
       this.unitType,
       this.increment,
     );
-    copy.sensorLabel = this.sensorLabel;
+    // A fresh copy is in no registry: no label index needs to hear of it.
+    copy.#sensorLabel = this.#sensorLabel;
     return copy;
   }
 
@@ -192,20 +214,36 @@ export class Datapoint {
     return fixed(v, this.decimals);
   }
 
-  updateReading(text: string): void {
-    this.takeReading(parseReal(text));
+  /** Throws on a text that is not a number; see `takeReading` for one beyond the doubles. */
+  updateReading(text: string): boolean {
+    const raw = readDecimal(text, 0, text.length);
+    if (Number.isNaN(raw)) throw new FormatException(`Invalid double: "${text}"`);
+    return this.takeReading(raw);
   }
 
-  /** A reading already read as a number: the value frames' hot path. */
-  takeReading(raw: number): void {
+  /**
+   * A reading already read as a number: the value frames' hot path. One that is not finite, or
+   * whose calibrated value is not, is refused and everything of the last reading kept, since it
+   * could be neither formatted nor painted. Answers true only for the first refusal since the
+   * last reading taken, so that the caller reports each run of them once.
+   */
+  takeReading(raw: number): boolean {
+    const value = this.isCalibrated ? this.calibrated(raw) : raw;
+    if (!Number.isFinite(raw) || !Number.isFinite(value)) {
+      const first = !this.#refusing;
+      this.#refusing = true;
+      return first;
+    }
+    this.#refusing = false;
     this.rawValue = raw;
-    this.value = this.isCalibrated ? this.calibrated(this.rawValue) : this.rawValue;
+    this.value = value;
     this.valueText = this.getDecimaled();
     if (this.isCalibrated) {
       if (this.value > this.end) this.end = this.value;
       else if (this.value < this.start) this.start = this.value;
     } else if (this.value > this.max) this.max = this.value;
     else if (this.value < this.min) this.min = this.value;
+    return false;
   }
 
   /**
@@ -254,7 +292,7 @@ export class Datapoint {
     const criterion = f[1] === "" ? ">" : f[1];
     const comparison = CRITERIA.find(([name]) => name === criterion)?.[1];
     if (!comparison) return "";
-    const threshold = tryParseReal(f[2]);
+    const threshold = tryParseFinite(f[2]);
     if (threshold === undefined) return "";
     return comparison(this.value, threshold) ? colour : "";
   }

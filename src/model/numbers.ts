@@ -18,7 +18,10 @@ function isPlainDecimal(text: string): boolean {
   return digits;
 }
 
-/** A decimal literal with optional sign, fraction and exponent; white space around it is ignored. */
+/**
+ * A decimal literal with optional sign, fraction and exponent; white space around it is ignored.
+ * A literal beyond the doubles (1e999) reads as ±Infinity: only readings want to tell it apart.
+ */
 export function tryParseReal(text: string): number | undefined {
   const value = Number(text);
   if (Number.isNaN(value)) return undefined;
@@ -75,18 +78,30 @@ export function readDecimal(text: string, start: number, end: number): number {
   return negative ? -value : value;
 }
 
+/** A decimal literal that is a finite double; an infinite one would later fail formatting or painting. */
+export function tryParseFinite(text: string): number | undefined {
+  const value = tryParseReal(text);
+  return value !== undefined && Number.isFinite(value) ? value : undefined;
+}
+
 export function parseReal(text: string): number {
   const value = tryParseReal(text);
   if (value === undefined) throw new FormatException(`Invalid double: "${text}"`);
+  if (!Number.isFinite(value)) throw new FormatException(`Not a finite number: "${text}"`);
   return value;
 }
 
 const INTEGER_LITERAL = /^[+-]?\d+$/;
+const INTEGER_LIMIT = 2 ** 63;
 
+/** A 64-bit integer; digits beyond that range (up to Infinity) are not one. */
 export function parseInteger(text: string): number {
   const trimmed = text.trim();
   if (!INTEGER_LITERAL.test(trimmed)) throw new FormatException(`Invalid integer: "${text}"`);
-  return Number.parseInt(trimmed, 10);
+  const value = Number.parseInt(trimmed, 10);
+  if (value >= INTEGER_LIMIT || value < -INTEGER_LIMIT)
+    throw new FormatException(`Integer out of range: "${text}"`);
+  return value;
 }
 
 export class FormatException extends Error {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { VTAppData } from "./app_data";
+import type { Datapoint } from "./datapoint";
 
 const provided = (...lines: string[]) => lines.join("\n");
 const SPEED = "SPEED,0,0.0,200.0,0.0,200.0,Speed,,,1,0,UT_MPH,10.0";
@@ -29,10 +30,27 @@ describe("setupDatapoints", () => {
     expect(app.datapoints.get("speed")?.max).toBe(250);
   });
 
-  it("stops at a line it cannot read: earlier lines stay, nothing derived, not ready", () => {
-    expect(() => app.setupDatapoints(provided(SPEED, "RPM,x,0,1", AFRL))).toThrow(/fields/);
+  it.each([
+    ["too few fields", "RPM,x,0,1", /fields/],
+    ["a maximum beyond the doubles", RPM.replace("14000.0", "1e999"), /finite/],
+  ])("stops at a line of %s: earlier lines stay, nothing derived, not ready", (_name, bad, error) => {
+    expect(() => app.setupDatapoints(provided(SPEED, bad, AFRL))).toThrow(error);
     expect([...app.datapoints.keys()]).toEqual(["speed"]);
     expect([app.datapointsReady, app.gaugeLabels, app.elementSources.size]).toEqual([false, [], 0]);
+  });
+
+  it("skips lines over 256 characters with one log line and registers the others", () => {
+    const long = (label: string, length: number) =>
+      `${label},0,0.0,200.0,0.0,200.0,G,${"x".repeat(length)},,1,0,UT_ASIS`;
+    const bare = long("X", 0).length;
+    app.setupDatapoints(provided(long("A", 256 - bare), SPEED, long("B", 257 - bare), long("C", 4e6), RPM));
+    expect([...app.datapoints.keys()]).toEqual(["a", "speed", "rpm"]);
+    expect(app.datapointsReady).toBe(true);
+    const logged = app.logLines.filter((l) => l.includes("PROVIDED lines"));
+    expect(logged).toHaveLength(1);
+    expect(logged[0]).toMatch(
+      /longer than 256 characters skipped: 2, the first "B,0,0.0,200.0,0.0,200.0,G,x+…"$/,
+    );
   });
 
   it("fills default sources for the Gauges layout in element order", () => {
@@ -117,6 +135,29 @@ describe("parseValue", () => {
     expect(app.logLines.at(-1)).toMatch(/parseValue exception/);
   });
 
+  it("refuses a reading beyond the doubles for its datapoint only, logging once per run of them", () => {
+    app.parseValue("SPEED,55,0,200\nRPM,5400,0,14000");
+    const before = app.logLines.length;
+    const frames = [
+      "RPM,1e999,0,14000\nSPEED,66,0,200",
+      "RPM,1e999,0,14000\nSPEED,-1e999,0,200",
+      "SPEED,-1e999,0,200",
+      "SPEED,70,0,200",
+      "RPM,1e999,0,14000\nSPEED,-1e999,0,200",
+    ];
+    for (const frame of frames) app.parseValue(frame);
+    expect([app.datapoints.get("rpm")?.valueText, app.datapoints.get("speed")?.value]).toEqual(["5400", 70]);
+    expect(app.logLines.slice(before).map((l) => l.split(" - ")[1])).toEqual([
+      "RPM: reading 1e999 is not a finite number, kept 5400",
+      "SPEED: reading -1e999 is not a finite number, kept 66",
+      "SPEED: reading -1e999 is not a finite number, kept 70",
+    ]);
+    // A rebuilt registry starts with nothing reported.
+    app.setupDatapoints(provided(SPEED, RPM));
+    app.parseValue(frames[0]);
+    expect(app.logLines.at(-1)).toMatch(/ - RPM: reading 1e999 is not a finite number, kept 0$/);
+  });
+
   it("changes nothing while the registry is not ready", () => {
     app.datapointsReady = false;
     app.parseValue("SPEED,55,0,200");
@@ -131,6 +172,7 @@ describe("lookups", () => {
     app.elementSources.set("gauges.mutable.gauge3", "HIDE,1,2");
     app.elementSources.set("gauges.mutable.gauge4", "bat,,x");
     app.elementSources.set("gauges.mutable.gauge5", "bat,12");
+    app.elementSources.set("gauges.mutable.gauge6", "bat,-1e999,1e999");
     app.setupDatapoints(provided(HIDE, BAT, SEN1, SPEED));
   });
 
@@ -145,6 +187,7 @@ describe("lookups", () => {
     ["Mutable.Gauge1", 11, 15],
     ["Mutable.Gauge4", 10, 14],
     ["Mutable.Gauge5", 10, 12],
+    ["Mutable.Gauge6", 10, 14],
   ])("%s gives a copy of BAT with thresholds %d and %d", (element, low, high) => {
     const copy = app.getDatapointByLabel(element);
     expect(copy).not.toBe(app.datapoints.get("bat"));
@@ -162,8 +205,13 @@ describe("lookups", () => {
   });
 
   it("lists the gauge slots that have a source that does not hide them", () => {
-    // The free labels BAT and SEN1 went to RPM and TURNL, so slots 6 to 9 have no source.
-    expect(app.getUnhiddenElements()).toEqual(["Mutable.Gauge1", "Mutable.Gauge4", "Mutable.Gauge5"]);
+    // The free labels BAT and SEN1 went to RPM and TURNL, so slots 7 to 9 have no source.
+    expect(app.getUnhiddenElements()).toEqual([
+      "Mutable.Gauge1",
+      "Mutable.Gauge4",
+      "Mutable.Gauge5",
+      "Mutable.Gauge6",
+    ]);
   });
 
   it("returns the last warning light's threshold for a label, ignoring ones that are not numbers", () => {
@@ -172,10 +220,81 @@ describe("lookups", () => {
     expect(app.getWarningLights("BAT", 14)).toBe(12.5);
     app.warningLights.set("Volts", "twelve");
     expect(app.getWarningLights("BAT", 14)).toBe(14);
+    app.warningLights.set("Volts", "1e999");
+    expect(app.getWarningLights("BAT", 14)).toBe(14);
     expect(app.getWarningLights("bat", 14)).toBe(14);
   });
 
   it("lists labels in registry order", () => {
     expect(app.getAllDatapointLabels()).toEqual(["HIDE", "BAT", "SEN1", "SPEED"]);
+  });
+});
+
+describe("label lookups over 10,000 datapoints", () => {
+  // D0, D1000 … D9000 are sensor inputs; a later line for d42 replaces D42 in place.
+  const line = (label: string, category: string) =>
+    `${label},0,0.0,5.0,0.0,5.0,${category},,,1,1,UT_ASIS,0.1`;
+  const lines = Array.from({ length: 10_000 }, (_, i) => line(`D${i}`, i % 1000 === 0 ? "S" : "G"));
+  const named = (label: string, name: string) =>
+    app.datapoints.get(label)?.applySensorSettings(`${name}\t0\t5\t0\t0\t0\t5`);
+
+  /** What a scan of the whole registry answers: the last datapoint showing the name, else the one registered under it. */
+  const scanned = (name: string) => {
+    const n = name.toLowerCase();
+    let found = app.datapoints.get(n);
+    for (const d of app.datapoints.values()) if (d.displayLabel.toLowerCase() === n) found = d;
+    return found;
+  };
+  const names = ["D0", "d5", "D5", "d42", "D1000", "oil", "OIL", "D2000", "D9000", "D9999", "d99", "nothing"];
+  /** The registry label of a lookup's result, or "" for the empty datapoint. */
+  const answers = (lookup: (name: string) => Datapoint | undefined) =>
+    names.map((n) => lookup(n)?.label ?? "");
+
+  const steps: ReadonlyArray<readonly [string, () => void, Record<string, string>]> = [
+    [
+      "as registered",
+      () => app.setupDatapoints([...lines, line("d42", "G")].join("\n")),
+      { d42: "d42", D5: "D5" },
+    ],
+    ["a sensor shown under a later datapoint's label", () => named("d0", "D5"), { D5: "D5", D0: "D0" }],
+    [
+      "a sensor shown under an earlier datapoint's label, in other case",
+      () => named("d9000", "d5"),
+      { D5: "D9000" },
+    ],
+    [
+      "two sensors shown under one label",
+      () => {
+        named("d1000", "Oil");
+        named("d2000", "OIL");
+      },
+      { oil: "D2000", D1000: "D1000" },
+    ],
+    [
+      "a label set back after lookups",
+      () => {
+        const d = app.datapoints.get("d2000");
+        if (d) d.sensorLabel = "";
+      },
+      { oil: "D1000", D2000: "D2000" },
+    ],
+    [
+      "a smaller rebuild",
+      () => app.setupDatapoints(lines.slice(0, 100).join("\n")),
+      { D9999: "", d99: "D99", oil: "" },
+    ],
+    ["a cleared registry", () => app.datapoints.clear(), { D0: "" }],
+  ];
+
+  it("answers what a scan of the registry answers after every change", () => {
+    for (const [step, change, expected] of steps) {
+      change();
+      const found = answers((n) => app.getDatapointByLabel(n));
+      expect(found, step).toEqual(answers(scanned));
+      expect(
+        Object.fromEntries(Object.keys(expected).map((n) => [n, found[names.indexOf(n)]])),
+        step,
+      ).toEqual(expected);
+    }
   });
 });

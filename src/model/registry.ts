@@ -1,6 +1,7 @@
 import type { VTAppData } from "./app_data";
+import { shortened } from "./app_log";
 import { Datapoint } from "./datapoint";
-import { FormatException, readDecimal, realText, tryParseReal } from "./numbers";
+import { FormatException, readDecimal, realText, tryParseFinite } from "./numbers";
 
 const startsWithIgnoreCase = (text: string, prefix: string) =>
   text.slice(0, prefix.length).toLowerCase() === prefix.toLowerCase();
@@ -21,8 +22,15 @@ export function currentElements(app: VTAppData): readonly string[] {
 }
 
 /**
+ * A real PROVIDED line is under 100 characters. A longer one is no datapoint the dashboard could
+ * show, and its label would be copied into every source, rule and record, and so into every save.
+ */
+export const PROVIDED_LINE_LIMIT = 256;
+
+/**
  * Rebuild the registry from a PROVIDED list. A line that cannot be read stops here:
- * the lines before it stay registered and the registry is not marked ready.
+ * the lines before it stay registered and the registry is not marked ready. Lines over
+ * the limit are skipped, with one log line for the list.
  */
 export function setupDatapoints(app: VTAppData, text: string): void {
   app.datapoints.clear();
@@ -31,10 +39,21 @@ export function setupDatapoints(app: VTAppData, text: string): void {
   app.userOnOffElements.length = 0;
   app.datapointsReady = false;
 
+  let tooLong = 0;
+  let firstTooLong = "";
   for (const line of text.split("\n")) {
+    if (line.length > PROVIDED_LINE_LIMIT) {
+      if (tooLong++ === 0) firstTooLong = line;
+      continue;
+    }
     if (line.trim() === "") continue;
     const datapoint = Datapoint.fromString(line);
     app.datapoints.set(datapoint.displayLabel.toLowerCase(), datapoint);
+  }
+  if (tooLong > 0) {
+    app.logIt(
+      `PROVIDED lines longer than ${PROVIDED_LINE_LIMIT} characters skipped: ${tooLong}, the first "${shortened(firstTooLong)}"`,
+    );
   }
 
   for (const name of currentElements(app)) {
@@ -65,16 +84,26 @@ function defaultSensorRecord(d: Datapoint): string {
   return [d.displayLabel, ...numbers].join("\t");
 }
 
-function fillDefaultSources(app: VTAppData, layout: string, elements: readonly string[]): void {
-  const free = [...app.gaugeLabels];
-  const hide = free.indexOf("HIDE");
-  if (hide >= 0) free.splice(hide, 1);
-  const byDisplayLabel = new Map<string, Datapoint>();
-  for (const d of app.datapoints.values()) byDisplayLabel.set(d.displayLabel.toLowerCase(), d);
+/** The gauge labels without the first "HIDE", handed out in order without copying the list. */
+class FreeLabels {
+  private next = 0;
+  private readonly hide: number;
 
+  constructor(private readonly labels: readonly string[]) {
+    this.hide = labels.indexOf("HIDE");
+  }
+
+  take(): string | undefined {
+    if (this.next === this.hide) this.next++;
+    return this.next < this.labels.length ? this.labels[this.next++] : undefined;
+  }
+}
+
+function fillDefaultSources(app: VTAppData, layout: string, elements: readonly string[]): void {
+  const free = new FreeLabels(app.gaugeLabels);
   for (const name of elements) {
     const key = elementKey(layout, name);
-    if (byDisplayLabel.has(name.toLowerCase()) && !app.elementSources.has(key))
+    if (app.datapoints.byDisplayLabel(name.toLowerCase()) && !app.elementSources.has(key))
       app.elementSources.set(key, name);
     if (key.includes(".*") || app.elementSources.has(key)) continue;
     if (key.indexOf(".useronoff.", 1) > 0) {
@@ -85,7 +114,7 @@ function fillDefaultSources(app: VTAppData, layout: string, elements: readonly s
         d ? `${label},${d.getDecimaled(d.warnLow)},${d.getDecimaled(d.warnHigh)}` : label,
       );
     } else if (key.indexOf(".ledstrip.", 1) < 0) {
-      const label = free.shift();
+      const label = free.take();
       if (label !== undefined) app.elementSources.set(key, label);
     } else {
       fillDefaultLedRules(app, layout, free);
@@ -93,11 +122,12 @@ function fillDefaultSources(app: VTAppData, layout: string, elements: readonly s
   }
 }
 
-function fillDefaultLedRules(app: VTAppData, layout: string, free: string[]): void {
+function fillDefaultLedRules(app: VTAppData, layout: string, free: FreeLabels): void {
   for (let lamp = 0; lamp < 5; lamp++) {
     const key = ledKey(layout, lamp);
-    if (app.ledStripSources.has(key) || free.length === 0) continue;
-    const label = (free.shift() as string).toLowerCase();
+    if (app.ledStripSources.has(key)) continue;
+    const label = free.take()?.toLowerCase();
+    if (label === undefined) continue;
     const d = app.datapoints.get(label) ?? Datapoint.empty();
     const r = d.rangeMax * 0.1;
     app.ledStripSources.set(key, `${label},${realText(d.warnLow + r)},${realText(d.warnHigh - r)}`);
@@ -148,7 +178,12 @@ function applyValueLine(app: VTAppData, text: string, start: number): number {
   const reading = readDecimal(text, commas[0] + 1, commas[1]);
   if (Number.isNaN(reading))
     throw new FormatException(`Invalid double: "${text.slice(commas[0] + 1, commas[1])}"`);
-  datapoint.takeReading(reading);
+  if (datapoint.takeReading(reading)) {
+    const shown = text.slice(commas[0] + 1, commas[1]).trim();
+    app.logIt(
+      `${datapoint.label}: reading ${shortened(shown)} is not a finite number, kept ${datapoint.valueText}`,
+    );
+  }
   return end;
 }
 
@@ -156,8 +191,8 @@ function applyValueLine(app: VTAppData, text: string, start: number): number {
 export function getDatapointByLabel(app: VTAppData, name: string): Datapoint {
   const n = name.toLowerCase();
   if (app.datapoints.size === 0) return Datapoint.empty();
-  let candidate = app.datapoints.get(n);
-  for (const d of app.datapoints.values()) if (d.displayLabelLower === n) candidate = d;
+  // A sensor shown under the user's label wins over a datapoint registered under it.
+  const candidate = app.datapoints.byDisplayLabel(n) ?? app.datapoints.get(n);
   if (candidate) return candidate;
 
   const key = `${app.visualLayout.toLowerCase()}.${n}`;
@@ -168,12 +203,12 @@ export function getDatapointByLabel(app: VTAppData, name: string): Datapoint {
   if (!registered) return Datapoint.empty();
   const copy = registered.clone();
   copy.element = key;
-  // A threshold that is empty or not a number keeps the datapoint's own.
+  // A threshold that is empty or not a finite number keeps the datapoint's own.
   if (fields.length >= 3) {
-    copy.warnLow = tryParseReal(fields[1]) ?? copy.warnLow;
-    copy.warnHigh = tryParseReal(fields[2]) ?? copy.warnHigh;
+    copy.warnLow = tryParseFinite(fields[1]) ?? copy.warnLow;
+    copy.warnHigh = tryParseFinite(fields[2]) ?? copy.warnHigh;
   } else if (fields.length === 2) {
-    copy.warnHigh = tryParseReal(fields[1]) ?? copy.warnHigh;
+    copy.warnHigh = tryParseFinite(fields[1]) ?? copy.warnHigh;
   }
   return copy;
 }
@@ -198,7 +233,7 @@ export function getWarningLights(app: VTAppData, label: string, fallback: number
   let result = fallback;
   for (const [light, source] of app.warningLightSources) {
     if (source !== label) continue;
-    const threshold = tryParseReal(app.warningLights.get(light) ?? "");
+    const threshold = tryParseFinite(app.warningLights.get(light) ?? "");
     if (threshold !== undefined) result = threshold;
   }
   return result;
