@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { VTAppData } from "../model/app_data";
+import { LOG_MESSAGE_LIMIT } from "../model/app_log";
 import { FrameBuffer, RECEIVE_BUFFER_LIMIT } from "./frame_buffer";
 import { KR27BluetoothNotify } from "./kr27_bluetooth";
 import { acceptedList, DeviceProtocol, type ProtocolLink } from "./protocol";
@@ -246,6 +247,20 @@ describe("bad input from the device", () => {
       );
       expect(replay(chunks), `chunks of ${cut}`).toEqual(whole);
     }
+  });
+
+  it("logs a frame that cannot be read in a line of bounded length, however long the frame", () => {
+    receive(PROVIDED);
+    receive(`<<SPEED,${"x".repeat(200_000)},0,200\n>>`);
+    const line = app.logLines.find((l) => l.includes("parseValue exception"));
+    expect(line?.length).toBeLessThanOrEqual(LOG_MESSAGE_LIMIT + 20);
+  });
+
+  it("keeps a device version only when it is short enough to be one", () => {
+    receive(PROVIDED.replace("Version:2.0.1", `Version:${"9".repeat(65)}`));
+    expect(app.deviceVersion).toBe("N/A");
+    expect(app.datapoints.size).toBe(3);
+    expect(app.logLines.some((l) => l.includes("Device version not taken: 65 characters"))).toBe(true);
   });
 
   it("survives megabytes of noise and bytes above 127 without throwing", () => {

@@ -7,6 +7,8 @@ export function shortTime(date: Date): string {
 
 const MAX_LINES_BEFORE_TRIM = 1000;
 const TRIMMED_LINES = 100;
+/** Messages quote what the device sent; a frame of megabytes must not become a line of megabytes. */
+export const LOG_MESSAGE_LIMIT = 500;
 
 /** The in-memory log: never stored, at most 1001 lines. */
 export class AppLog {
@@ -16,7 +18,8 @@ export class AppLog {
 
   add(message: string): void {
     if (this.lines.length > MAX_LINES_BEFORE_TRIM) this.lines.splice(0, TRIMMED_LINES);
-    this.lines.push(`${shortTime(new Date(this.now()))} - ${message}`);
+    const text = message.length > LOG_MESSAGE_LIMIT ? `${message.slice(0, LOG_MESSAGE_LIMIT)}…` : message;
+    this.lines.push(`${shortTime(new Date(this.now()))} - ${text}`);
   }
 }
 
