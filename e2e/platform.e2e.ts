@@ -6,6 +6,12 @@ import { openApp } from "./harness";
 
 const suite = appInBrowser();
 
+async function openPlatformPage() {
+  const app = await openApp(suite.browser, `${suite.server.url}/e2e/platform_page.html`);
+  await app.page.waitForFunction(() => window.platformScenarios !== undefined);
+  return app;
+}
+
 describe("the browser's platform services in Chromium", () => {
   it.each([
     {
@@ -19,9 +25,17 @@ describe("the browser's platform services in Chromium", () => {
       log: IMAGE_CODEC_SCENARIO_LOG,
     },
   ] as const)("$name gives the same answers as its in-memory twin", async ({ scenario, log }) => {
-    const { page, context } = await openApp(suite.browser, `${suite.server.url}/e2e/platform_page.html`);
-    await page.waitForFunction(() => window.platformScenarios !== undefined);
+    const { page, context } = await openPlatformPage();
     expect(await page.evaluate((name) => window.platformScenarios?.[name](), scenario)).toEqual(log);
+    await context.close();
+  });
+
+  it("reports the geolocation permission as the browser holds it: not asked yet, then granted", async () => {
+    const { page, context } = await openPlatformPage();
+    const status = () => page.evaluate(() => window.platformScenarios?.locationStatus());
+    expect(await status()).toBe("denied");
+    await context.grantPermissions(["geolocation"]);
+    expect(await status()).toBe("granted");
     await context.close();
   });
 });

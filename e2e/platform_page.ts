@@ -1,7 +1,9 @@
 // Browser side of platform.e2e.ts: runs the platform scenarios on the browser's own services.
 import { documentsScenario } from "../src/platform/documents_scenario.ts";
 import { imageCodecScenario, QUARTERS_SIZE, quartersPixel } from "../src/platform/image_codec_scenario.ts";
+import { Permission } from "../src/platform/permissions.ts";
 import { OpfsDocumentsFolder } from "../src/platform/web/opfs_documents.ts";
+import { WebPermissionService } from "../src/platform/web/web_permissions.ts";
 import { WorkerImageCodec } from "../src/platform/web/worker_image_codec.ts";
 
 /** The quarters picture as PNG, drawn here on the page. */
@@ -29,6 +31,7 @@ async function readPicture(bytes: Uint8Array) {
 const scenarios = {
   documents: () => documentsScenario(new OpfsDocumentsFolder()),
   imageCodec: async () => imageCodecScenario(new WorkerImageCodec(), await quartersPng(), readPicture),
+  locationStatus: () => new WebPermissionService().status(Permission.location),
 };
 
 declare global {
