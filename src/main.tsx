@@ -11,7 +11,7 @@ import { BrowserAppInfo } from "./platform/web/browser_app_info";
 import { browserWindow, lockLandscape } from "./platform/web/browser_window";
 import { LocalStoragePreferenceStore } from "./platform/web/local_storage_preferences";
 import { OpfsDocumentsFolder } from "./platform/web/opfs_documents";
-import { WebPermissionService } from "./platform/web/web_permissions";
+import { WebPermissionService, webSerialLinkPermissions } from "./platform/web/web_permissions";
 import { WebSerialBluetoothClient } from "./platform/web/web_serial_bluetooth";
 import { MyApp } from "./shell/my_app";
 import { setPaintWorker } from "./toolkit/paint_worker_client";
@@ -37,7 +37,7 @@ if (options.get("diagnostics") === "1") Object.assign(window, { ventoroAppData: 
 function createLink(): KR27Bluetooth {
   const link = new KR27Bluetooth({
     client: cut ? new EmulatedPortClient(app.getBogusData, cut) : new WebSerialBluetoothClient(),
-    permissions: new WebPermissionService(),
+    permissions: webSerialLinkPermissions(new WebPermissionService()),
   });
   link.emulating = emulating && !cut;
   return link;

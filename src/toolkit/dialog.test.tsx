@@ -54,3 +54,17 @@ it("closes with its one OK button and then settles", async () => {
   expect(dialog()).toBeNull();
   expect(isClosed()).toBe(true);
 });
+
+it("takes the focus to OK, closes on Escape and gives the focus back to what opened it", async () => {
+  const opener = document.createElement("button");
+  document.body.append(opener);
+  opener.focus();
+  const { isClosed } = openDialog();
+  expect(document.activeElement?.textContent).toBe("OK");
+  expect(dialog()?.getAttribute("aria-modal")).toBe("true");
+  await act(async () => {
+    document.activeElement?.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
+  });
+  expect([dialog(), isClosed(), document.activeElement]).toEqual([null, true, opener]);
+  opener.remove();
+});

@@ -1,4 +1,4 @@
-import type { CSSProperties } from "react";
+import { type CSSProperties, useId } from "react";
 import type { PageStack } from "./page_stack.tsx";
 
 export interface MessageDialogContent {
@@ -53,15 +53,18 @@ export function MessageDialog({
   message,
   onClose,
 }: MessageDialogContent & { onClose: () => void }) {
+  const messageId = useId();
   return (
-    <div role="alertdialog" aria-label={title} style={BOX}>
+    <div role="alertdialog" aria-modal="true" aria-label={title} aria-describedby={messageId} style={BOX}>
       <div style={{ display: "flex", alignItems: "center", gap: 8, marginBottom: 16 }}>
         <span aria-hidden="true" style={{ ...ICON_STYLE, fontSize: 36 }}>
           {icon}
         </span>
         <span style={{ fontSize: 24, lineHeight: "32px" }}>{title}</span>
       </div>
-      <div style={{ fontSize: 14, lineHeight: "20px", color: "#000000" }}>{message}</div>
+      <div id={messageId} style={{ fontSize: 14, lineHeight: "20px", color: "#000000" }}>
+        {message}
+      </div>
       <div style={{ display: "flex", justifyContent: "flex-end", marginTop: 24 }}>
         <button type="button" style={OK_BUTTON} onClick={onClose}>
           OK
@@ -71,7 +74,10 @@ export function MessageDialog({
   );
 }
 
-/** Shows the dialog as a modal page; settles when it is closed by "OK" or a tap beside it. */
+/**
+ * Shows the dialog as a modal page, with the focus on "OK"; settles when it is closed by "OK", a tap
+ * beside it or the back action (Escape too).
+ */
 export async function showMessageDialog(pages: PageStack, content: MessageDialogContent): Promise<void> {
   await pages.push((close) => <MessageDialog {...content} onClose={() => close()} />, "modal");
 }

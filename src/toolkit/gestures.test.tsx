@@ -1,43 +1,14 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from "vitest";
+import { FakeClock } from "../platform/memory/fake_clock";
 import {
   GestureDetector,
   type GestureHandlers,
-  type GestureTimers,
+  type GesturePoint,
   GestureTimersContext,
+  type PanDetails,
 } from "./gestures.tsx";
 import { renderForTest } from "./render_for_test.tsx";
-
-/** Timers that only run when the test moves time on. */
-function manualTimers() {
-  let now = 0;
-  let nextId = 1;
-  const due = new Map<number, { at: number; run: () => void }>();
-  const timers: GestureTimers & { advance(ms: number): void } = {
-    setTimeout(run, ms) {
-      const id = nextId++;
-      due.set(id, { at: now + ms, run });
-      return id;
-    },
-    clearTimeout(id) {
-      due.delete(id as number);
-    },
-    advance(ms) {
-      const end = now + ms;
-      for (;;) {
-        let first: [number, { at: number; run: () => void }] | undefined;
-        for (const entry of due)
-          if (entry[1].at <= end && (!first || entry[1].at < first[1].at)) first = entry;
-        if (!first) break;
-        due.delete(first[0]);
-        now = first[1].at;
-        first[1].run();
-      }
-      now = end;
-    },
-  };
-  return timers;
-}
 
 function pointer(target: Element, type: string, x = 10, y = 10, pointerId = 1) {
   target.dispatchEvent(
@@ -48,7 +19,7 @@ function pointer(target: Element, type: string, x = 10, y = 10, pointerId = 1) {
 type Step = number | "down" | "up" | `down ${number} ${number}` | `move ${number} ${number}`;
 
 /** Plays steps (numbers are waits in ms) on `target` and returns the log. */
-function play(target: Element, timers: ReturnType<typeof manualTimers>, steps: Step[], log: string[]) {
+function play(target: Element, timers: FakeClock, steps: Step[], log: string[]) {
   let x = 10;
   let y = 10;
   for (const step of steps) {
@@ -67,8 +38,12 @@ function recording(log: string[], prefix: string, names: (keyof GestureHandlers)
   const handlers: GestureHandlers = {};
   for (const name of names) {
     const event = name.slice(2, 3).toLowerCase() + name.slice(3);
-    handlers[name] = ((details?: { dx: number; dy: number }) =>
-      log.push(details ? `${prefix}${event} ${details.dx},${details.dy}` : `${prefix}${event}`)) as never;
+    handlers[name] = ((details: object) =>
+      log.push(
+        "dx" in details
+          ? `${prefix}${event} ${(details as PanDetails).dx},${(details as PanDetails).dy}`
+          : `${prefix}${event}`,
+      )) as never;
   }
   return handlers;
 }
@@ -79,10 +54,10 @@ afterEach(() => {
   cleanup = undefined;
 });
 
-function mount(tree: (timers: GestureTimers) => React.ReactNode) {
-  const timers = manualTimers();
+function mount(tree: () => React.ReactNode) {
+  const timers = new FakeClock(0);
   const view = renderForTest(
-    <GestureTimersContext.Provider value={timers}>{tree(timers)}</GestureTimersContext.Provider>,
+    <GestureTimersContext.Provider value={timers}>{tree()}</GestureTimersContext.Provider>,
   );
   cleanup = () => {
     timers.advance(10_000);
@@ -271,5 +246,65 @@ describe("nested GestureDetectors", () => {
     play(view.container.querySelector("#left") as Element, timers, ["down", 50, "up", 100], log);
     play(view.container.querySelector("#right") as Element, timers, ["down", 50, "up", 400], log);
     expect(log).toEqual(["left tap", "right tap"]);
+  });
+});
+
+describe("gesture positions", () => {
+  /** Outer detector at (0, 0) with the inner one at (100, 50) in the page; happy-dom lays out nothing. */
+  function placed(log: string[], inner: GestureHandlers) {
+    const at = (name: string) => (p: GesturePoint) =>
+      log.push(`${name} ${p.clientX},${p.clientY} local ${p.localX},${p.localY}`);
+    const pan = (name: string) => (p: PanDetails) =>
+      log.push(`${name} local ${p.localX},${p.localY} from ${p.start.localX},${p.start.localY}`);
+    const { timers, view } = mount(() => (
+      <GestureDetector onDoubleTap={at("outer doubleTap")}>
+        <GestureDetector
+          onTap={inner.onTap && at("tap")}
+          onLongPress={inner.onLongPress && at("longPress")}
+          onPanStart={inner.onPanStart && pan("panStart")}
+          onPanUpdate={inner.onPanUpdate && pan("panUpdate")}
+        >
+          <span id="target">tab strip</span>
+        </GestureDetector>
+      </GestureDetector>
+    ));
+    const target = view.container.querySelector("#target") as HTMLElement;
+    const innerBox = target.parentElement as HTMLElement;
+    innerBox.getBoundingClientRect = () => new DOMRect(100, 50, 200, 100);
+    (innerBox.parentElement as HTMLElement).getBoundingClientRect = () => new DOMRect(0, 0, 400, 300);
+    return { timers, target };
+  }
+
+  const some = () => {};
+  it.each<{ name: string; inner: GestureHandlers; steps: Step[]; expected: string[] }>([
+    {
+      name: "a tap reports where it went down, not where it came up",
+      inner: { onTap: some },
+      steps: ["down 130 70", "move 140 75", "up", 400],
+      expected: ["tap 130,70 local 30,20"],
+    },
+    {
+      name: "a long press reports where it went down",
+      inner: { onLongPress: some },
+      steps: ["down 130 70", "move 135 72", 500],
+      expected: ["longPress 130,70 local 30,20"],
+    },
+    {
+      name: "a double tap reaching the outer detector reports the second tap's point in the outer box",
+      inner: { onTap: some },
+      steps: ["down 130 70", "up", 100, "down 140 75", "up"],
+      expected: ["outer doubleTap 140,75 local 140,75"],
+    },
+    {
+      name: "a pan reports its start point, where the pointer went down, with every event",
+      inner: { onPanStart: some, onPanUpdate: some },
+      steps: ["down 130 70", "move 160 70", "move 170 80", "up"],
+      expected: ["panStart local 60,20 from 30,20", "panUpdate local 70,30 from 30,20"],
+    },
+  ])("$name", ({ inner, steps, expected }) => {
+    const log: string[] = [];
+    const { timers, target } = placed(log, inner);
+    play(target, timers, steps, log);
+    expect(log).toEqual(expected);
   });
 });

@@ -6,6 +6,7 @@ import {
   useLayoutEffect,
   useRef,
 } from "react";
+import { type Clock, systemClock, type TimerHandle } from "../platform/clock";
 
 export const LONG_PRESS_MS = 500;
 export const DOUBLE_TAP_MS = 300;
@@ -14,34 +15,31 @@ export const TOUCH_SLOP = 18;
 /** How far from the first tap the second tap of a double tap may land. */
 export const DOUBLE_TAP_SLOP = 100;
 
-export interface GestureTimers {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-export const browserGestureTimers: GestureTimers = {
-  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
+export type GestureTimers = Pick<Clock, "setTimeout" | "clearTimer">;
 
 /** Tests put a clock of their own here. */
-export const GestureTimersContext = createContext<GestureTimers>(browserGestureTimers);
+export const GestureTimersContext = createContext<GestureTimers>(systemClock);
 
-export interface PanDetails {
+/** Where a gesture happened: in the page and relative to the detector's own box. */
+export interface GesturePoint {
   clientX: number;
   clientY: number;
-  /** Relative to the detector's own box. */
   localX: number;
   localY: number;
-  /** Movement since the previous pan event. */
-  dx: number;
-  dy: number;
 }
 
+/** The pointer's present place, its movement since the previous pan event, and where it went down. */
+export interface PanDetails extends GesturePoint {
+  dx: number;
+  dy: number;
+  start: GesturePoint;
+}
+
+/** Taps and long presses report where the pointer went down (for a double tap: the second time). */
 export interface GestureHandlers {
-  onTap?: () => void;
-  onDoubleTap?: () => void;
-  onLongPress?: () => void;
+  onTap?: (at: GesturePoint) => void;
+  onDoubleTap?: (at: GesturePoint) => void;
+  onLongPress?: (at: GesturePoint) => void;
   onPanStart?: (details: PanDetails) => void;
   onPanUpdate?: (details: PanDetails) => void;
   onPanEnd?: (details: PanDetails) => void;
@@ -60,6 +58,11 @@ interface Member {
   timers: GestureTimers;
 }
 
+function pointIn(member: Member, clientX: number, clientY: number): GesturePoint {
+  const box = member.element?.getBoundingClientRect();
+  return { clientX, clientY, localX: clientX - (box?.left ?? 0), localY: clientY - (box?.top ?? 0) };
+}
+
 const hasPan = (m: Member) => !!(m.handlers.onPanStart || m.handlers.onPanUpdate || m.handlers.onPanEnd);
 
 /** The innermost detector that handles the gesture gets it. */
@@ -72,14 +75,15 @@ interface FirstTap {
   x: number;
   y: number;
   timers: GestureTimers;
-  timer: unknown;
+  timer: TimerHandle;
 }
 
 /** A finished tap that may still become the first half of a double tap. */
 let firstTap: FirstTap | null = null;
 
-function fireTap(members: readonly Member[]): void {
-  innermost(members, (m) => !!m.handlers.onTap)?.handlers.onTap?.();
+function fireTap(members: readonly Member[], x: number, y: number): void {
+  const member = innermost(members, (m) => !!m.handlers.onTap);
+  member?.handlers.onTap?.(pointIn(member, x, y));
 }
 
 /** The waiting first tap turns out to be a plain tap. */
@@ -87,8 +91,8 @@ function releaseFirstTap(): void {
   const tap = firstTap;
   if (!tap) return;
   firstTap = null;
-  tap.timers.clearTimeout(tap.timer);
-  fireTap(tap.members);
+  tap.timers.clearTimer(tap.timer);
+  fireTap(tap.members, tap.x, tap.y);
 }
 
 type Phase = "possible" | "pan" | "longPressed" | "over";
@@ -97,10 +101,11 @@ type Phase = "possible" | "pan" | "longPressed" | "over";
 class PointerSequence {
   readonly members: Member[] = [];
   private phase: Phase = "possible";
-  private readonly longPressTimer: unknown;
+  private readonly longPressTimer: TimerHandle;
   private lastX: number;
   private lastY: number;
   private panner: Member | undefined;
+  private panStart: GesturePoint | undefined;
   /** Set when this sequence went down close to a waiting first tap. */
   private readonly secondOf: FirstTap | null;
 
@@ -113,7 +118,7 @@ class PointerSequence {
     this.lastX = startX;
     this.lastY = startY;
     if (firstTap && Math.hypot(startX - firstTap.x, startY - firstTap.y) <= DOUBLE_TAP_SLOP) {
-      firstTap.timers.clearTimeout(firstTap.timer);
+      firstTap.timers.clearTimer(firstTap.timer);
       this.secondOf = firstTap;
     } else {
       releaseFirstTap();
@@ -125,15 +130,14 @@ class PointerSequence {
     window.addEventListener("pointercancel", this.onCancel);
   }
 
-  private details(member: Member, x: number, y: number): PanDetails {
-    const rect = member.element?.getBoundingClientRect();
+  private panDetails(x: number, y: number): PanDetails {
+    const panner = this.panner as Member;
+    this.panStart ??= pointIn(panner, this.startX, this.startY);
     const details = {
-      clientX: x,
-      clientY: y,
-      localX: x - (rect?.left ?? 0),
-      localY: y - (rect?.top ?? 0),
+      ...pointIn(panner, x, y),
       dx: x - this.lastX,
       dy: y - this.lastY,
+      start: this.panStart,
     };
     this.lastX = x;
     this.lastY = y;
@@ -152,14 +156,14 @@ class PointerSequence {
     if (!member) return;
     this.phase = "longPressed";
     this.notSecondTap();
-    member.handlers.onLongPress?.();
+    member.handlers.onLongPress?.(pointIn(member, this.startX, this.startY));
   }
 
   private readonly onMove = (event: PointerEvent) => {
     if (event.pointerId !== this.pointerId) return;
     if (this.phase === "possible") {
       if (Math.hypot(event.clientX - this.startX, event.clientY - this.startY) <= TOUCH_SLOP) return;
-      this.timers.clearTimeout(this.longPressTimer);
+      this.timers.clearTimer(this.longPressTimer);
       this.notSecondTap();
       this.panner = innermost(this.members, hasPan);
       if (!this.panner) {
@@ -167,9 +171,9 @@ class PointerSequence {
         return;
       }
       this.phase = "pan";
-      this.panner.handlers.onPanStart?.(this.details(this.panner, event.clientX, event.clientY));
+      this.panner.handlers.onPanStart?.(this.panDetails(event.clientX, event.clientY));
     } else if (this.phase === "pan" && this.panner) {
-      this.panner.handlers.onPanUpdate?.(this.details(this.panner, event.clientX, event.clientY));
+      this.panner.handlers.onPanUpdate?.(this.panDetails(event.clientX, event.clientY));
     }
   };
 
@@ -177,7 +181,7 @@ class PointerSequence {
     if (event.pointerId !== this.pointerId) return;
     this.end();
     if (this.phase === "pan" && this.panner) {
-      this.panner.handlers.onPanEnd?.(this.details(this.panner, event.clientX, event.clientY));
+      this.panner.handlers.onPanEnd?.(this.panDetails(event.clientX, event.clientY));
     } else if (this.phase === "possible") {
       this.tapped();
     }
@@ -188,7 +192,7 @@ class PointerSequence {
     this.end();
     this.notSecondTap();
     if (this.phase === "pan" && this.panner) {
-      this.panner.handlers.onPanEnd?.(this.details(this.panner, this.lastX, this.lastY));
+      this.panner.handlers.onPanEnd?.(this.panDetails(this.lastX, this.lastY));
     }
   };
 
@@ -198,31 +202,31 @@ class PointerSequence {
       const both = innermost(this.members, (m) => !!m.handlers.onDoubleTap && first.members.includes(m));
       if (both) {
         firstTap = null;
-        both.handlers.onDoubleTap?.();
+        both.handlers.onDoubleTap?.(pointIn(both, this.startX, this.startY));
         return;
       }
       releaseFirstTap();
     }
     if (!this.members.some((m) => m.handlers.onDoubleTap)) {
-      fireTap(this.members);
+      fireTap(this.members, this.startX, this.startY);
       return;
     }
+    const timer = this.timers.setTimeout(() => {
+      if (firstTap === tap) releaseFirstTap();
+    }, DOUBLE_TAP_MS);
     const tap: FirstTap = {
       members: this.members,
       x: this.startX,
       y: this.startY,
       timers: this.timers,
-      timer: null,
+      timer,
     };
-    tap.timer = this.timers.setTimeout(() => {
-      if (firstTap === tap) releaseFirstTap();
-    }, DOUBLE_TAP_MS);
     firstTap = tap;
   }
 
   /** Stops listening; also used when the same pointer goes down again without an up. */
   end(): void {
-    this.timers.clearTimeout(this.longPressTimer);
+    this.timers.clearTimer(this.longPressTimer);
     window.removeEventListener("pointermove", this.onMove);
     window.removeEventListener("pointerup", this.onUp);
     window.removeEventListener("pointercancel", this.onCancel);

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, useState } from "react";
-import { afterEach, describe, expect, it } from "vitest";
-import { type PageKind, type PageStack, PageStackProvider, usePages } from "./page_stack.tsx";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type PageKind, type PageStack, PageStackProvider, useBackHandler, usePages } from "./page_stack.tsx";
 import { renderForTest } from "./render_for_test.tsx";
 
 let pages: PageStack;
@@ -130,5 +130,210 @@ describe("PageStackProvider", () => {
     expect(view.container.lastElementChild?.contains(toast)).toBe(true);
     act(() => remove());
     expect(view.container.querySelector("#toast")).toBeNull();
+  });
+});
+
+const depth = () => (window.history.state?.ventoroPageDepth as number | undefined) ?? 0;
+const texts = () => [...view.container.querySelectorAll(".page")].map((p) => p.textContent);
+/** Lets a later history traversal and its popstate happen. */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+const browserBack = async (steps = 1) => {
+  act(() => window.history.go(-steps));
+  await settle();
+};
+const key = (name: string, init: KeyboardEventInit = {}) =>
+  act(() => {
+    (document.activeElement ?? document.body).dispatchEvent(
+      new KeyboardEvent("keydown", { key: name, bubbles: true, cancelable: true, ...init }),
+    );
+  });
+
+/** A page that lists its text and, when given, a back handler of its own. */
+function pushPage(text: string, options?: Parameters<PageStack["push"]>[1], onBack?: () => void) {
+  let done!: Promise<unknown>;
+  act(() => {
+    done = pages.push(() => <BackPage text={text} onBack={onBack} />, options);
+  });
+  return done;
+}
+
+function BackPage({ text, onBack }: { text: string; onBack?: () => void }) {
+  useBackHandler(onBack);
+  return <p className="page">{text}</p>;
+}
+
+describe.each([
+  { timing: "popstate during the call (happy-dom)", later: false },
+  { timing: "popstate after the call (as browsers send it)", later: true },
+])("the back action, $timing", ({ later }) => {
+  beforeEach(() => {
+    if (!later) return;
+    const go = window.history.go.bind(window.history);
+    vi.spyOn(window.history, "go").mockImplementation((delta) => void setTimeout(() => go(delta), 0));
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it("gives each page an entry; the browser's back closes the top page, two steps back two pages", async () => {
+    mount();
+    const first = pushPage("first");
+    const second = pushPage("second", "modal");
+    pushPage("third", "nonOpaque");
+    expect(depth()).toBe(3);
+    await browserBack();
+    expect(texts()).toEqual(["first", "second"]);
+    await browserBack(2);
+    expect(texts()).toEqual([]);
+    await expect(Promise.all([first, second])).resolves.toEqual([undefined, undefined]);
+    expect(depth()).toBe(0);
+  });
+
+  it.each<{ name: string; close: (closeFirst: () => void) => void }>([
+    { name: "pop", close: () => pages.pop("saved") },
+    { name: "a close of the page below the top", close: (closeFirst) => closeFirst() },
+  ])(
+    "$name walks back over the closed page's entry, so one back later closes one page",
+    async ({ close }) => {
+      mount();
+      let closeFirst!: () => void;
+      act(() => {
+        pages.push((close) => {
+          closeFirst = close;
+          return <p className="page">first</p>;
+        });
+      });
+      pushPage("second");
+      act(() => close(closeFirst));
+      await settle();
+      expect([texts().length, depth()]).toEqual([1, 1]);
+      await browserBack();
+      expect([texts(), depth()]).toEqual([[], 0]);
+    },
+  );
+
+  it("closing two pages at once walks back to the home page's entry and no further", async () => {
+    window.history.pushState({ entry: "home" }, "");
+    mount();
+    pushPage("settings");
+    pushPage("dialog", "modal");
+    act(() => {
+      pages.pop();
+      pages.pop();
+    });
+    await settle();
+    await settle();
+    expect([texts(), window.history.state]).toEqual([[], { entry: "home" }]);
+  });
+
+  it("a page pushed while a walk back is under way gets its own entry after it", async () => {
+    mount();
+    pushPage("first");
+    act(() => pages.pop());
+    pushPage("second");
+    await settle();
+    expect([texts(), depth()]).toEqual([["second"], 1]);
+    await browserBack();
+    expect([texts(), depth()]).toEqual([[], 0]);
+  });
+
+  it("a page's back handler runs instead of closing it; the page keeps its entry until it closes", async () => {
+    mount();
+    const asked: string[] = [];
+    pushPage("editor", "page", () => asked.push("discard changes?"));
+    await browserBack();
+    key("Escape");
+    await settle();
+    expect([asked, texts(), depth()]).toEqual([["discard changes?", "discard changes?"], ["editor"], 1]);
+    act(() => pages.pop());
+    await settle();
+    expect([texts(), depth()]).toEqual([[], 0]);
+  });
+
+  it("a page not closable by back stays on back and Escape, and still closes by pop", async () => {
+    mount();
+    pushPage("storing", { kind: "modal", closableByBack: false });
+    await browserBack();
+    key("Escape");
+    await settle();
+    expect([texts(), depth()]).toEqual([["storing"], 1]);
+    act(() => pages.pop());
+    await settle();
+    expect([texts(), depth()]).toEqual([[], 0]);
+  });
+});
+
+describe("Escape", () => {
+  it("closes the top page only, unless a control inside handled it", async () => {
+    mount();
+    pushPage("first");
+    act(() => {
+      pages.push(() => (
+        <input aria-label="name" onKeyDown={(event) => event.key === "Escape" && event.preventDefault()} />
+      ));
+    });
+    key("Escape");
+    expect(view.container.querySelector("input")).not.toBeNull();
+    act(() => (document.body as HTMLElement).focus());
+    key("Escape");
+    await settle();
+    expect([view.container.querySelector("input"), texts(), depth()]).toEqual([null, ["first"], 1]);
+  });
+});
+
+describe("modal pages", () => {
+  const openDialog = () =>
+    act(() => {
+      pages.push(
+        () => (
+          <div role="dialog" aria-label="Question">
+            <button type="button">Yes</button>
+            <button type="button">No</button>
+          </div>
+        ),
+        "modal",
+      );
+    });
+  const focused = () => document.activeElement?.textContent;
+
+  it("take the focus to their first control, keep Tab inside, and give it back when they close", () => {
+    mount();
+    act(() => home().focus());
+    openDialog();
+    expect(focused()).toBe("Yes");
+    key("Tab", { shiftKey: true });
+    expect(focused()).toBe("No");
+    key("Tab");
+    expect(focused()).toBe("Yes");
+    act(() => pages.pop());
+    expect(document.activeElement).toBe(home());
+  });
+
+  it("make everything under the top page inert", () => {
+    mount();
+    push("page", "settings");
+    openDialog();
+    expect([
+      home().parentElement?.hasAttribute("inert"),
+      ...layers().map((l) => l.hasAttribute("inert")),
+    ]).toEqual([true, true, false]);
+    act(() => pages.pop());
+    act(() => pages.pop());
+    expect(home().parentElement?.hasAttribute("inert")).toBe(false);
+  });
+
+  it("without a control, the page itself takes the focus", () => {
+    mount();
+    push("nonOpaque", "toast");
+    expect(document.activeElement).toBe(layers()[0]);
+  });
+
+  it("a modal that a tap beside it may not close stays on a barrier tap", () => {
+    mount();
+    pushPage("selector", { kind: "modal", barrierDismissible: false });
+    act(() => {
+      const barrier = layers()[0].firstElementChild as Element;
+      for (const type of ["pointerdown", "pointerup"])
+        barrier.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 8, isPrimary: true }));
+    });
+    expect(texts()).toEqual(["selector"]);
   });
 });

@@ -1,4 +1,4 @@
-import type { Clock } from "../clock";
+import type { Clock, TimerHandle } from "../clock";
 
 interface Timer {
   id: number;
@@ -8,7 +8,10 @@ interface Timer {
   callback: () => void;
 }
 
-/** A clock that moves only when told; `advance` fires every timer that falls due, in time order. */
+/**
+ * A clock that moves only when told; `advance` fires every timer that falls due, in time order.
+ * A timer cleared meanwhile, also by another timer's callback during the same `advance`, stays silent.
+ */
 export class FakeClock implements Clock {
   private timers: Timer[] = [];
   private nextId = 1;
@@ -19,16 +22,20 @@ export class FakeClock implements Clock {
     return this.time;
   }
 
-  setInterval(callback: () => void, ms: number): unknown {
+  setInterval(callback: () => void, ms: number): TimerHandle {
     return this.add(callback, ms, Math.max(1, ms));
   }
 
-  setTimeout(callback: () => void, ms: number): unknown {
+  setTimeout(callback: () => void, ms: number): TimerHandle {
     return this.add(callback, ms, 0);
   }
 
+  clearTimer(handle: TimerHandle): void {
+    this.timers = this.timers.filter((timer) => (timer.id as unknown) !== handle);
+  }
+
   clearInterval(handle: unknown): void {
-    this.timers = this.timers.filter((timer) => timer.id !== handle);
+    this.clearTimer(handle as TimerHandle);
   }
 
   get pendingTimers(): number {
@@ -43,15 +50,15 @@ export class FakeClock implements Clock {
       if (!next) break;
       this.time = next.due;
       if (next.period > 0) next.due += next.period;
-      else this.clearInterval(next.id);
+      else this.timers = this.timers.filter((timer) => timer !== next);
       next.callback();
     }
     this.time = end;
   }
 
-  private add(callback: () => void, ms: number, period: number): number {
+  private add(callback: () => void, ms: number, period: number): TimerHandle {
     const id = this.nextId++;
     this.timers.push({ id, due: this.time + Math.max(0, ms), period, callback });
-    return id;
+    return id as unknown as TimerHandle;
   }
 }

@@ -1,15 +1,43 @@
-import type { DocumentsFolder } from "../documents";
+import { checkDocumentName, type DocumentsFolder, documentPath, requireDocumentName } from "../documents";
 
-/** The app's documents folder in the origin-private file system; paths read "/documents/NAME". */
+const FOLDER = "documents";
+
+/**
+ * The app's documents folder in the origin-private file system, the one place that touches it.
+ * Writes go through a writable stream, which the browser commits only when it closes, so a failed
+ * write leaves the file as it was.
+ */
 export class OpfsDocumentsFolder implements DocumentsFolder {
-  static readonly folderName = "documents";
+  constructor(private readonly storage: StorageManager = navigator.storage) {}
 
-  private async folder(): Promise<FileSystemDirectoryHandle | undefined> {
+  /** The folder, or undefined when it is missing and `create` is not set. */
+  private async folder(create = false): Promise<FileSystemDirectoryHandle | undefined> {
+    const root = await this.storage.getDirectory();
     try {
-      const root = await navigator.storage.getDirectory();
-      return await root.getDirectoryHandle(OpfsDocumentsFolder.folderName);
-    } catch {
-      return undefined;
+      return await root.getDirectoryHandle(FOLDER, { create });
+    } catch (error) {
+      if (error instanceof DOMException && error.name === "NotFoundError") return undefined;
+      throw error;
+    }
+  }
+
+  /** The stored file itself, read from disk as it is used (a picture's object URL, say). */
+  async file(name: string): Promise<File> {
+    checkDocumentName(name);
+    const folder = await this.folder();
+    if (!folder) throw new Error(`no such file: ${documentPath(name)}`);
+    return (await folder.getFileHandle(name)).getFile();
+  }
+
+  private async put(name: string, content: FileSystemWriteChunkType): Promise<void> {
+    const folder = (await this.folder(true)) as FileSystemDirectoryHandle;
+    const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
+    try {
+      await writable.write(content);
+      await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => {});
+      throw error;
     }
   }
 
@@ -17,20 +45,43 @@ export class OpfsDocumentsFolder implements DocumentsFolder {
     return (await this.folder()) !== undefined;
   }
 
-  async listFiles(): Promise<string[]> {
+  async list(): Promise<string[]> {
     const folder = await this.folder();
     if (!folder) return [];
-    const paths: string[] = [];
+    const names: string[] = [];
     for await (const [name, handle] of folder as unknown as AsyncIterable<[string, FileSystemHandle]>) {
-      if (handle.kind === "file") paths.push(`/${OpfsDocumentsFolder.folderName}/${name}`);
+      if (handle.kind === "file") names.push(name);
     }
-    return paths;
+    return names;
+  }
+
+  async read(name: string): Promise<Uint8Array> {
+    return new Uint8Array(await (await this.file(name)).arrayBuffer());
+  }
+
+  async write(name: string, bytes: Uint8Array): Promise<void> {
+    checkDocumentName(name);
+    await this.put(name, bytes as Uint8Array<ArrayBuffer>);
+  }
+
+  async copy(from: string, to: string): Promise<void> {
+    checkDocumentName(to);
+    const source = await this.file(from);
+    if (from !== to) await this.put(to, source);
+  }
+
+  async delete(name: string): Promise<void> {
+    checkDocumentName(name);
+    const folder = await this.folder();
+    if (!folder) throw new Error(`no such file: ${documentPath(name)}`);
+    await folder.removeEntry(name);
+  }
+
+  async listFiles(): Promise<string[]> {
+    return (await this.list()).map(documentPath);
   }
 
   async deleteFile(path: string): Promise<void> {
-    const folder = await this.folder();
-    const prefix = `/${OpfsDocumentsFolder.folderName}/`;
-    if (!folder || !path.startsWith(prefix)) throw new Error(`not in the documents folder: ${path}`);
-    await folder.removeEntry(path.slice(prefix.length));
+    await this.delete(requireDocumentName(path));
   }
 }

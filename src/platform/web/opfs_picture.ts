@@ -1,10 +1,9 @@
+import { documentName, requireDocumentName } from "../documents";
 import { OpfsDocumentsFolder } from "./opfs_documents";
-
-const PREFIX = `/${OpfsDocumentsFolder.folderName}/`;
 
 /** Whether `path` names a file of the app's documents folder ("/documents/NAME"). */
 export function isDocumentPath(path: string): boolean {
-  return path.startsWith(PREFIX) && path.length > PREFIX.length;
+  return documentName(path) !== undefined;
 }
 
 /**
@@ -12,9 +11,5 @@ export function isDocumentPath(path: string): boolean {
  * Fails when the file is not there.
  */
 export async function documentPictureUrl(path: string): Promise<string> {
-  if (!isDocumentPath(path)) throw new Error(`not in the documents folder: ${path}`);
-  const root = await navigator.storage.getDirectory();
-  const folder = await root.getDirectoryHandle(OpfsDocumentsFolder.folderName);
-  const handle = await folder.getFileHandle(path.slice(PREFIX.length));
-  return URL.createObjectURL(await handle.getFile());
+  return URL.createObjectURL(await new OpfsDocumentsFolder().file(requireDocumentName(path)));
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { KR27Bluetooth, KR27BluetoothDevice, KR27BluetoothNotify } from "../../link/kr27_bluetooth";
 import type { BluetoothDiscoveryResult } from "../bluetooth";
-import { WebPermissionService } from "./web_permissions";
+import { WebPermissionService, webSerialLinkPermissions } from "./web_permissions";
 import { SERIAL_PORT_PROFILE, WEB_SERIAL_MISSING, WebSerialBluetoothClient } from "./web_serial_bluetooth";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -212,7 +212,7 @@ describe("without Web Serial", () => {
   ])("%s reports why instead of searching forever", async (_, remembered) => {
     const link = new KR27Bluetooth({
       client: client(null),
-      permissions: new WebPermissionService(),
+      permissions: webSerialLinkPermissions(new WebPermissionService()),
       log: () => {},
     });
     const events: KR27BluetoothNotify[] = [];

@@ -1,0 +1,47 @@
+export type ImageFormat = "png" | "jpeg";
+
+/** A rectangle of whole pixels of a picture, its top left corner at `x`, `y`. */
+export interface PixelRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface EncodeOptions {
+  format: ImageFormat;
+  /** JPEG quality from 0 to 1; PNG ignores it. */
+  quality?: number;
+}
+
+/** A decoded picture, held by the codec until `close`. */
+export interface DecodedImage {
+  readonly width: number;
+  readonly height: number;
+  /** The pixels inside `rect`, encoded; rejects with a RangeError when `rect` is no part of the picture. */
+  encode(rect: PixelRect, options: EncodeOptions): Promise<Uint8Array>;
+  /** Lets the picture go; an `encode` after it rejects. */
+  close(): void;
+}
+
+/** Decodes pictures and cuts them into newly encoded ones, away from the page's thread where it can. */
+export interface ImageCodec {
+  /** JPEG or PNG bytes, whatever the file is called; rejects with ImageDecodeError for anything else. */
+  decode(bytes: Uint8Array): Promise<DecodedImage>;
+}
+
+export class ImageDecodeError extends Error {
+  constructor() {
+    super("Failed to decode image");
+    this.name = "ImageDecodeError";
+  }
+}
+
+/** Throws a RangeError unless `rect` is a non-empty rectangle of whole pixels inside a `width` × `height` picture. */
+export function checkPixelRect(rect: PixelRect, width: number, height: number): void {
+  const { x, y, width: w, height: h } = rect;
+  const whole = [x, y, w, h].every(Number.isInteger);
+  if (!whole || x < 0 || y < 0 || w < 1 || h < 1 || x + w > width || y + h > height) {
+    throw new RangeError(`crop ${x},${y} ${w}×${h} is not inside the ${width}×${height} picture`);
+  }
+}
