@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { LONG_PRESS_MS } from "../src/toolkit/gestures";
 import { appInBrowser } from "./browser_suite";
 import { openApp, screenshotDir } from "./harness";
 
@@ -8,7 +9,7 @@ const suite = appInBrowser();
 /** What the tests use of the application data the diagnostics hand over. */
 interface AppData {
   parseValue(text: string): void;
-  getDatapointByLabel(label: string): { isWarning(): boolean };
+  getDatapointByLabel(label: string): { takeReading(raw: number): void };
 }
 
 /** The gauges; the lamps and the LED strip are pictures too, but not gauges. */
@@ -104,100 +105,77 @@ describe("Gauges layout on the emulator", () => {
 
   it("turns the shift lamps and the RPM gauge to their warning look when RPM passes its limit", async () => {
     const { page, context } = await openGauges();
-    // Past the worker's first frames, which it draws while the page starts.
     await workerHasDrawn(page, 1);
-    await page.waitForTimeout(500);
-    // One sample per frame for a few seconds: how many shift lamps are lit, and whether the RPM
-    // face is red. The paint worker draws both; a copy of what a canvas shows can be read here.
-    // Beside them, the time of every value frame that left RPM in warning.
-    const { samples, warnings } = await page.evaluate(
-      (gauges) =>
-        new Promise<{ samples: { at: number; lampsOn: number; red: boolean }[]; warnings: number[] }>(
-          (resolve) => {
-            const samples: { at: number; lampsOn: number; red: boolean }[] = [];
-            const warnings: number[] = [];
-            const app = (window as unknown as { ventoroAppData: AppData }).ventoroAppData;
-            const parse = app.parseValue.bind(app);
-            app.parseValue = (text) => {
-              parse(text);
-              if (app.getDatapointByLabel("RPM").isWarning()) warnings.push(performance.now());
-            };
-            const copy = document.createElement("canvas");
-            copy.width = copy.height = 100;
-            const ctx = copy.getContext("2d", { willReadFrequently: true }) as CanvasRenderingContext2D;
-            /** The colour at `x`, `y` of a canvas drawn 100 by 100. */
-            const colourAt = (canvas: HTMLCanvasElement, x: number, y: number) => {
-              ctx.clearRect(0, 0, 100, 100);
-              ctx.drawImage(canvas, 0, 0, 100, 100);
-              return ctx.getImageData(x, y, 1, 1).data;
-            };
-            const sample = () => {
-              const gauge = document.querySelector(`${gauges}[aria-label="RPM"]`) as HTMLElement;
-              // Between the centre text and the scale, where only the face shows.
-              const [r, g, b, alpha] = colourAt(gauge.querySelector("canvas") as HTMLCanvasElement, 50, 30);
-              // The lit lamp's middle is bright yellow, the dark one's grey.
-              const lampsOn = [
-                ...document.querySelectorAll<HTMLCanvasElement>(
-                  '[aria-roledescription="lamp"][aria-label="RPM"] canvas',
-                ),
-              ].filter((lamp) => colourAt(lamp, 50, 50)[0] > 150).length;
-              // Nothing to compare before the worker's first frame of the face.
-              if (alpha > 0) samples.push({ at: performance.now(), lampsOn, red: r - Math.max(g, b) > 25 });
-              if (samples.length < 150) requestAnimationFrame(sample);
-              else resolve({ samples, warnings });
-            };
-            requestAnimationFrame(sample);
-          },
-        ),
-      GAUGES,
-    );
-    // Both light and go out together; a copy read here may show one of them a frame late.
-    const lit = new Set(samples.map((s) => s.lampsOn));
-    expect([...lit].filter((n) => n !== 1).sort()).toEqual([0, 2]);
-    expect(samples.filter((s) => s.lampsOn === 1).length).toBeLessThan(samples.length * 0.1);
-    // A copy read here may be a few frames behind the worker on a busy machine, and the worker may
-    // skip a warning shorter than one of its frames. So: never red or lit without a warning shortly
-    // before, and red and lit soon after most warnings.
-    const LAG_MS = 400;
-    const start = samples[0].at;
-    const end = samples[samples.length - 1].at;
-    samples.forEach(({ at, lampsOn, red }, i) => {
-      // The first samples may still show a warning from before the log began.
-      if (at - start <= LAG_MS) return;
-      const warned = warnings.some((w) => w <= at && w >= at - LAG_MS);
-      if (red) expect(warned, `frame ${i}: face red without a warning`).toBe(true);
-      if (lampsOn > 0) expect(warned, `frame ${i}: lamps lit without a warning`).toBe(true);
+    // Every value frame is applied as usual, and then RPM is held where the test puts it.
+    await page.evaluate(() => {
+      const app = (window as unknown as { ventoroAppData: AppData }).ventoroAppData;
+      const held = window as unknown as { heldRpm?: number };
+      const parse = app.parseValue.bind(app);
+      app.parseValue = (text) => {
+        parse(text);
+        if (held.heldRpm !== undefined) app.getDatapointByLabel("RPM").takeReading(held.heldRpm);
+      };
     });
-    // A warning's first value frame, after a while without one, inside the sampled time.
-    const episodes = warnings.filter(
-      (w, i) => (i === 0 || w - warnings[i - 1] > 100) && w > start && w + LAG_MS < end,
-    );
-    const shownSoon = (shows: (s: (typeof samples)[number]) => boolean) =>
-      episodes.filter((w) => samples.some((s) => s.at >= w && s.at <= w + LAG_MS && shows(s))).length /
-      episodes.length;
-    expect(episodes.length).toBeGreaterThan(0);
-    expect(shownSoon((s) => s.red)).toBeGreaterThanOrEqual(0.6);
-    expect(shownSoon((s) => s.lampsOn > 0)).toBeGreaterThanOrEqual(0.6);
+    // What the page's copies of the worker's canvases show: the RPM face red, and how many shift lamps lit.
+    const look = () =>
+      page.evaluate((gauges) => {
+        const copy = document.createElement("canvas");
+        copy.width = copy.height = 100;
+        const ctx = copy.getContext("2d", { willReadFrequently: true }) as CanvasRenderingContext2D;
+        const colourAt = (canvas: HTMLCanvasElement, x: number, y: number) => {
+          ctx.clearRect(0, 0, 100, 100);
+          ctx.drawImage(canvas, 0, 0, 100, 100);
+          return ctx.getImageData(x, y, 1, 1).data;
+        };
+        const gauge = document.querySelector(`${gauges}[aria-label="RPM"]`) as HTMLElement;
+        // Between the centre text and the scale, where only the face shows.
+        const [r, g, b] = colourAt(gauge.querySelector("canvas") as HTMLCanvasElement, 50, 30);
+        // The lit lamp's middle is bright yellow, the dark one's grey.
+        const lampsOn = [
+          ...document.querySelectorAll<HTMLCanvasElement>(
+            '[aria-roledescription="lamp"][aria-label="RPM"] canvas',
+          ),
+        ].filter((lamp) => colourAt(lamp, 50, 50)[0] > 150).length;
+        return { red: r - Math.max(g, b) > 25, lampsOn };
+      }, GAUGES);
+    const hold = (rpm: number) =>
+      page.evaluate((value) => {
+        (window as unknown as { heldRpm?: number }).heldRpm = value;
+      }, rpm);
+
+    for (const [rpm, shown] of [
+      [13_800, { red: true, lampsOn: 2 }],
+      [2_000, { red: false, lampsOn: 0 }],
+      [13_500, { red: true, lampsOn: 2 }],
+    ] as const) {
+      await hold(rpm);
+      await expect.poll(look, { timeout: 5000, message: `RPM held at ${rpm}` }).toEqual(shown);
+      // And it stays so while frames keep coming.
+      for (let i = 0; i < 10; i++) {
+        await page.evaluate(() => new Promise(requestAnimationFrame));
+        expect(await look(), `RPM held at ${rpm}, frame ${i}`).toEqual(shown);
+      }
+    }
     await context.close();
   });
 
   it("answers a long press on the Speed gauge with the information dialog and nothing else", async () => {
     const { page, context } = await openGauges();
-    const longPress = async (label: string) => {
+    const press = async (label: string) => {
       const box = await page.locator(`${GAUGES}[aria-label="${label}"]`).boundingBox();
       if (!box) throw new Error(`${label} gauge not on screen`);
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.down();
-      await page.waitForTimeout(700);
-      await page.mouse.up();
     };
-    await longPress("RPM");
-    await page.waitForTimeout(200);
-    expect(await page.locator("[data-page-kind]").count()).toBe(0);
-
-    await longPress("SPEED");
+    // Held longer than a long press: the hold is the gesture itself, not a wait for the app.
+    await press("RPM");
+    await page.waitForTimeout(LONG_PRESS_MS + 200);
+    await page.mouse.up();
+    // Held until the dialog shows; a dialog of the RPM press before it would be counted below.
+    await press("SPEED");
     const dialog = page.getByRole("alertdialog");
     await dialog.waitFor();
+    await page.mouse.up();
     expect(await dialog.getAttribute("aria-label")).toBe("Information");
     expect(await dialog.textContent()).toContain("Speed can not be altered");
     expect(

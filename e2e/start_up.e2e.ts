@@ -25,8 +25,7 @@ describe("start-up on the emulator", () => {
         document.querySelectorAll<HTMLCanvasElement>(".debug-table canvas")[1]?.toDataURL(),
       );
     const first = await movingColumns();
-    await page.waitForTimeout(300);
-    expect(await movingColumns()).not.toBe(first);
+    await expect.poll(movingColumns, { timeout: 5000 }).not.toBe(first);
     expect(await page.evaluate("[...window.ventoroAppData.datapoints.values()][0].label")).toBe("HIDE");
     await expect.poll(() => page.locator(".debug-right").textContent()).toContain("longestDelay: ");
     await page.screenshot({ path: `${screenshotDir}start-debug-layout.png` });
