@@ -38,6 +38,8 @@ function createLink(): KR27Bluetooth {
   const link = new KR27Bluetooth({
     client: cut ? new EmulatedPortClient(app.getBogusData, cut) : new WebSerialBluetoothClient(),
     permissions: webSerialLinkPermissions(new WebPermissionService()),
+    emulator: app.getBogusData,
+    log: (message) => app.logIt(message),
   });
   link.emulating = emulating && !cut;
   return link;

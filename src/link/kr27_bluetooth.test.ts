@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { appData } from "../model/app_data";
+import { VTAppData } from "../model/app_data";
 import type { BluetoothDiscoveryResult } from "../platform/bluetooth";
 import { FakeClock } from "../platform/memory/fake_clock";
 import { MemoryBluetoothClient, type MemoryBluetoothConnection } from "../platform/memory/memory_bluetooth";
@@ -9,6 +9,7 @@ import {
   KR27BluetoothBondingState as Bond,
   KR27Bluetooth,
   KR27BluetoothDevice,
+  type KR27EmulatorCallback,
   NO_SHORTEST_DELAY,
   KR27BluetoothNotify as Notify,
   KR27BluetoothDeviceType as Type,
@@ -29,6 +30,7 @@ function setup(
     inRange?: BluetoothDiscoveryResult[];
     permissions?: PermissionService;
     emulating?: boolean;
+    emulator?: KR27EmulatorCallback;
   } = {},
 ) {
   const client = new MemoryBluetoothClient(options.inRange ?? [found("Ventoro", BOX)]);
@@ -39,6 +41,7 @@ function setup(
     clock,
     permissions: options.permissions ?? new MemoryPermissionService(),
     log: (message) => log.push(message),
+    emulator: options.emulator,
   });
   link.emulating = options.emulating ?? false;
   const events: Notify[] = [];
@@ -428,11 +431,12 @@ describe("emulation", () => {
     expect(client.connectRequests).toEqual([]);
   });
 
-  it("reconnecting to a remembered device talks to the app's emulator", async () => {
-    const { link, listener } = setup({ emulating: true });
+  it("reconnecting to a remembered device talks to the emulator it was given", async () => {
+    const app = new VTAppData();
+    const { link, listener } = setup({ emulating: true, emulator: app.getBogusData });
     await link.init(listener, new KR27BluetoothDevice("Ventoro", "00:01:02:03"));
 
-    expect(link.emulatorCallback).toBe(appData.getBogusData);
+    expect(link.emulatorCallback).toBe(app.getBogusData);
     expect(link.isConnected).toBe(true);
   });
 });

@@ -1,4 +1,3 @@
-import { appData } from "../model/app_data";
 import {
   type BluetoothConnection,
   type BluetoothDiscoveryResult,
@@ -37,7 +36,11 @@ export interface KR27BluetoothOptions {
   permissions?: PermissionService;
   clock?: Clock;
   log?: (message: string) => void;
+  /** The device a link in emulation talks to when it reconnects by itself: the app's emulator. */
+  emulator?: KR27EmulatorCallback;
 }
+
+const silentEmulator: KR27EmulatorCallback = () => new Uint8Array(0);
 
 export const NO_SHORTEST_DELAY = 999999999999999;
 const WINDOW_MS = 10000;
@@ -100,6 +103,7 @@ export class KR27Bluetooth {
   private readonly permissions: PermissionService;
   private readonly clock: Clock;
   private readonly log: (message: string) => void;
+  private readonly emulator: KR27EmulatorCallback;
   private readonly frames: FrameBuffer;
   private emulatorPoll: unknown;
 
@@ -107,7 +111,8 @@ export class KR27Bluetooth {
     this.client = options.client ?? new MemoryBluetoothClient();
     this.permissions = options.permissions ?? new MemoryPermissionService();
     this.clock = options.clock ?? systemClock;
-    this.log = options.log ?? ((message) => appData.logIt(message));
+    this.log = options.log ?? (() => {});
+    this.emulator = options.emulator ?? silentEmulator;
     this.frames = new FrameBuffer(this.log);
   }
 
@@ -158,7 +163,7 @@ export class KR27Bluetooth {
 
   async _initBluetooth(device?: KR27BluetoothDevice | null): Promise<void> {
     this.lastError = "";
-    if (device && device.address !== "") await this.connect(device, appData.getBogusData);
+    if (device && device.address !== "") await this.connect(device, this.emulator);
     else await this._startDiscovery();
   }
 
