@@ -24,7 +24,13 @@ export default defineConfig({
   ],
   server: { host: "127.0.0.1", port: 5173 },
   test: {
-    include: ["src/**/*.test.ts", "src/**/*.test.tsx", "scripts/**/*.test.ts", "e2e/**/*.e2e.ts"],
+    include: [
+      "src/**/*.test.ts",
+      "src/**/*.test.tsx",
+      "testing/**/*.test.ts",
+      "scripts/**/*.test.ts",
+      "e2e/**/*.e2e.ts",
+    ],
     testTimeout: 60_000,
     hookTimeout: 60_000,
   },

@@ -25,8 +25,8 @@ const { act } = await import("react");
 const { VTAppData } = await import("../model/app_data");
 const { liveValues } = await import("../toolkit/live");
 const { PageStackProvider, usePages } = await import("../toolkit/page_stack");
-const { recordCanvases } = await import("../toolkit/recorded_canvases");
-const { renderForTest } = await import("../toolkit/render_for_test");
+const { recordCanvases } = await import("../../testing/recorded_canvases");
+const { renderForTest } = await import("../../testing/render_for_test");
 const ui = await import("./app_ui");
 
 const LINES = {

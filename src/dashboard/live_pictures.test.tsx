@@ -13,8 +13,8 @@ vi.mock("../toolkit/image_cache", () => ({ getLoadedImage: (path: string) => loa
 
 const { act } = await import("react");
 const { liveValues } = await import("../toolkit/live");
-const { recordCanvases } = await import("../toolkit/recorded_canvases");
-const { renderForTest } = await import("../toolkit/render_for_test");
+const { recordCanvases } = await import("../../testing/recorded_canvases");
+const { renderForTest } = await import("../../testing/render_for_test");
 const { LivePictures } = await import("./live_pictures");
 
 afterEach(() => {

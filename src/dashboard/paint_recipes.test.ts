@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { GPS_BADGE, MODERN_SPEEDOMETER, SPEED_DIAL_SCALE } from "../instruments/instrument_fixtures.ts";
+import { GPS_BADGE, MODERN_SPEEDOMETER, SPEED_DIAL_SCALE } from "../../testing/instrument_fixtures.ts";
+import { RecordingContext } from "../../testing/recording_context.ts";
 import { StaticLayer } from "../instruments/static_layer.ts";
 import { VTArcPainter } from "../instruments/vtarc.tsx";
 import { _VTArcGaugePainter } from "../instruments/vtarcgauge.tsx";
@@ -11,7 +12,6 @@ import { VTPicturesPainter } from "../instruments/vtpictures.ts";
 import type { Picture } from "../toolkit/image_cache.ts";
 import { remoteDrawing } from "../toolkit/paint_worker_protocol.ts";
 import type { Painter } from "../toolkit/painter.ts";
-import { RecordingContext } from "../toolkit/recording_context.ts";
 import type { WorkerPictures } from "../toolkit/worker_pictures.ts";
 import { PAINT_RECIPES } from "./paint_recipes.ts";
 import { RadialGaugeFacePainter } from "./radial_gauge_face.ts";

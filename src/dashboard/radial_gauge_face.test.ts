@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type RecordedCall, RecordingContext } from "../toolkit/recording_context.ts";
+import { type RecordedCall, RecordingContext } from "../../testing/recording_context.ts";
 import type { RadialAxis } from "./radial_gauge.ts";
 import { RadialGaugeFacePainter } from "./radial_gauge_face.ts";
 import { fuelAxis, RED, rpmAxis } from "./radial_gauge_fixture.ts";

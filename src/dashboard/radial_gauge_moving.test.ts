@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { type RecordedCall, RecordedGradient, RecordingContext } from "../toolkit/recording_context.ts";
+import { type RecordedCall, RecordedGradient, RecordingContext } from "../../testing/recording_context.ts";
 import { DEGREE, type LayerCanvas, type RadialAxis, valueAngle } from "./radial_gauge.ts";
 import { fuelAxis, RED, rpmAxis, textLine } from "./radial_gauge_fixture.ts";
 import { RadialGaugeMovingLayer, RadialGaugeMovingPainter } from "./radial_gauge_moving.ts";

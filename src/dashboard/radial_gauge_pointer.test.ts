@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { RecordingContext } from "../toolkit/recording_context.ts";
+import { RecordingContext } from "../../testing/recording_context.ts";
 import type { RadialAxis, SweepGradient } from "./radial_gauge.ts";
 import { fuelAxis, GREEN, RED, rpmAxis } from "./radial_gauge_fixture.ts";
 import {

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { recordCanvases } from "../toolkit/recorded_canvases.ts";
-import { RecordingContext } from "../toolkit/recording_context.ts";
-import { renderForTest } from "../toolkit/render_for_test.tsx";
+import { recordCanvases } from "../../testing/recorded_canvases.ts";
+import { RecordingContext } from "../../testing/recording_context.ts";
+import { renderForTest } from "../../testing/render_for_test.tsx";
 import type { LayerCanvas, RadialAxis, RadialGaugeConfig } from "./radial_gauge.ts";
 import { ease } from "./radial_gauge_animation.ts";
 import { RadialGaugeFacePainter } from "./radial_gauge_face.ts";

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { SPEED_DIAL_SCALE } from "../../testing/instrument_fixtures";
+import { renderForTest } from "../../testing/render_for_test";
 import { Datapoint } from "../model/datapoint";
 import type { Painter } from "../toolkit/painter";
-import { renderForTest } from "../toolkit/render_for_test";
-import { SPEED_DIAL_SCALE } from "./instrument_fixtures";
 
 const painted: Painter[] = [];
 vi.mock("../toolkit/painter_canvas", () => ({

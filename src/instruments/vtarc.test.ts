@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { type RecordedCall, RecordingContext } from "../../testing/recording_context";
 import { Datapoint } from "../model/datapoint";
-import { type RecordedCall, RecordingContext } from "../toolkit/recording_context";
 import { arcTileMessage, arcTileSweep, VTArcCorner, VTArcPainter, type VTArcPainterFields } from "./vtarc";
 
 const SIZE = { width: 100, height: 100 };

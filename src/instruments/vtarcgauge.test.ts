@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { type RecordedCall, RecordingContext } from "../toolkit/recording_context";
-import { MODERN_INNER_TEXT, MODERN_SPEEDOMETER } from "./instrument_fixtures";
+import { MODERN_INNER_TEXT, MODERN_SPEEDOMETER } from "../../testing/instrument_fixtures";
+import { type RecordedCall, RecordingContext } from "../../testing/recording_context";
 import {
   _VTArcGaugePainter,
   arcedTextStart,

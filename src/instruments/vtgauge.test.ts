@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { SPEED_DIAL_SCALE } from "../../testing/instrument_fixtures";
+import { RecordingContext } from "../../testing/recording_context";
 import type { Picture } from "../toolkit/image_cache";
-import { RecordingContext } from "../toolkit/recording_context";
-import { SPEED_DIAL_SCALE } from "./instrument_fixtures";
 import { StaticLayer } from "./static_layer";
 import { gaugeLabelText, needleAngle, VTGaugePainter, type VTGaugeScale } from "./vtgauge";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { RecordingContext } from "../toolkit/recording_context";
-import { GPS_BADGE } from "./instrument_fixtures";
+import { GPS_BADGE } from "../../testing/instrument_fixtures";
+import { RecordingContext } from "../../testing/recording_context";
 import { fitContain, type VTGPSLook, VTGPSPainter } from "./vtgps";
 
 function paint(change: Partial<VTGPSLook>, width = 60, height = 60) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { RecordingContext } from "../../testing/recording_context";
 import type { Picture } from "../toolkit/image_cache";
-import { RecordingContext } from "../toolkit/recording_context";
 import { fuelClip, VTMaskedImagePainter, type VTMaskedImagePainterFields } from "./vtmaskedimage";
 
 const grey = { width: 400, height: 100 } as unknown as Picture;

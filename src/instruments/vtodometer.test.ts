@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { RecordingContext } from "../toolkit/recording_context";
+import { RecordingContext } from "../../testing/recording_context";
 import { _OdometerPainter, odometerText, searchFontSize } from "./vtodometer";
 
 function paint(value: number, width: number, height: number) {

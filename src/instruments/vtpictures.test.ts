@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { RecordingContext } from "../../testing/recording_context";
 import type { Picture } from "../toolkit/image_cache";
-import { RecordingContext } from "../toolkit/recording_context";
 import { type PictureShelf, type PlacedPicture, VTPicturesPainter } from "./vtpictures";
 
 const wide = { width: 200, height: 100 } as Picture;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { RecordingContext } from "../../testing/recording_context";
 import type { DebugTableRow } from "../dashboard/app_ui";
-import { RecordingContext } from "../toolkit/recording_context";
 import { DebugTablePainter } from "./debug_table_painter";
 
 const rows = (count: number, value = "1"): DebugTableRow[] =>

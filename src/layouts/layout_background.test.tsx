@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { storeDocuments } from "../../testing/documents_fixture";
+import { renderForTest } from "../../testing/render_for_test";
 import { VTAppData } from "../model/app_data";
-import { renderForTest } from "../toolkit/render_for_test";
-import { storeDocuments } from "./documents_fixture";
 import { useLayoutBackground } from "./layout_background";
 
 function Backdrop() {

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { renderForTest } from "../../testing/render_for_test";
 import { VTAppData } from "../model/app_data";
 import { Datapoint } from "../model/datapoint";
 import type { Painter } from "../toolkit/painter";
-import { renderForTest } from "../toolkit/render_for_test";
 
 const painted: Painter[] = [];
 vi.mock("../toolkit/painter_canvas", () => ({

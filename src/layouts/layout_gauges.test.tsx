@@ -20,10 +20,10 @@ const { VTAppData } = await import("../model/app_data");
 const { vtScreenInit } = await import("../shell/screen_metrics");
 const { liveValues } = await import("../toolkit/live");
 const { PageStackProvider } = await import("../toolkit/page_stack");
-const { recordCanvases } = await import("../toolkit/recorded_canvases");
-const { renderForTest } = await import("../toolkit/render_for_test");
+const { recordCanvases } = await import("../../testing/recorded_canvases");
+const { renderForTest } = await import("../../testing/render_for_test");
 const { buildGaugesLayout } = await import("./layout_gauges");
-const { storeDocuments } = await import("./documents_fixture");
+const { storeDocuments } = await import("../../testing/documents_fixture");
 
 const line = (label: string, max: number, warnLow: number, warnHigh: number, category = "G") =>
   `${label},0,0.0,${max}.0,${warnLow}.0,${warnHigh}.0,${category},,,1,0,UT_ASIS,1.0`;

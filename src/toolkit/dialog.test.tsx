@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act } from "react";
 import { afterEach, expect, it } from "vitest";
+import { renderForTest } from "../../testing/render_for_test.tsx";
 import { showMessageDialog } from "./dialog.tsx";
 import { type PageStack, PageStackProvider, usePages } from "./page_stack.tsx";
-import { renderForTest } from "./render_for_test.tsx";
 
 let pages: PageStack;
 function Home() {

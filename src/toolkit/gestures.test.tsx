@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from "vitest";
+import { renderForTest } from "../../testing/render_for_test.tsx";
 import { FakeClock } from "../platform/memory/fake_clock";
 import {
   GestureDetector,
@@ -8,7 +9,6 @@ import {
   GestureTimersContext,
   type PanDetails,
 } from "./gestures.tsx";
-import { renderForTest } from "./render_for_test.tsx";
 
 function pointer(target: Element, type: string, x = 10, y = 10, pointerId = 1) {
   target.dispatchEvent(

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { recordCanvases } from "../../testing/recorded_canvases.ts";
+import { renderForTest } from "../../testing/render_for_test.tsx";
 import { Live, LiveSignal } from "./live.tsx";
 import type { Painter } from "./painter.ts";
 import { PainterCanvas } from "./painter_canvas.tsx";
-import { recordCanvases } from "./recorded_canvases.ts";
-import { renderForTest } from "./render_for_test.tsx";
 
 afterEach(() => {
   vi.restoreAllMocks();

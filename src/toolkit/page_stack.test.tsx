@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { renderForTest } from "../../testing/render_for_test.tsx";
 import { type PageKind, type PageStack, PageStackProvider, useBackHandler, usePages } from "./page_stack.tsx";
-import { renderForTest } from "./render_for_test.tsx";
 
 let pages: PageStack;
 let view: ReturnType<typeof renderForTest>;

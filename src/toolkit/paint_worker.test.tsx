@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { recordCanvases } from "../../testing/recorded_canvases.ts";
+import { RecordingContext } from "../../testing/recording_context.ts";
+import { renderForTest } from "../../testing/render_for_test.tsx";
 import { setPaintWorker } from "./paint_worker_client.ts";
 import { type HostCanvas, PaintWorkerHost, type RemoteRecipe } from "./paint_worker_host.ts";
 import type { PaintWorkerBatch, RemotePainter } from "./paint_worker_protocol.ts";
 import type { Painter, Size } from "./painter.ts";
 import { PainterCanvas } from "./painter_canvas.tsx";
-import { recordCanvases } from "./recorded_canvases.ts";
-import { RecordingContext } from "./recording_context.ts";
-import { renderForTest } from "./render_for_test.tsx";
 
 /** A stand-in for the OffscreenCanvas a canvas hands over, drawing into a recording context. */
 class FakeOffscreen implements HostCanvas {

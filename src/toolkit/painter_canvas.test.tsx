@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { recordCanvases } from "../../testing/recorded_canvases.ts";
+import { renderForTest } from "../../testing/render_for_test.tsx";
 import type { Painter, Size } from "./painter.ts";
 import { PainterCanvas } from "./painter_canvas.tsx";
-import { recordCanvases } from "./recorded_canvases.ts";
-import { renderForTest } from "./render_for_test.tsx";
 
 /** Repaints only when its version differs; remembers what it was asked to paint. */
 class VersionPainter implements Painter {

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { expect, it, vi } from "vitest";
+import { recordCanvases } from "../../testing/recorded_canvases.ts";
+import { renderForTest } from "../../testing/render_for_test.tsx";
 import type { Painter } from "./painter.ts";
-import { recordCanvases } from "./recorded_canvases.ts";
-import { renderForTest } from "./render_for_test.tsx";
 
 // happy-dom has no font set; the canvas listens to this one from its first import.
 const fonts = new EventTarget();

@@ -1,6 +1,6 @@
-import type { VTArcGaugeProps } from "./vtarcgauge";
-import type { VTGaugeScale } from "./vtgauge";
-import type { VTGPSLook } from "./vtgps";
+import type { VTArcGaugeProps } from "../src/instruments/vtarcgauge";
+import type { VTGaugeScale } from "../src/instruments/vtgauge";
+import type { VTGPSLook } from "../src/instruments/vtgps";
 
 /** Looks like those of the layouts' instruments, shared by their tests. */
 
