@@ -1,9 +1,9 @@
+import { screenMetrics } from "../dashboard/screen_metrics";
 import { CentredProgressIndicator } from "../instruments/progress_indicator";
 import { VTArcWidget } from "../instruments/vtarc";
 import { VTMaskedImageWidget } from "../instruments/vtmaskedimage";
 import { VTOdometerWidget } from "../instruments/vtodometer";
 import { appData } from "../model/app_data";
-import { screenMetrics } from "../shell/screen_metrics";
 import { Live } from "../toolkit/live";
 import { darkDial, RPM_DIAL, RPM_SCALE, SPEED_SCALE, speedDialPicture } from "./layout_dark_dials";
 import { type ClusterBox, ClusterFrame } from "./layout_dark_frame";

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { screenMetrics, vtScreenInit } from "../dashboard/screen_metrics";
 import { KR27Bluetooth } from "../link/kr27_bluetooth";
 import { VTAppData } from "../model/app_data";
-import { screenMetrics, vtScreenInit } from "../shell/screen_metrics";
 import { getDebugRightData } from "./layout_debug";
 
 describe("getDebugRightData", () => {

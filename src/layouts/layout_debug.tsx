@@ -1,9 +1,9 @@
 import { useState } from "react";
 import { vtGetDebugTableRow } from "../dashboard/app_ui";
+import { screenMetrics } from "../dashboard/screen_metrics";
 import { NO_SHORTEST_DELAY } from "../link/kr27_bluetooth";
 import { appData } from "../model/app_data";
 import { fixed } from "../model/numbers";
-import { screenMetrics } from "../shell/screen_metrics";
 import { Live } from "../toolkit/live";
 import { PainterCanvas } from "../toolkit/painter_canvas";
 import { useBoxSize } from "../toolkit/use_box_size";

@@ -17,7 +17,7 @@ vi.mock("../toolkit/use_box_size", () => ({
 
 const { act } = await import("react");
 const { VTAppData } = await import("../model/app_data");
-const { vtScreenInit } = await import("../shell/screen_metrics");
+const { vtScreenInit } = await import("../dashboard/screen_metrics");
 const { liveValues } = await import("../toolkit/live");
 const { PageStackProvider } = await import("../toolkit/page_stack");
 const { recordCanvases } = await import("../../testing/recorded_canvases");

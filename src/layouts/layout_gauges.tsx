@@ -11,9 +11,9 @@ import {
   vtImageToggleOnOff,
   vtLEDStrip,
 } from "../dashboard/app_ui";
+import { screenMetrics } from "../dashboard/screen_metrics";
 import { CentredProgressIndicator } from "../instruments/progress_indicator";
 import { appData } from "../model/app_data";
-import { screenMetrics } from "../shell/screen_metrics";
 import { GestureDetector } from "../toolkit/gestures";
 import { Live } from "../toolkit/live";
 import { type PageStack, usePages } from "../toolkit/page_stack";

@@ -1,8 +1,8 @@
+import { screenMetrics } from "../dashboard/screen_metrics";
 import { CentredProgressIndicator } from "../instruments/progress_indicator";
 import type { TextStyle } from "../instruments/text_layout";
 import { VTArcGaugeWidget } from "../instruments/vtarcgauge";
 import { appData } from "../model/app_data";
-import { screenMetrics } from "../shell/screen_metrics";
 import { Live } from "../toolkit/live";
 import { type ClusterBox, ClusterFrame } from "./layout_dark_frame";
 import { modernPlan } from "./layout_dark_geometry";

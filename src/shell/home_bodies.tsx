@@ -1,6 +1,6 @@
+import { screenMetrics } from "../dashboard/screen_metrics";
 import type { KR27BluetoothDevice } from "../link/kr27_bluetooth";
 import { appData } from "../model/app_data";
-import { screenMetrics } from "./screen_metrics";
 
 const centred = {
   position: "absolute",

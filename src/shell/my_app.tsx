@@ -1,8 +1,9 @@
 import { useEffect } from "react";
+import { screenMetrics } from "../dashboard/screen_metrics";
 import type { KR27Bluetooth } from "../link/kr27_bluetooth";
+import type { AppWindow } from "../platform/app_window";
 import { PageStackProvider } from "../toolkit/page_stack";
 import { MyHomePage } from "./my_home_page";
-import { type AppWindow, screenMetrics } from "./screen_metrics";
 
 /** The theme's body-large text size; the large size is a quarter more. */
 const BODY_LARGE = 16;

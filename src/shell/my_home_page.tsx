@@ -1,12 +1,13 @@
 import { useEffect, useLayoutEffect, useReducer, useRef } from "react";
+import { followWindow, screenMetricsReady, vtScreenInit } from "../dashboard/screen_metrics";
 import type { KR27Bluetooth } from "../link/kr27_bluetooth";
 import { appData } from "../model/app_data";
+import type { AppWindow } from "../platform/app_window";
 import { liveValues } from "../toolkit/live";
 import { displayFrames } from "../toolkit/schedule_frame";
 import { DeviceListBody, ErrorBody, NotFoundBody, SearchingBody } from "./home_bodies";
 import { MyHomePageState } from "./home_page_state";
 import { layoutBuilders } from "./layouts";
-import { type AppWindow, followWindow, screenMetricsReady, vtScreenInit } from "./screen_metrics";
 
 export interface MyHomePageProps {
   createLink: () => KR27Bluetooth;

@@ -1,5 +1,5 @@
 /** A decoded picture that a painter can draw; its width and height are the pixel size. */
-export type Picture = CanvasImageSource & { readonly width: number; readonly height: number };
+export type { Picture } from "../platform/pictures";
 
 const loaded = new Map<string, HTMLImageElement>();
 const pending = new Map<string, Promise<HTMLImageElement>>();

@@ -1,4 +1,4 @@
-import type { Picture } from "./image_cache.ts";
+import type { Picture, PictureLoader } from "../platform/pictures";
 
 /**
  * The URL a picture was loaded from, for a paint worker to load it too: null for no picture,
@@ -26,8 +26,7 @@ export function pictureSources<K extends string>(
   return urls;
 }
 
-/** Decodes the picture at a URL. */
-export type PictureLoader = (url: string) => Promise<Picture>;
+export type { PictureLoader };
 
 /**
  * The pictures a paint worker draws, by URL: each is loaded once, on first use. Until it is there

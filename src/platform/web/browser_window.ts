@@ -1,4 +1,4 @@
-import type { AppWindow, WindowFigures } from "../../shell/screen_metrics";
+import type { AppWindow, WindowFigures } from "../app_window";
 
 /** The safe-area insets are only readable through CSS, so a hidden probe element reports them. */
 function safeAreaInsets(): { top: number; bottom: number } {

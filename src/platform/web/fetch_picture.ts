@@ -1,4 +1,4 @@
-import type { PictureLoader } from "../../toolkit/worker_pictures";
+import type { PictureLoader } from "../pictures";
 
 /** A picture for a paint worker, which has no image elements: fetched and decoded to a bitmap. */
 export const fetchPicture: PictureLoader = async (url) => {

@@ -1,12 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { AppWindow, WindowFigures } from "../platform/app_window";
 import { createFrameScheduler, type FrameScheduler } from "../toolkit/schedule_frame";
-import {
-  type AppWindow,
-  followWindow,
-  screenMetrics,
-  vtScreenInit,
-  type WindowFigures,
-} from "./screen_metrics";
+import { followWindow, screenMetrics, vtScreenInit } from "./screen_metrics";
 
 const TABLET: WindowFigures = { width: 1280, height: 800, pixelRatio: 2, paddingTop: 24, paddingBottom: 0 };
 

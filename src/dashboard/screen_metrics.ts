@@ -1,3 +1,4 @@
+import type { AppWindow, WindowFigures } from "../platform/app_window";
 import { displayFrames, type FrameScheduler } from "../toolkit/schedule_frame";
 
 /**
@@ -16,21 +17,6 @@ export const screenMetrics = {
   fontSizeLarge: 0,
   fontSizeNormal: 0,
 };
-
-export interface WindowFigures {
-  width: number;
-  height: number;
-  pixelRatio: number;
-  paddingTop: number;
-  paddingBottom: number;
-}
-
-/** The window the app fills: its figures now, and word whenever they may have changed. */
-export interface AppWindow {
-  figures(): WindowFigures;
-  /** Calls `listener` on changes of size, orientation or visual viewport; returns how to stop. */
-  watch(listener: () => void): () => void;
-}
 
 /** Fills the metrics from `window`; tells whether any of them changed. */
 export function vtScreenInit(window: WindowFigures): boolean {
