@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { storeDocuments } from "../../testing/documents_fixture";
 import { renderForTest } from "../../testing/render_for_test";
 import { VTAppData } from "../model/app_data";
 import { useLayoutBackground } from "./layout_background";
@@ -21,9 +20,10 @@ async function shown(): Promise<string> {
   return (view.container.firstElementChild as HTMLElement).style.backgroundImage;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   app = new VTAppData();
-  storeDocuments({ "Dark_red.png": "red", "Dark_blue.png": "blue" });
+  await app.documents.write("Dark_red.png", new TextEncoder().encode("red"));
+  await app.documents.write("Dark_blue.png", new TextEncoder().encode("blue"));
 });
 afterEach(() => {
   view?.unmount();

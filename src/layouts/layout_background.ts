@@ -1,8 +1,14 @@
 import { type CSSProperties, useEffect, useMemo, useState } from "react";
 import { appData } from "../model/app_data";
-// The one place the layouts reach the stored pictures.
-import { documentPictureUrl } from "../platform/web/opfs_picture";
+import { requireDocumentName } from "../platform/documents";
 import { pictureUrl } from "../toolkit/image_cache";
+
+/** The one place the layouts read a stored picture: from the documents folder, to an object URL. */
+async function storedPictureUrl(path: string): Promise<string> {
+  const bytes = await appData.documents.read(requireDocumentName(path));
+  const type = /\.png$/i.test(path) ? "image/png" : "image/jpeg";
+  return URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
+}
 
 type ReadPicture = { path: string; url?: string };
 
@@ -16,7 +22,7 @@ function useStoredPictureUrl(path: string): string | undefined {
     if (!path) return;
     let live = true;
     let url: string | undefined;
-    documentPictureUrl(path).then(
+    storedPictureUrl(path).then(
       (objectUrl) => {
         if (!live) return URL.revokeObjectURL(objectUrl);
         url = objectUrl;

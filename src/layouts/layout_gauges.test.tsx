@@ -23,7 +23,6 @@ const { PageStackProvider } = await import("../toolkit/page_stack");
 const { recordCanvases } = await import("../../testing/recorded_canvases");
 const { renderForTest } = await import("../../testing/render_for_test");
 const { buildGaugesLayout } = await import("./layout_gauges");
-const { storeDocuments } = await import("../../testing/documents_fixture");
 
 const line = (label: string, max: number, warnLow: number, warnHigh: number, category = "G") =>
   `${label},0,0.0,${max}.0,${warnLow}.0,${warnHigh}.0,${category},,,1,0,UT_ASIS,1.0`;
@@ -90,7 +89,7 @@ describe("Gauges layout", () => {
   });
 
   it("shows a stored background as the picture read from the documents folder, never as its path", async () => {
-    storeDocuments({ "Gauges_red.png": "red" });
+    await app.documents.write("Gauges_red.png", new TextEncoder().encode("red"));
     app.layoutBackgrounds.set("Gauges", "/documents/Gauges_red.png");
     const container = showLayout();
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));

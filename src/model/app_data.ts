@@ -111,7 +111,8 @@ export class VTAppData {
 
   readonly preferences: PreferenceStore;
   private readonly appInfo: AppInfo;
-  private readonly documents: DocumentsFolder;
+  /** Where the background pictures are kept. */
+  readonly documents: DocumentsFolder;
   private readonly log: AppLog;
   private readonly emulator: DeviceEmulator;
   /** Loads and saves run one after another, so a later save always lands after an earlier one. */
