@@ -2,6 +2,7 @@ import { type CSSProperties, useEffect, useMemo, useRef, useState } from "react"
 import { LiveSignal } from "../toolkit/live.tsx";
 import { PainterCanvas } from "../toolkit/painter_canvas.tsx";
 import { displayFrames } from "../toolkit/schedule_frame.ts";
+import { onWebFontsArrived } from "../toolkit/web_fonts";
 import {
   hasFace,
   hasMovingParts,
@@ -114,13 +115,7 @@ export function RadialGaugeView({
 
   // Texts drawn before their web font arrived must be drawn whole again; the canvases repaint
   // themselves after this.
-  useEffect(() => {
-    const fonts = typeof document !== "undefined" ? document.fonts : undefined;
-    if (!fonts?.addEventListener) return;
-    const fontsArrived = () => layer.invalidate();
-    fonts.addEventListener("loadingdone", fontsArrived);
-    return () => fonts.removeEventListener("loadingdone", fontsArrived);
-  }, [layer]);
+  useEffect(() => onWebFontsArrived("caches", () => layer.invalidate()), [layer]);
 
   useEffect(() => {
     const waiting = now.axes

@@ -1,4 +1,5 @@
 import type { Size } from "../toolkit/painter";
+import { onWebFontsArrived } from "../toolkit/web_fonts";
 
 export interface LayerSurface {
   canvas: CanvasImageSource & { width: number; height: number };
@@ -25,11 +26,9 @@ function createDocumentSurface(width: number, height: number): LayerSurface | nu
 
 // A layer drawn before a web font arrived shows the fallback font; a new font invalidates every layer.
 let fontGeneration = 0;
-if (typeof document !== "undefined" && document.fonts?.addEventListener) {
-  document.fonts.addEventListener("loadingdone", () => {
-    fontGeneration++;
-  });
-}
+onWebFontsArrived("caches", () => {
+  fontGeneration++;
+});
 
 /**
  * The part of an instrument that only changes with its range, size or pictures, kept on an

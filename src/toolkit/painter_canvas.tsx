@@ -4,6 +4,7 @@ import { paintWorkerClient } from "./paint_worker_client.ts";
 import { paintScaled } from "./paint_worker_host.ts";
 import { remoteDrawing } from "./paint_worker_protocol.ts";
 import type { Painter, Size } from "./painter.ts";
+import { onWebFontsArrived } from "./web_fonts";
 
 export interface PainterCanvasProps {
   /** What it shows, or how to make that when it paints (read again on every `repaintOn` signal). */
@@ -126,19 +127,14 @@ function drawAsked(): void {
 
 // A canvas painted before its web font arrived keeps the fallback face until something repaints it.
 const mounted = new Set<CanvasView>();
-if (typeof document !== "undefined" && document.fonts?.addEventListener) {
-  document.fonts.addEventListener("loadingdone", () => {
-    // After every other listener, so cached layers have seen the new font before the repaint.
-    setTimeout(() => {
-      for (const view of mounted) {
-        // The paint worker draws only once its own fonts are there.
-        if (view.remoteId) continue;
-        view.shown = { ...view.shown, painter: null };
-        draw(view);
-      }
-    }, 0);
-  });
-}
+onWebFontsArrived("repaint", () => {
+  for (const view of mounted) {
+    // The paint worker draws only once its own fonts are there.
+    if (view.remoteId) continue;
+    view.shown = { ...view.shown, painter: null };
+    draw(view);
+  }
+});
 
 /**
  * A canvas that shows one painter at the device's pixel density. It paints during the commit, so

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { expect, it, vi } from "vitest";
+import { expect, it } from "vitest";
 import { recordCanvases } from "../../testing/recorded_canvases.ts";
 import { renderForTest } from "../../testing/render_for_test.tsx";
 import type { Painter } from "./painter.ts";
@@ -8,9 +8,9 @@ import type { Painter } from "./painter.ts";
 const fonts = new EventTarget();
 Object.defineProperty(document, "fonts", { value: fonts, configurable: true });
 const { PainterCanvas } = await import("./painter_canvas.tsx");
+const { onWebFontsArrived } = await import("./web_fonts.ts");
 
-it("paints every mounted canvas once more when web fonts have arrived, and no unmounted one", async () => {
-  vi.useFakeTimers();
+it("paints every mounted canvas once more when web fonts have arrived, after the caches forgot theirs", async () => {
   recordCanvases();
   const painted: string[] = [];
   // Never asks to repaint: only the font event can make it paint again.
@@ -24,10 +24,9 @@ it("paints every mounted canvas once more when web fonts have arrived, and no un
   kept.rerender(<PainterCanvas painter={painter("kept")} width={10} height={10} />);
   expect(painted).toEqual(["kept", "gone"]);
 
+  // A cache that registers after the canvases still forgets its drawings before they repaint.
+  onWebFontsArrived("caches", () => painted.push("caches forgot"));
   fonts.dispatchEvent(new Event("loadingdone"));
-  expect(painted).toHaveLength(2);
-  vi.runAllTimers();
-  expect(painted).toEqual(["kept", "gone", "kept"]);
+  expect(painted).toEqual(["kept", "gone", "caches forgot", "kept"]);
   kept.unmount();
-  vi.useRealTimers();
 });
