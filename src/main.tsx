@@ -17,7 +17,7 @@ import { MyApp } from "./shell/my_app";
 import { setPaintWorker } from "./toolkit/paint_worker_client";
 
 addFontFaces(document.fonts, false);
-// Gauges that move on every frame draw in a worker, so the page's thread stays free for the rest.
+// Every dashboard canvas paints in a worker, so the page's thread stays free for the rest.
 setPaintWorker(() => new Worker(new URL("./dashboard/paint_worker.ts", import.meta.url), { type: "module" }));
 
 const options = new URLSearchParams(location.search);

@@ -10,7 +10,6 @@ export type HomeBody = "error" | "searching" | "notFound" | "layout" | "deviceLi
  * and decides which body the page shows. UI-free, so the whole start-up runs under Node.
  */
 export class MyHomePageState {
-  readonly title = "Ventoro";
   statusText = "";
   readonly protocol: DeviceProtocol;
   readonly rebuild: () => void;
@@ -37,10 +36,6 @@ export class MyHomePageState {
       },
       now,
     );
-  }
-
-  get nextWorkaroundTime(): number {
-    return this.protocol.nextWorkaroundTime;
   }
 
   /** Runs once when the page is created: load the configuration, then start the link. */
