@@ -1,5 +1,6 @@
 import { bytesToText } from "../src/link/frame_buffer";
-import { StreamCutter, seededRandom } from "../src/link/stream_cuts";
+import { StreamCutter } from "../src/link/stream_cuts";
+import { seededRandom } from "../src/model/seeded_random";
 import { ascii, type ReceivePath } from "./receive_path";
 
 /** What a faulty box, a noisy radio or a wrong device sends: each call answers the next bytes of its kind. */

@@ -1,4 +1,5 @@
-import { addGrain, type Ctx, type Painter, paintCanvas, seededRandom } from "./draw_kit.ts";
+import { seededRandom } from "../../src/model/seeded_random.ts";
+import { addGrain, type Ctx, type Painter, paintCanvas } from "./draw_kit.ts";
 
 /** One tow of the weave: a band of fibres with a sheen across it. */
 function tow(ctx: Ctx, x: number, y: number, size: number, horizontal: boolean, random: () => number): void {

@@ -1,4 +1,5 @@
-import { type Painter, seededRandom } from "./draw_kit.ts";
+import { seededRandom } from "../../src/model/seeded_random.ts";
+import type { Painter } from "./draw_kit.ts";
 
 /** The Ventoro wordmark: slanted orange lettering with speed lines and an underline swoosh. */
 const logo: Painter = (ctx, w, h) => {

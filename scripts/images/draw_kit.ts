@@ -1,5 +1,6 @@
 import { createRequire } from "node:module";
 import { type Canvas, createCanvas, GlobalFonts, type SKRSContext2D } from "@napi-rs/canvas";
+import { seededRandom } from "../../src/model/seeded_random.ts";
 
 export type Ctx = SKRSContext2D;
 /** Draws one picture onto a fresh, transparent canvas of the given size. */
@@ -24,18 +25,6 @@ export function paintCanvas(width: number, height: number, painter: Painter): Ca
   const canvas = createCanvas(width, height);
   painter(canvas.getContext("2d"), width, height);
   return canvas;
-}
-
-/** Small deterministic generator (mulberry32), so every run writes the same pixels. */
-export function seededRandom(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /** Adds grey grain of ±amount to every pixel that is not transparent. */

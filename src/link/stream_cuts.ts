@@ -1,3 +1,5 @@
+import { seededRandom } from "../model/seeded_random";
+
 /**
  * How a serial port cuts the device's byte stream into the chunks it delivers: one frame per
  * chunk (what the emulator hands over), fixed pieces (255 bytes is common on RFCOMM), random
@@ -19,18 +21,6 @@ export function parseStreamCut(text: string): StreamCut | undefined {
   if (text === "burst") return { kind: "burst", pauseMs: BURST_PAUSE_MS };
   const size = /^\d{1,7}$/.test(text) ? Number(text) : 0;
   return size > 0 ? { kind: "fixed", size } : undefined;
-}
-
-/** A small seeded generator (mulberry32): the same seed gives the same cuts on every run. */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /** Cuts a byte stream as `cut` says; bytes that do not fill a piece yet wait for the next push. */
