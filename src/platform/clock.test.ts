@@ -81,11 +81,6 @@ describe.each(clocks)("$name timers", ({ start }) => {
       },
       expected: ["other"],
     },
-    {
-      name: "the older clearInterval cancels like clearTimer",
-      run: (clock, log) => clock.clearInterval(clock.setInterval(() => log.push("i"), 10)),
-      expected: [],
-    },
   ])("$name", ({ run, expected }) => {
     const { clock, advance } = start();
     const log: string[] = [];

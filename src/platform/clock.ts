@@ -9,8 +9,6 @@ export interface Clock {
   setTimeout(callback: () => void, ms: number): TimerHandle;
   /** Cancels a pending timeout or interval; a fired timeout or a cleared handle is ignored. */
   clearTimer(handle: TimerHandle): void;
-  /** The same as `clearTimer`, for callers written before it. */
-  clearInterval(handle: unknown): void;
 }
 
 // Browsers and Node keep timeouts and intervals in one pool: either clear function ends both.
@@ -21,5 +19,4 @@ export const systemClock: Clock = {
   setInterval: (callback, ms) => setInterval(callback, ms) as unknown as TimerHandle,
   setTimeout: (callback, ms) => setTimeout(callback, ms) as unknown as TimerHandle,
   clearTimer: clear,
-  clearInterval: clear,
 };

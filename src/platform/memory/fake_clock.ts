@@ -34,10 +34,6 @@ export class FakeClock implements Clock {
     this.timers = this.timers.filter((timer) => (timer.id as unknown) !== handle);
   }
 
-  clearInterval(handle: unknown): void {
-    this.clearTimer(handle as TimerHandle);
-  }
-
   get pendingTimers(): number {
     return this.timers.length;
   }
