@@ -10,6 +10,8 @@ interface PageCounters {
   frames: number;
   renders: number;
   displayFrames: number;
+  longestWait: number;
+  framesBehind: number;
 }
 
 async function measure(url: string, cut: string) {
@@ -21,7 +23,21 @@ async function measure(url: string, cut: string) {
       const request = window.requestAnimationFrame.bind(window);
       window.benchRequestFrame = request;
       window.benchRenders = 0;
-      window.requestAnimationFrame = (callback) => request((t) => { window.benchRenders++; callback(t); });`,
+      // And how long the oldest frame applied since the last render waited for this one.
+      window.benchWaitingSince = null;
+      window.benchWaitingFrame = 0;
+      window.benchLongestWait = 0;
+      window.benchMostFramesBehind = 0;
+      window.requestAnimationFrame = (callback) => request((t) => {
+        window.benchRenders++;
+        if (window.benchWaitingSince !== null) {
+          window.benchLongestWait = Math.max(window.benchLongestWait, performance.now() - window.benchWaitingSince);
+          const behind = (window.benchCounters?.displayFrames ?? 0) - window.benchWaitingFrame;
+          window.benchMostFramesBehind = Math.max(window.benchMostFramesBehind, behind);
+          window.benchWaitingSince = null;
+        }
+        callback(t);
+      });`,
     });
     await page.getByRole("button", { name: "Ventoro: 00:01:02:03" }).click();
     await page.waitForFunction(
@@ -37,7 +53,9 @@ async function measure(url: string, cut: string) {
     const receive = link._onDataReceived.bind(link);
     link._onDataReceived = (bytes) => { counters.chunks++; receive(bytes); };
     const parse = app.parseValue.bind(app);
-    app.parseValue = (text) => { counters.frames++; parse(text); };
+    app.parseValue = (text) => { counters.frames++; if (window.benchWaitingSince === null) { window.benchWaitingSince = performance.now(); window.benchWaitingFrame = counters.displayFrames; } parse(text); };
+    window.benchLongestWait = 0;
+    window.benchMostFramesBehind = 0;
     const tick = () => { counters.displayFrames++; window.benchRequestFrame(tick); };
     window.benchRequestFrame(tick);
   })()`);
@@ -54,7 +72,7 @@ async function measure(url: string, cut: string) {
     const busy = (await taskSeconds()) - busyBefore;
     const wall = (Date.now() - start) / 1000;
     const c = (await page.evaluate(
-      "({ ...window.benchCounters, renders: window.benchRenders - window.benchCounters.renders0 })",
+      "({ ...window.benchCounters, renders: window.benchRenders - window.benchCounters.renders0, longestWait: window.benchLongestWait, framesBehind: window.benchMostFramesBehind })",
     )) as PageCounters;
 
     const perSecond = (n: number) => (n / wall).toFixed(1);
@@ -63,6 +81,11 @@ async function measure(url: string, cut: string) {
     console.log(`${cut}: page renders per second: ${perSecond(c.renders)}`);
     console.log(`${cut}: display frames per second: ${perSecond(c.displayFrames)}`);
     console.log(`${cut}: main thread busy: ${((busy / wall) * 100).toFixed(1)} %`);
+    console.log(
+      `${cut}: longest wait of a taken frame for the next render: ${c.longestWait.toFixed(1)} ms ` +
+        `(a display frame: ${(1000 / (c.displayFrames / wall)).toFixed(1)} ms); ` +
+        `display frames begun between a taken frame and its render: at most ${c.framesBehind}`,
+    );
   } finally {
     await browser.close();
   }
