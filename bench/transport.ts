@@ -62,9 +62,8 @@ let failures = 0;
 const heapStart = heapMiB();
 for (const [i, name] of names.entries()) {
   const heapBefore = heapMiB();
-  const t0 = performance.now();
   const run = runMix(path, source.next, name, i + 1, perMix);
-  const ms = performance.now() - t0;
+  const ms = run.receiveMs;
   const heapAfter = heapMiB();
   path.receive(source.provided);
   path.receive(ascii("<<RPM,4321,0,14000\nSPEED,87,0,200\n>>"));
@@ -74,7 +73,7 @@ for (const [i, name] of names.entries()) {
   const ok = recovered && run.largestBuffer <= RECEIVE_BUFFER_LIMIT && run.outOfOrder === 0;
   if (!ok) failures++;
   console.log(
-    `${name}: ${run.chunks} chunks, ${(run.bytes / 2 ** 20).toFixed(1)} MiB in ${(ms / 1000).toFixed(1)} s ` +
+    `${name}: ${run.chunks} chunks, ${(run.bytes / 2 ** 20).toFixed(1)} MiB, ${(ms / 1000).toFixed(1)} s in the receive path ` +
       `(${Math.round((run.chunks / ms) * 1000)} chunks, ${Math.round((run.frames / ms) * 1000)} frames per second), ` +
       `largest buffer ${run.largestBuffer} bytes, heap ${heapBefore.toFixed(1)} → ${heapAfter.toFixed(1)} MiB, ` +
       `out of order ${run.outOfOrder}, next valid frame applied: ${recovered ? "yes" : "NO"}`,

@@ -72,4 +72,5 @@ export function emulatorFrames(): { provided: Uint8Array; next: () => Uint8Array
   return { provided, next: () => device.getBogusData("") };
 }
 
-export const ascii = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0) & 0xff);
+/** One byte per character, its code's low byte. */
+export const ascii = (text: string) => new Uint8Array(Buffer.from(text, "latin1"));

@@ -75,6 +75,8 @@ export interface MixRun {
   /** Frames the protocol handed to the registry. */
   frames: number;
   largestBuffer: number;
+  /** Milliseconds spent in the receive path, leaving out making the bytes. */
+  receiveMs: number;
   /** Valid frames sent but not applied in their place (counted for the "valid frames" mix only). */
   outOfOrder: number;
   /** Valid frames sent and not yet applied at the end: those still in the port's last piece. */
@@ -97,7 +99,15 @@ export function runMix(
   const checkOrder = name === "valid frames";
   const sent: string[] = [];
   let checked = 0;
-  const run: MixRun = { chunks: 0, bytes: 0, frames: 0, largestBuffer: 0, outOfOrder: 0, waiting: 0 };
+  const run: MixRun = {
+    chunks: 0,
+    bytes: 0,
+    frames: 0,
+    largestBuffer: 0,
+    receiveMs: 0,
+    outOfOrder: 0,
+    waiting: 0,
+  };
   const next = () => {
     const frame = valid();
     if (checkOrder) sent.push(frameText(frame));
@@ -116,7 +126,9 @@ export function runMix(
   try {
     while (run.chunks < chunks) {
       for (const chunk of cutter.push(STREAM_MIXES[name](random, next), run.chunks)) {
+        const t0 = performance.now();
         path.receive(chunk);
+        run.receiveMs += performance.now() - t0;
         run.chunks++;
         run.bytes += chunk.length;
         if (path.link.receiveBufferLength > run.largestBuffer)

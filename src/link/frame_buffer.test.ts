@@ -3,6 +3,16 @@ import { bytesToText, FrameBuffer } from "./frame_buffer";
 
 const ascii = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
 
+/** Hands a chunk in as the link does: in parts the buffer has room for, taking every frame after each. */
+function feed(buffer: FrameBuffer, chunk: Uint8Array): string[] {
+  const frames: string[] = [];
+  for (let taken = 0; taken < chunk.length; ) {
+    taken += buffer.append(chunk.subarray(taken));
+    for (let frame = buffer.take(); frame !== ""; frame = buffer.take()) frames.push(frame);
+  }
+  return frames;
+}
+
 describe("FrameBuffer.take", () => {
   it("takes one frame per call and waits for an incomplete one", () => {
     const buffer = new FrameBuffer();
@@ -115,18 +125,22 @@ describe("FrameBuffer bound", () => {
     expect(logged).toEqual([]);
   });
 
-  it("keeps only the newest bytes of endless noise, logs once, and still finds the next frame", () => {
+  it("drops endless noise, logs once, stays within its bound, and still finds the next frame", () => {
     const logged: string[] = [];
     const buffer = new FrameBuffer((m) => logged.push(m), 1024);
     const noise = ascii("x".repeat(4096));
     for (let i = 0; i < 256; i++) {
-      buffer.append(noise);
-      expect(buffer.take()).toBe("");
+      expect(feed(buffer, noise)).toEqual([]);
+      expect(buffer.length).toBeLessThanOrEqual(1024);
     }
-    expect(buffer.length).toBe(1024);
-    expect(logged).toHaveLength(1);
-    buffer.append(ascii("<<A,1,0,9>>"));
-    expect(buffer.take()).toBe("A,1,0,9");
+    expect(logged).toEqual(["Receive buffer full: dropped bytes that held no frame"]);
+    expect(feed(buffer, ascii("<<A,1,0,9>>"))).toEqual(["A,1,0,9"]);
+  });
+
+  it("loses none of the complete frames of a chunk larger than its bound", () => {
+    const buffer = new FrameBuffer(() => {}, 1024);
+    const frames = Array.from({ length: 100 }, (_, i) => `F,${i},0,9`);
+    expect(feed(buffer, ascii(`noise${frames.map((f) => `<<${f}>>`).join("")}`))).toEqual(frames);
   });
 
   it("extracts frames as fast after megabytes of noise as before", () => {

@@ -40,6 +40,16 @@ function frameStartIn(bytes: Uint8Array, from: number, to: number): number {
   return -1;
 }
 
+/** Index of the last "<<" in bytes[from, to), or -1. */
+function lastFrameStartIn(bytes: Uint8Array, from: number, to: number): number {
+  for (let i = to - 2; i >= from; i--) {
+    i = bytes.lastIndexOf(LT, i);
+    if (i < from) return -1;
+    if (bytes[i + 1] === LT) return i;
+  }
+  return -1;
+}
+
 function holdsProvidedMark(bytes: Uint8Array, from: number, to: number): boolean {
   const end = Math.min(to, from + PROVIDED_LOOKAHEAD);
   const view = bytes.subarray(from, end);
@@ -70,7 +80,7 @@ export class FrameBuffer {
   /** Index of the first "<<", or -1 when not yet found. */
   private start = -1;
   /** What the last drop reported, so a long overflow is logged once; cleared by a taken frame. */
-  private lastDropReport = "";
+  private lastDropReport: "" | "noise" | "frame" | "provided" = "";
 
   constructor(
     private readonly onDropped: (message: string) => void = () => {},
@@ -88,31 +98,27 @@ export class FrameBuffer {
     return this.used - this.head;
   }
 
-  append(chunk: Uint8Array): void {
-    if (chunk.length === 0) return;
-    let data = chunk;
-    if (this.length + chunk.length > this.limit) {
-      if (chunk.length >= this.limit) {
-        const cut = chunk.length - this.limit;
-        this.reportDrop(this.length > 0 ? this.dropKind(this.used) : "", chunk, cut);
-        this.clear();
-        data = chunk.subarray(cut);
-      } else {
-        const count = this.length + chunk.length - this.limit;
-        this.reportDrop(this.dropKind(this.head + count), chunk, 0);
-        this.dropHeld(count);
-      }
-    }
+  /**
+   * Takes in as much of `chunk` as the bound leaves room for and answers how much: the caller
+   * takes the frames it completes and hands in the rest, so no complete frame is ever dropped.
+   */
+  append(chunk: Uint8Array): number {
+    if (chunk.length === 0) return 0;
+    if (this.length === this.limit) this.makeSpace();
+    const data = chunk.subarray(0, this.limit - this.length);
     this.makeRoom(data.length);
     const from = this.used;
     this.bytes.set(data, from);
     this.used += data.length;
     this.view = this.bytes.subarray(0, this.used);
     this.removeEmptyFrames(from);
+    return data.length;
   }
 
+  /** Appends all of `text`, one byte per character; what does not fit drops the oldest bytes. */
   appendText(text: string): void {
-    this.append(Uint8Array.from(text, (c) => c.charCodeAt(0) & 0xff));
+    const bytes = Uint8Array.from(text, (c) => c.charCodeAt(0) & 0xff);
+    for (let i = 0; i < bytes.length; ) i += this.append(bytes.subarray(i));
   }
 
   /** The text of the first complete frame, or "" when none is buffered. */
@@ -193,22 +199,35 @@ export class FrameBuffer {
     }
   }
 
-  /** What dropping the held bytes before `cut` loses: "frame", "provided" or "noise". */
-  private dropKind(cut: number): string {
-    const start =
-      this.start >= 0 ? this.start : frameStartIn(this.bytes, this.head, Math.min(cut + 1, this.used));
-    if (start < 0 || start >= cut) return "noise";
-    return holdsProvidedMark(this.bytes, start + 2, this.used) ? "provided" : "frame";
+  /**
+   * The buffer is full and holds no complete frame. Nothing before the last "<<" can still become
+   * part of a frame, so all of that goes; when the frame from there fills the buffer, it is too
+   * large and goes too. Dropping this much at once keeps the work per byte constant however long
+   * a device sends without an end.
+   */
+  private makeSpace(): void {
+    const last = lastFrameStartIn(this.bytes, this.head, this.used);
+    if (last > this.head) {
+      // Frames broken off by a later "<<" go without a word, as they do when a frame is taken.
+      if (frameStartIn(this.bytes, this.head, last) < 0) this.report("noise");
+      this.head = last;
+      this.start = -1;
+      this.scanned = last;
+      return;
+    }
+    if (last < 0) this.report("noise");
+    else this.report(holdsProvidedMark(this.bytes, last + 2, this.used) ? "provided" : "frame");
+    const lastByte = this.bytes[this.used - 1];
+    this.clear();
+    // A "<" at the very end may still begin a frame.
+    if (lastByte === LT) {
+      this.bytes[0] = LT;
+      this.used = 1;
+      this.view = this.bytes.subarray(0, 1);
+    }
   }
 
-  private reportDrop(heldKind: string, chunk: Uint8Array, chunkCut: number): void {
-    let kind = heldKind;
-    if (kind === "" || kind === "noise") {
-      const start = chunkCut > 0 ? frameStartIn(chunk, 0, Math.min(chunkCut + 1, chunk.length)) : -1;
-      if (start >= 0 && start < chunkCut)
-        kind = holdsProvidedMark(chunk, start + 2, chunk.length) ? "provided" : "frame";
-      else kind = "noise";
-    }
+  private report(kind: "noise" | "frame" | "provided"): void {
     // The rest of a frame too large to keep is no news once the frame was reported.
     if (kind === this.lastDropReport || (kind === "noise" && this.lastDropReport !== "")) return;
     this.lastDropReport = kind;
@@ -218,14 +237,8 @@ export class FrameBuffer {
         ? `PROVIDED list too large: no end within ${limit} bytes, dropped`
         : kind === "frame"
           ? `Frame too large: no end within ${limit} bytes, dropped`
-          : `Receive buffer full: dropped bytes that held no frame, keeping the newest ${limit}`,
+          : `Receive buffer full: dropped bytes that held no frame`,
     );
-  }
-
-  private dropHeld(count: number): void {
-    this.head += count;
-    if (this.start >= 0 && this.start < this.head) this.start = -1;
-    if (this.scanned < this.head) this.scanned = this.head;
   }
 
   /** Taken frames leave their room at the front; it is reclaimed only when the end is reached. */

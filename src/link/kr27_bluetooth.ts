@@ -251,8 +251,12 @@ export class KR27Bluetooth {
       this.delaySum = 0;
       this.lastReceiveTime = 0;
     }
-    this.frames.append(bytes);
-    this.notify(KR27BluetoothNotify.dataReceived);
+    // A chunk larger than the buffer's room goes in in parts, each followed by the frames it completes.
+    let taken = 0;
+    do {
+      taken += this.frames.append(bytes.subarray(taken));
+      this.notify(KR27BluetoothNotify.dataReceived);
+    } while (taken < bytes.length);
   }
 
   resetSeconds(): number {

@@ -19,7 +19,9 @@ export class AppLog {
   add(message: string): void {
     if (this.lines.length > MAX_LINES_BEFORE_TRIM) this.lines.splice(0, TRIMMED_LINES);
     const text = message.length > LOG_MESSAGE_LIMIT ? `${message.slice(0, LOG_MESSAGE_LIMIT)}…` : message;
-    this.lines.push(`${shortTime(new Date(this.now()))} - ${text}`);
+    // Joined, not concatenated: a concatenation would keep the text it quotes from (a frame of up
+    // to megabytes) alive for as long as the line stays in the log.
+    this.lines.push([shortTime(new Date(this.now())), " - ", text].join(""));
   }
 }
 
