@@ -22,6 +22,7 @@ import {
   type PixelRect,
   pixelBox,
 } from "./radial_gauge_rects.ts";
+import { type TextInk, TextInks } from "./radial_gauge_text_ink.ts";
 
 interface DrawnPointer {
   axis: RadialAxis;
@@ -29,15 +30,6 @@ interface DrawnPointer {
   band: PointerBand | null;
   /** Pixels the band covers. */
   boxes: PixelRect[];
-}
-
-/** A text's extent with its left end at 0 and its vertical middle at 0. */
-interface TextInk {
-  width: number;
-  left: number;
-  right: number;
-  ascent: number;
-  descent: number;
 }
 
 interface DrawnLine extends AnnotationLine {
@@ -78,6 +70,7 @@ export class RadialGaugeMovingLayer {
   private scale = 0;
   private pointers: DrawnPointer[] = [];
   private lines: DrawnLine[] = [];
+  private readonly inks = new TextInks();
   private readonly bands: PointerBandPainter;
 
   constructor(createCanvas: LayerCanvasFactory = createBrowserLayerCanvas) {
@@ -134,33 +127,15 @@ export class RadialGaugeMovingLayer {
     scale: number,
     kept: boolean,
   ): DrawnLine[] {
-    // Lines already on the canvas were measured in the fonts it shows.
-    const measured: { text: string; font: string; ink: TextInk }[] = kept ? [...this.lines] : [];
-    const measure = (text: string, font: string): TextInk => {
-      const known = measured.find((line) => line.text === text && line.font === font);
-      if (known) return known.ink;
-      ctx.font = font;
-      ctx.textAlign = "left";
-      ctx.textBaseline = "middle";
-      const m = ctx.measureText(text);
-      const ink = {
-        width: m.width,
-        left: m.actualBoundingBoxLeft,
-        right: m.actualBoundingBoxRight,
-        ascent: m.actualBoundingBoxAscent,
-        descent: m.actualBoundingBoxDescent,
-      };
-      measured.push({ text, font, ink });
-      return ink;
-    };
+    // What was measured holds for the fonts the canvas shows.
+    if (!kept) this.inks.clear();
+    const advance = (text: string, font: string) => this.inks.of(ctx, text, font).width;
     const laid: AnnotationLine[] = [];
     for (const axis of axes) {
-      for (const annotation of axis.annotations) {
-        layoutAnnotation(annotation, size, (text, font) => measure(text, font).width, laid);
-      }
+      for (const annotation of axis.annotations) layoutAnnotation(annotation, size, advance, laid);
     }
     return laid.map((line) => {
-      const ink = measure(line.text, line.font);
+      const ink = this.inks.of(ctx, line.text, line.font);
       return { ...line, ink, box: lineBox(line, ink, scale) };
     });
   }
