@@ -21,6 +21,7 @@ import {
   overlaps,
   type PixelRect,
   pixelBox,
+  setMatrix,
 } from "./radial_gauge_rects.ts";
 import { type TextInk, TextInks } from "./radial_gauge_text_ink.ts";
 
@@ -98,7 +99,7 @@ export class RadialGaugeMovingLayer {
     ctx.resetTransform();
     for (const [x0, y0, x1, y1] of dirty) ctx.clearRect(x0, y0, x1 - x0, y1 - y0);
     for (const rect of dirty) this.redraw(ctx, transform, size, rect, pointers, lines);
-    ctx.setTransform(transform);
+    setMatrix(ctx, transform);
     this.pointers = pointers;
     this.lines = lines;
     this.ctx = ctx;
@@ -190,7 +191,7 @@ export class RadialGaugeMovingLayer {
     if (written.length === 0) return;
     const clipped = written.some((line) => !encloses(rect, line.box));
     if (clipped) clipToRect(ctx, rect);
-    ctx.setTransform(transform);
+    setMatrix(ctx, transform);
     ctx.textBaseline = "middle";
     for (const line of written) {
       ctx.font = line.font;
