@@ -1,8 +1,8 @@
 import type { Size } from "../toolkit/painter.ts";
 import {
+  type AxisGeometry,
   type LayerCanvas,
   type LayerCanvasFactory,
-  type RadialAxis,
   type RadialRangePointer,
   type SweepGradient,
   sameAxisGeometry,
@@ -24,7 +24,7 @@ import { boundingRect, clipToRect, type PixelRect, setMatrix } from "./radial_ga
 
 /** A pointer's band drawn whole, from the axis minimum to its maximum, at one size. */
 interface WholeBand {
-  axis: RadialAxis;
+  axis: AxisGeometry;
   pointer: RadialRangePointer;
   size: Size;
   scale: number;
@@ -58,7 +58,7 @@ export class PointerBandPainter {
     transform: DOMMatrix,
     rect: PixelRect,
     slot: number,
-    axis: RadialAxis,
+    axis: AxisGeometry,
     pointer: RadialRangePointer,
     band: PointerBand,
     size: Size,
@@ -87,7 +87,7 @@ export class PointerBandPainter {
 
   private wholeBand(
     slot: number,
-    axis: RadialAxis,
+    axis: AxisGeometry,
     pointer: RadialRangePointer,
     size: Size,
     scale: number,

@@ -4,7 +4,8 @@ import type { Painter, Size } from "../toolkit/painter.ts";
 import {
   createBrowserLayerCanvas,
   type LayerCanvasFactory,
-  type RadialAxis,
+  type MovingAxis,
+  movingAxis,
   type RadialRangePointer,
   sameAxisGeometry,
   sameList,
@@ -26,7 +27,7 @@ import {
 import { type TextInk, TextInks } from "./radial_gauge_text_ink.ts";
 
 interface DrawnPointer {
-  axis: RadialAxis;
+  axis: MovingAxis;
   pointer: RadialRangePointer;
   band: PointerBand | null;
   /** Pixels the band covers. */
@@ -83,7 +84,7 @@ export class RadialGaugeMovingLayer {
     this.ctx = null;
   }
 
-  paint(ctx: CanvasRenderingContext2D, size: Size, axes: readonly RadialAxis[]): void {
+  paint(ctx: CanvasRenderingContext2D, size: Size, axes: readonly MovingAxis[]): void {
     const transform = ctx.getTransform();
     const scale = Math.hypot(transform.a, transform.b) || 1;
     const resized = this.width !== size.width || this.height !== size.height || this.scale !== scale;
@@ -108,7 +109,7 @@ export class RadialGaugeMovingLayer {
     this.scale = scale;
   }
 
-  private pointersOf(axes: readonly RadialAxis[], size: Size, scale: number): DrawnPointer[] {
+  private pointersOf(axes: readonly MovingAxis[], size: Size, scale: number): DrawnPointer[] {
     const pointers: DrawnPointer[] = [];
     for (const axis of axes) {
       for (const pointer of axis.pointers) {
@@ -123,7 +124,7 @@ export class RadialGaugeMovingLayer {
 
   private linesOf(
     ctx: CanvasRenderingContext2D,
-    axes: readonly RadialAxis[],
+    axes: readonly MovingAxis[],
     size: Size,
     scale: number,
     kept: boolean,
@@ -213,16 +214,13 @@ export const RADIAL_GAUGE_MOVING = "radialGaugeMoving";
  */
 export class RadialGaugeMovingPainter implements RemotePainter {
   constructor(
-    readonly axes: readonly RadialAxis[],
+    readonly axes: readonly MovingAxis[],
     readonly layer: RadialGaugeMovingLayer = new RadialGaugeMovingLayer(),
   ) {}
 
   get remote(): RemoteDrawing {
-    // Pictures and ticks belong to the face: the axes cross to the worker as plain data, and less of it.
-    return {
-      kind: RADIAL_GAUGE_MOVING,
-      data: this.axes.map((axis) => ({ ...axis, image: null, ticks: null })),
-    };
+    // Pictures, ticks and labels belong to the face: only the moving parts cross to the worker.
+    return { kind: RADIAL_GAUGE_MOVING, data: this.axes.map(movingAxis) };
   }
 
   paint(ctx: CanvasRenderingContext2D, size: Size): void {
@@ -240,5 +238,5 @@ export class RadialGaugeMovingPainter implements RemotePainter {
 /** How the paint worker draws a moving canvas: one layer per canvas, kept between paints. */
 export const radialGaugeMovingRecipe: RemoteRecipe<RadialGaugeMovingLayer> = {
   createState: () => new RadialGaugeMovingLayer(),
-  painter: (axes, layer) => new RadialGaugeMovingPainter(axes as RadialAxis[], layer),
+  painter: (axes, layer) => new RadialGaugeMovingPainter(axes as MovingAxis[], layer),
 };
