@@ -3,6 +3,7 @@ import { LiveSignal } from "../toolkit/live.tsx";
 import { PainterCanvas } from "../toolkit/painter_canvas.tsx";
 import { displayFrames } from "../toolkit/schedule_frame.ts";
 import {
+  createBrowserLayerCanvas,
   hasFace,
   hasMovingParts,
   type LayerCanvasFactory,
@@ -11,6 +12,7 @@ import {
 } from "./radial_gauge.ts";
 import { PointerAnimation } from "./radial_gauge_animation.ts";
 import { RadialGaugeFacePainter } from "./radial_gauge_face.ts";
+import { FaceLooks } from "./radial_gauge_face_looks.ts";
 import { RadialGaugeMovingLayer, RadialGaugeMovingPainter } from "./radial_gauge_moving.ts";
 
 export interface RadialGaugeViewProps {
@@ -70,6 +72,9 @@ export function RadialGaugeView({
   const layerRef = useRef<RadialGaugeMovingLayer | null>(null);
   layerRef.current ??= new RadialGaugeMovingLayer(createLayerCanvas);
   const layer = layerRef.current;
+  const looksRef = useRef<FaceLooks | null>(null);
+  looksRef.current ??= new FaceLooks(createLayerCanvas ?? createBrowserLayerCanvas);
+  const looks = looksRef.current;
   const animations = useRef<PointerAnimation[][]>([]).current;
   const [, setFrame] = useState(0);
   const source = useRef(config);
@@ -102,14 +107,14 @@ export function RadialGaugeView({
     const askFrame = () => displayFrames.schedule(nextFrame);
     return {
       read,
-      face: () => new RadialGaugeFacePainter(read().axes),
+      face: () => new RadialGaugeFacePainter(read().axes, looks),
       moving: () => {
         const { shown, running } = configAt(read(), animations, performance.now());
         if (running) askFrame();
         return new RadialGaugeMovingPainter(shown.axes, layer);
       },
     };
-  }, [animations, layer, animationFrames]);
+  }, [animations, layer, looks, animationFrames]);
   const now = painters.read();
 
   // Texts drawn before their web font arrived must be drawn whole again; the canvases repaint
@@ -117,10 +122,13 @@ export function RadialGaugeView({
   useEffect(() => {
     const fonts = typeof document !== "undefined" ? document.fonts : undefined;
     if (!fonts?.addEventListener) return;
-    const fontsArrived = () => layer.invalidate();
+    const fontsArrived = () => {
+      layer.invalidate();
+      looks.clear();
+    };
     fonts.addEventListener("loadingdone", fontsArrived);
     return () => fonts.removeEventListener("loadingdone", fontsArrived);
-  }, [layer]);
+  }, [layer, looks]);
 
   useEffect(() => {
     const waiting = now.axes
