@@ -1,41 +1,59 @@
-// Main-thread time per render of each dashboard layout, fed by the emulator at 100 frames a second
-// for ten seconds in headless Chromium (production build).
-//
-// A render is the work of one rebuild from the main thread's trace: a display frame that runs the
-// page's code (animation frame callbacks, where rebuilds start) or follows tasks of it, together
-// with those tasks (React's render and commit when it runs in a task of its own, the painters
-// drawing in the commit) and the frame's style, layout, paint and commit to the compositor. The
-// receive path's timer tasks between frames are not part of a render.
+// Each dashboard layout fed by the emulator at 100 frames a second for ten seconds in headless
+// Chromium (production build): the page's main-thread time per render, and the paint worker's
+// thread time per render, against one budget for both threads.
 //
 // Run: npx tsx bench/layouts.ts [layout ...]   (default: every layout in LAYOUTS)
 import { launchChromium, openApp, startBuiltAppServer } from "../e2e/harness";
-import { median, renderTimes, traceMainThread } from "./render_trace";
+import { median, pageRenders, traceRenderer, workerTimePerRender } from "./layout_trace";
 
-/** The layouts measured, by the name stored in "visualLayout", with the other keys they store first. */
-const LAYOUTS: Record<string, Record<string, string>> = {
-  Gauges: {},
-  // A source for every configurable slot, so all nine tiles show.
-  Dark: {
-    elementSources: JSON.stringify(
-      Object.fromEntries(
-        ["TMG", "BST", "AFRL", "AFRR", "AFRA", "ECO", "BAT", "OIL", "IAT"].map((label, i) => [
-          `dark.mutable.gauge${i + 1}`,
-          label,
-        ]),
+/** A layout as measured: its name as stored in "visualLayout", and the keys it stores first. */
+interface Layout {
+  name: string;
+  stored: Record<string, string>;
+}
+
+const LAYOUTS: Layout[] = [
+  { name: "Gauges", stored: {} },
+  {
+    name: "Dark",
+    // A source for every configurable slot, so all nine tiles show.
+    stored: {
+      elementSources: JSON.stringify(
+        Object.fromEntries(
+          ["TMG", "BST", "AFRL", "AFRR", "AFRA", "ECO", "BAT", "OIL", "IAT"].map((label, i) => [
+            `dark.mutable.gauge${i + 1}`,
+            label,
+          ]),
+        ),
       ),
-    ),
+    },
   },
-  Modern: {},
-};
+  { name: "Modern", stored: {} },
+];
 const SECONDS = 10;
-const BUDGET_MEDIAN_MS = 4;
-const BUDGET_WORST_MS = 16;
+const BUDGET = { pageMedianMs: 4, pageWorstMs: 16, workerMedianMs: 4 };
 
-async function measure(url: string, layout: string) {
+interface LayoutFigures {
+  /** Main-thread milliseconds of each render. */
+  page: number[];
+  /** The paint worker's milliseconds per render. */
+  worker: number[];
+  framesPerSecond: number;
+  seconds: number;
+}
+
+/** How the emulator's bytes reach the link: a frame per poll, or a real port's 255-byte pieces. */
+const CUTS = [
+  { name: "whole frames", query: "" },
+  { name: "255-byte pieces", query: "&cut=255" },
+];
+
+/** Opens the app on the emulator with `layout` and measures both threads for SECONDS. */
+async function measureLayout(url: string, layout: Layout, cutQuery: string): Promise<LayoutFigures> {
   const browser = await launchChromium();
   try {
-    const { page, context } = await openApp(browser, `${url}/?emulate=1&diagnostics=1`, {
-      init: Object.entries({ visualLayout: layout, ...LAYOUTS[layout] })
+    const { page, context } = await openApp(browser, `${url}/?emulate=1&diagnostics=1${cutQuery}`, {
+      init: Object.entries({ visualLayout: layout.name, ...layout.stored })
         .map(([key, value]) => `localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(value)});`)
         .join(""),
     });
@@ -53,30 +71,57 @@ async function measure(url: string, layout: string) {
     })()`);
     const cdp = await context.newCDPSession(page);
     const started = Date.now();
-    const { main, workerMs } = await traceMainThread(cdp, SECONDS);
-    const wall = (Date.now() - started) / 1000;
+    const events = await traceRenderer(cdp, SECONDS);
+    const seconds = (Date.now() - started) / 1000;
     const frames = (await page.evaluate("window.benchFrames")) as number;
-    return { renders: renderTimes(main), framesPerSecond: frames / wall, wall, workerMs };
+    const renders = pageRenders(events);
+    return {
+      page: renders.map((r) => r.ms),
+      worker: workerTimePerRender(events, renders),
+      framesPerSecond: frames / seconds,
+      seconds,
+    };
   } finally {
     await browser.close();
   }
 }
 
+const ms = (x: number) => `${x.toFixed(2)} ms`;
+
+/** Prints a layout's figures and whether they keep the budget; answers whether they do. */
+function report(label: string, figures: LayoutFigures): boolean {
+  const pageMedian = median(figures.page);
+  const pageWorst = Math.max(...figures.page);
+  const workerMedian = median(figures.worker);
+  const workerMean = figures.worker.reduce((sum, x) => sum + x, 0) / figures.worker.length;
+  const met =
+    pageMedian < BUDGET.pageMedianMs &&
+    pageWorst <= BUDGET.pageWorstMs &&
+    workerMedian < BUDGET.workerMedianMs;
+  console.log(
+    `${label}: page median ${ms(pageMedian)}, worst ${ms(pageWorst)}; ` +
+      `worker median ${ms(workerMedian)}, mean ${ms(workerMean)}, worst ${ms(Math.max(...figures.worker))} ` +
+      `(${figures.page.length} renders in ${figures.seconds.toFixed(1)} s, ${figures.framesPerSecond.toFixed(0)} value frames/s)`,
+  );
+  console.log(
+    `${label}: budget (page median < ${BUDGET.pageMedianMs} ms, no page render > ${BUDGET.pageWorstMs} ms, ` +
+      `worker median < ${BUDGET.workerMedianMs} ms) ${met ? "met" : "MISSED"}`,
+  );
+  return met;
+}
+
 const wanted = process.argv.slice(2);
+const chosen = wanted.length > 0 ? LAYOUTS.filter((layout) => wanted.includes(layout.name)) : LAYOUTS;
 const server = await startBuiltAppServer();
 try {
-  for (const layout of wanted.length > 0 ? wanted : Object.keys(LAYOUTS)) {
-    const { renders, framesPerSecond, wall, workerMs } = await measure(server.url, layout);
-    const mid = median(renders);
-    const worst = Math.max(...renders);
-    const met = mid < BUDGET_MEDIAN_MS && worst <= BUDGET_WORST_MS;
-    console.log(
-      `  (${layout}: ${renders.length} renders in ${wall.toFixed(1)} s, ${framesPerSecond.toFixed(0)} value frames/s; ` +
-        `budget median < ${BUDGET_MEDIAN_MS} ms, worst ≤ ${BUDGET_WORST_MS} ms: ${met ? "met" : "MISSED"}; ` +
-        `the paint worker's thread besides: ${(workerMs / Math.max(1, renders.length)).toFixed(2)} ms per render)`,
-    );
-    console.log(`${layout}: median ${mid.toFixed(2)} ms, worst ${worst.toFixed(2)} ms`);
+  let allMet = true;
+  for (const layout of chosen) {
+    for (const cut of CUTS) {
+      const figures = await measureLayout(server.url, layout, cut.query);
+      allMet = report(`${layout.name}, ${cut.name}`, figures) && allMet;
+    }
   }
+  console.log(`budget ${allMet ? "met by every layout measured" : "MISSED"}`);
 } finally {
   await server.close();
 }

@@ -5,7 +5,7 @@
 //
 // Run: npm run bench:soak   (SOAK_SECONDS=n for a shorter run; default 3600)
 import { launchChromium, openApp, startBuiltAppServer } from "../e2e/harness";
-import { median, renderBreakdown, renders as rendersOf, traceMainThread } from "./render_trace";
+import { median, pageRenders, renderBreakdown, traceRenderer } from "./layout_trace";
 
 const SECONDS = Number(process.env.SOAK_SECONDS ?? 3600);
 const WINDOW_SECONDS = 20;
@@ -74,8 +74,7 @@ try {
   let slow = 0;
   let worst = 0;
   while ((Date.now() - started) / 1000 < SECONDS) {
-    const { main } = await traceMainThread(cdp, WINDOW_SECONDS);
-    const found = rendersOf(main);
+    const found = pageRenders(await traceRenderer(cdp, WINDOW_SECONDS));
     const window = found.map((r) => r.ms);
     for (const render of found) {
       renders.push(render.ms);

@@ -68,3 +68,16 @@ describe("Radial gauge moving canvas in Chromium", () => {
     },
   );
 });
+
+describe("Radial gauge face in Chromium", () => {
+  it.each([
+    { size: 300, ratio: 1 },
+    { size: 173.5, ratio: 2 },
+    { size: 301, ratio: 1.5 },
+  ])(
+    "copied from its kept look at $size px and ratio $ratio shows what drawing it shows",
+    async ({ size, ratio }) => {
+      expect(await page.evaluate(([s, r]) => window.faceCopyDrift?.(s, r), [size, ratio] as const)).toBe(0);
+    },
+  );
+});

@@ -1,6 +1,9 @@
 // Browser side of radial_gauge.e2e.ts: paints a value sequence on one moving canvas, as the
-// gauge does, and after each step compares it with a canvas painted afresh from the same config.
-import type { RadialAxis } from "../src/dashboard/radial_gauge.ts";
+// gauge does, and after each step compares it with a canvas painted afresh from the same config;
+// and compares faces copied from their kept looks with faces drawn straight onto the canvas.
+import { createBrowserLayerCanvas, type RadialAxis } from "../src/dashboard/radial_gauge.ts";
+import { RadialGaugeFacePainter } from "../src/dashboard/radial_gauge_face.ts";
+import { FaceLooks } from "../src/dashboard/radial_gauge_face_looks.ts";
 import { fuelAxis, GREEN, RED, rpmAxis, textLine } from "../src/dashboard/radial_gauge_fixture.ts";
 import { RadialGaugeMovingLayer, RadialGaugeMovingPainter } from "../src/dashboard/radial_gauge_moving.ts";
 
@@ -82,10 +85,53 @@ function drift(size: number, ratio: number, steps: [number, number, string][]): 
   return result;
 }
 
+/** A picture for the face: a canvas with a gradient, so scaling it shows in its pixels. */
+function facePicture(): HTMLCanvasElement {
+  const picture = Object.assign(document.createElement("canvas"), { width: 333, height: 333 });
+  const ctx = picture.getContext("2d") as CanvasRenderingContext2D;
+  const gradient = ctx.createRadialGradient(166, 166, 10, 166, 166, 166);
+  gradient.addColorStop(0, "#203040");
+  gradient.addColorStop(1, "#C0C0C0");
+  ctx.fillStyle = gradient;
+  ctx.fillRect(0, 0, 333, 333);
+  return picture;
+}
+
+/**
+ * The largest channel difference between faces drawn straight onto a canvas and the same faces
+ * shown through their kept looks, as the face switches to its warning look and back.
+ */
+function faceCopyDrift(size: number, ratio: number): number {
+  const image = facePicture();
+  const normal = [{ ...rpmAxis(0), image }];
+  const warning = [{ ...rpmAxis(0, { labelColor: "#FF0000" }), image }];
+  const direct = canvas(size, ratio);
+  const copied = canvas(size, ratio);
+  const looks = new FaceLooks(createBrowserLayerCanvas);
+  let worst = 0;
+  for (const axes of [normal, warning, normal, warning]) {
+    for (const [ctx, painter] of [
+      [copied, new RadialGaugeFacePainter(axes, looks)],
+      [direct, new RadialGaugeFacePainter(axes)],
+    ] as const) {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      painter.paint(ctx, { width: size, height: size });
+    }
+    worst = Math.max(worst, compare(direct, copied).worst);
+  }
+  direct.canvas.remove();
+  copied.canvas.remove();
+  return worst;
+}
+
 declare global {
   interface Window {
     gaugeDrift?: typeof drift;
+    faceCopyDrift?: typeof faceCopyDrift;
   }
 }
 
 window.gaugeDrift = drift;
+window.faceCopyDrift = faceCopyDrift;

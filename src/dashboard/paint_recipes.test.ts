@@ -14,7 +14,9 @@ import { remoteDrawing } from "../toolkit/paint_worker_protocol.ts";
 import type { Painter } from "../toolkit/painter.ts";
 import type { WorkerPictures } from "../toolkit/worker_pictures.ts";
 import { PAINT_RECIPES } from "./paint_recipes.ts";
+import { createBrowserLayerCanvas } from "./radial_gauge.ts";
 import { RadialGaugeFacePainter } from "./radial_gauge_face.ts";
+import { FaceLooks } from "./radial_gauge_face_looks.ts";
 import { fuelAxis, rpmAxis } from "./radial_gauge_fixture.ts";
 import { RadialGaugeMovingPainter } from "./radial_gauge_moving.ts";
 
@@ -31,7 +33,13 @@ const workerPictures = {
 } as unknown as WorkerPictures;
 
 const painters: [string, Painter][] = [
-  ["radial gauge face", new RadialGaugeFacePainter([{ ...rpmAxis(3000), image: dial }, fuelAxis(40)])],
+  [
+    "radial gauge face",
+    new RadialGaugeFacePainter(
+      [{ ...rpmAxis(3000), image: dial }, fuelAxis(40)],
+      new FaceLooks(createBrowserLayerCanvas),
+    ),
+  ],
   ["radial gauge pointers and texts", new RadialGaugeMovingPainter([rpmAxis(3000), fuelAxis(40)])],
   [
     "arc tile",

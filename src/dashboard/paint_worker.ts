@@ -8,20 +8,19 @@ import { PAINT_RECIPES } from "./paint_recipes.ts";
 interface WorkerScope {
   fonts: FontFaceSet;
   onmessage: ((event: MessageEvent<PaintWorkerBatch>) => void) | null;
+  requestAnimationFrame?: (callback: () => void) => number;
 }
 
 const scope = self as unknown as WorkerScope;
-const host = new PaintWorkerHost(PAINT_RECIPES, fetchPicture);
 
 // A worker's canvas keeps the face it first resolved for a font, so nothing is drawn before the
-// faces are there; what arrives meanwhile is drawn in order once they are.
-let waiting: PaintWorkerBatch[] | null = [];
-scope.onmessage = (event) => {
-  if (waiting) waiting.push(event.data);
-  else host.receive(event.data);
-};
-void addFontFaces(scope.fonts, true).then(() => {
-  const batches = waiting ?? [];
-  waiting = null;
-  for (const batch of batches) host.receive(batch);
-});
+// faces are there.
+const fontsReady = addFontFaces(scope.fonts, true);
+// Drawing in the worker's own animation frame draws each canvas once per display frame, and hands
+// all of them to the compositor together instead of each on a begin-frame of its own.
+const nextFrame = (draw: () => void) =>
+  scope.requestAnimationFrame ? scope.requestAnimationFrame(draw) : setTimeout(draw, 0);
+const host = new PaintWorkerHost(PAINT_RECIPES, fetchPicture, (draw) =>
+  fontsReady.then(() => nextFrame(draw)),
+);
+scope.onmessage = (event) => host.receive(event.data);

@@ -93,6 +93,21 @@ export interface AnnotationSpacer {
   height: number;
 }
 
+/** Where values land on an axis. */
+export type AxisGeometry = Pick<
+  RadialAxis,
+  "startAngle" | "endAngle" | "minimum" | "maximum" | "inverted" | "radiusFactor"
+>;
+
+/** What the moving canvas draws of an axis: its pointers and annotations where values land. */
+export type MovingAxis = AxisGeometry & Pick<RadialAxis, "pointers" | "annotations">;
+
+/** The axis with only what its moving canvas draws, as it crosses to the paint worker. */
+export function movingAxis(axis: MovingAxis): MovingAxis {
+  const { startAngle, endAngle, minimum, maximum, inverted, radiusFactor, pointers, annotations } = axis;
+  return { startAngle, endAngle, minimum, maximum, inverted, radiusFactor, pointers, annotations };
+}
+
 export const DEGREE = Math.PI / 180;
 
 /** Degrees from the start angle to the end angle, clockwise; equal angles make a full circle. */
@@ -159,7 +174,7 @@ function sameTicks(a: RadialTicks | null, b: RadialTicks | null): boolean {
 }
 
 /** Whether values land at the same angles and radius on both axes. */
-export function sameAxisGeometry(a: RadialAxis, b: RadialAxis): boolean {
+export function sameAxisGeometry(a: AxisGeometry, b: AxisGeometry): boolean {
   return (
     a.startAngle === b.startAngle &&
     a.endAngle === b.endAngle &&
@@ -217,7 +232,7 @@ function sameAnnotation(a: RadialAnnotation, b: RadialAnnotation): boolean {
 }
 
 /** Whether the pointers and annotations of the two axes look the same. */
-export function sameMovingParts(a: RadialAxis, b: RadialAxis): boolean {
+export function sameMovingParts(a: MovingAxis, b: MovingAxis): boolean {
   return (
     sameAxisGeometry(a, b) &&
     sameList(a.pointers, b.pointers, samePointer) &&

@@ -1,8 +1,8 @@
 import type { Size } from "../toolkit/painter.ts";
 import {
+  type AxisGeometry,
   type LayerCanvas,
   type LayerCanvasFactory,
-  type RadialAxis,
   type RadialRangePointer,
   type SweepGradient,
   sameAxisGeometry,
@@ -20,11 +20,11 @@ import {
   sweepColourIn,
   traceBand,
 } from "./radial_gauge_pointer.ts";
-import { boundingRect, clipToRect, type PixelRect } from "./radial_gauge_rects.ts";
+import { boundingRect, clipToRect, type PixelRect, setMatrix } from "./radial_gauge_rects.ts";
 
 /** A pointer's band drawn whole, from the axis minimum to its maximum, at one size. */
 interface WholeBand {
-  axis: RadialAxis;
+  axis: AxisGeometry;
   pointer: RadialRangePointer;
   size: Size;
   scale: number;
@@ -34,6 +34,8 @@ interface WholeBand {
   /** Reused across sizes and looks; drawn when first needed. */
   surface: LayerCanvas | null;
   drawn: boolean;
+  /** The one colour of the gradient over each quarter of its turn, null where it blends. */
+  quarterColours: (string | null)[];
 }
 
 /**
@@ -56,7 +58,7 @@ export class PointerBandPainter {
     transform: DOMMatrix,
     rect: PixelRect,
     slot: number,
-    axis: RadialAxis,
+    axis: AxisGeometry,
     pointer: RadialRangePointer,
     band: PointerBand,
     size: Size,
@@ -73,10 +75,10 @@ export class PointerBandPainter {
       if (plan.copy) this.copy(ctx, transform, whole, plan.copy);
       if (plan.draw) {
         clipToRect(ctx, plan.draw);
-        ctx.setTransform(transform);
+        setMatrix(ctx, transform);
         traceBand(ctx, band);
         // Where the gradient has one colour a plain fill looks the same and costs far less.
-        ctx.fillStyle = sweepColourIn(pointer.gradient, q) ?? this.gradientFor(ctx, pointer.gradient, band);
+        ctx.fillStyle = whole.quarterColours[q] ?? this.gradientFor(ctx, pointer.gradient, band);
         ctx.fill();
         ctx.restore();
       }
@@ -85,7 +87,7 @@ export class PointerBandPainter {
 
   private wholeBand(
     slot: number,
-    axis: RadialAxis,
+    axis: AxisGeometry,
     pointer: RadialRangePointer,
     size: Size,
     scale: number,
@@ -108,7 +110,8 @@ export class PointerBandPainter {
     const area = boundingRect(boxes);
     if (!area) return null;
     const surface = known?.surface ?? null;
-    const whole = { axis, pointer, size, scale, band, area, surface, drawn: false };
+    const quarterColours = [0, 1, 2, 3].map((q) => sweepColourIn(pointer.gradient, q));
+    const whole = { axis, pointer, size, scale, band, area, surface, drawn: false, quarterColours };
     this.wholeBands[slot] = whole;
     return whole;
   }

@@ -6,12 +6,14 @@ import {
   type AxisCircle,
   axisCircle,
   axisSweep,
+  createBrowserLayerCanvas,
   DEGREE,
   type RadialAxis,
   sameFace,
   sameList,
   valueAngle,
 } from "./radial_gauge.ts";
+import { FaceLooks } from "./radial_gauge_face_looks.ts";
 import { computeAxisScale } from "./radial_gauge_scale.ts";
 
 function isImageReady(image: CanvasImageSource): boolean {
@@ -101,7 +103,11 @@ export class RadialGaugeFacePainter implements RemotePainter {
   /** Which pictures were ready when this painter drew here, so one that finishes loading repaints. */
   private drawnImages: readonly boolean[] | null = null;
 
-  constructor(readonly axes: readonly RadialAxis[]) {}
+  /** Without `looks` the face is drawn straight onto the canvas every time. */
+  constructor(
+    readonly axes: readonly RadialAxis[],
+    private readonly looks?: FaceLooks,
+  ) {}
 
   get remote(): RemoteDrawing | undefined {
     const data: RemoteFaceAxis[] = [];
@@ -115,11 +121,16 @@ export class RadialGaugeFacePainter implements RemotePainter {
 
   paint(ctx: CanvasRenderingContext2D, size: Size): void {
     if (!(size.width > 0 && size.height > 0)) return;
-    this.drawnImages = this.axes.map((axis) => axis.image !== null && isImageReady(axis.image));
-    this.axes.forEach((axis, i) => {
-      if (this.drawnImages?.[i] && axis.image) drawPicture(ctx, axis.image, size);
-    });
-    for (const axis of this.axes) drawTicksAndLabels(ctx, axis, size);
+    const ready = this.axes.map((axis) => axis.image !== null && isImageReady(axis.image));
+    this.drawnImages = ready;
+    const draw = (target: CanvasRenderingContext2D) => {
+      this.axes.forEach((axis, i) => {
+        if (ready[i] && axis.image) drawPicture(target, axis.image, size);
+      });
+      for (const axis of this.axes) drawTicksAndLabels(target, axis, size);
+    };
+    if (this.looks) this.looks.paint(ctx, this.axes, ready, draw);
+    else draw(ctx);
   }
 
   shouldRepaint(previous: Painter): boolean {
@@ -133,14 +144,18 @@ export class RadialGaugeFacePainter implements RemotePainter {
   }
 }
 
-/** How the paint worker draws a face: with its own copies of the pictures, drawn as they arrive. */
-export const radialGaugeFaceRecipe: RemoteRecipe<null> = {
-  createState: () => null,
-  painter: (axes, _state, pictures) =>
+/**
+ * How the paint worker draws a face: with its own copies of the pictures, drawn as they arrive,
+ * and the looks its canvas has shown.
+ */
+export const radialGaugeFaceRecipe: RemoteRecipe<FaceLooks> = {
+  createState: () => new FaceLooks(createBrowserLayerCanvas),
+  painter: (axes, looks, pictures) =>
     new RadialGaugeFacePainter(
       (axes as RemoteFaceAxis[]).map((axis) => ({
         ...axis,
         image: pictures.get(axis.image),
       })),
+      looks,
     ),
 };

@@ -230,6 +230,18 @@ describe("RadialGaugeMovingLayer, cached drawing", () => {
     expect(surfaces[0].named("fill")).toHaveLength(2);
   });
 
+  it("measures each text once across values, and all again after invalidate()", () => {
+    const { layer } = recordingLayer();
+    const ctx = new RecordingContext(300, 300);
+    const measured = (value: number) =>
+      paint(ctx, [rpmAxis(value)], layer)
+        .named("measureText")
+        .map((call) => call.args[0]);
+    const seen = [1000, 2000, 1000, 2000].flatMap(measured);
+    layer.invalidate();
+    expect([...seen, ...measured(2000)]).toEqual(["1000", "RPM", "2000", "2000", "RPM"]);
+  });
+
   it("makes each sweep gradient once across values", () => {
     const { layer } = recordingLayer();
     const ctx = new RecordingContext(300, 300);

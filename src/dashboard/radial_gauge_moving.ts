@@ -4,7 +4,8 @@ import type { Painter, Size } from "../toolkit/painter.ts";
 import {
   createBrowserLayerCanvas,
   type LayerCanvasFactory,
-  type RadialAxis,
+  type MovingAxis,
+  movingAxis,
   type RadialRangePointer,
   sameAxisGeometry,
   sameList,
@@ -21,23 +22,16 @@ import {
   overlaps,
   type PixelRect,
   pixelBox,
+  setMatrix,
 } from "./radial_gauge_rects.ts";
+import { type TextInk, TextInks } from "./radial_gauge_text_ink.ts";
 
 interface DrawnPointer {
-  axis: RadialAxis;
+  axis: MovingAxis;
   pointer: RadialRangePointer;
   band: PointerBand | null;
   /** Pixels the band covers. */
   boxes: PixelRect[];
-}
-
-/** A text's extent with its left end at 0 and its vertical middle at 0. */
-interface TextInk {
-  width: number;
-  left: number;
-  right: number;
-  ascent: number;
-  descent: number;
 }
 
 interface DrawnLine extends AnnotationLine {
@@ -78,6 +72,7 @@ export class RadialGaugeMovingLayer {
   private scale = 0;
   private pointers: DrawnPointer[] = [];
   private lines: DrawnLine[] = [];
+  private readonly inks = new TextInks();
   private readonly bands: PointerBandPainter;
 
   constructor(createCanvas: LayerCanvasFactory = createBrowserLayerCanvas) {
@@ -89,7 +84,7 @@ export class RadialGaugeMovingLayer {
     this.ctx = null;
   }
 
-  paint(ctx: CanvasRenderingContext2D, size: Size, axes: readonly RadialAxis[]): void {
+  paint(ctx: CanvasRenderingContext2D, size: Size, axes: readonly MovingAxis[]): void {
     const transform = ctx.getTransform();
     const scale = Math.hypot(transform.a, transform.b) || 1;
     const resized = this.width !== size.width || this.height !== size.height || this.scale !== scale;
@@ -105,7 +100,7 @@ export class RadialGaugeMovingLayer {
     ctx.resetTransform();
     for (const [x0, y0, x1, y1] of dirty) ctx.clearRect(x0, y0, x1 - x0, y1 - y0);
     for (const rect of dirty) this.redraw(ctx, transform, size, rect, pointers, lines);
-    ctx.setTransform(transform);
+    setMatrix(ctx, transform);
     this.pointers = pointers;
     this.lines = lines;
     this.ctx = ctx;
@@ -114,7 +109,7 @@ export class RadialGaugeMovingLayer {
     this.scale = scale;
   }
 
-  private pointersOf(axes: readonly RadialAxis[], size: Size, scale: number): DrawnPointer[] {
+  private pointersOf(axes: readonly MovingAxis[], size: Size, scale: number): DrawnPointer[] {
     const pointers: DrawnPointer[] = [];
     for (const axis of axes) {
       for (const pointer of axis.pointers) {
@@ -129,38 +124,20 @@ export class RadialGaugeMovingLayer {
 
   private linesOf(
     ctx: CanvasRenderingContext2D,
-    axes: readonly RadialAxis[],
+    axes: readonly MovingAxis[],
     size: Size,
     scale: number,
     kept: boolean,
   ): DrawnLine[] {
-    // Lines already on the canvas were measured in the fonts it shows.
-    const measured: { text: string; font: string; ink: TextInk }[] = kept ? [...this.lines] : [];
-    const measure = (text: string, font: string): TextInk => {
-      const known = measured.find((line) => line.text === text && line.font === font);
-      if (known) return known.ink;
-      ctx.font = font;
-      ctx.textAlign = "left";
-      ctx.textBaseline = "middle";
-      const m = ctx.measureText(text);
-      const ink = {
-        width: m.width,
-        left: m.actualBoundingBoxLeft,
-        right: m.actualBoundingBoxRight,
-        ascent: m.actualBoundingBoxAscent,
-        descent: m.actualBoundingBoxDescent,
-      };
-      measured.push({ text, font, ink });
-      return ink;
-    };
+    // What was measured holds for the fonts the canvas shows.
+    if (!kept) this.inks.clear();
+    const advance = (text: string, font: string) => this.inks.of(ctx, text, font).width;
     const laid: AnnotationLine[] = [];
     for (const axis of axes) {
-      for (const annotation of axis.annotations) {
-        layoutAnnotation(annotation, size, (text, font) => measure(text, font).width, laid);
-      }
+      for (const annotation of axis.annotations) layoutAnnotation(annotation, size, advance, laid);
     }
     return laid.map((line) => {
-      const ink = measure(line.text, line.font);
+      const ink = this.inks.of(ctx, line.text, line.font);
       return { ...line, ink, box: lineBox(line, ink, scale) };
     });
   }
@@ -215,7 +192,7 @@ export class RadialGaugeMovingLayer {
     if (written.length === 0) return;
     const clipped = written.some((line) => !encloses(rect, line.box));
     if (clipped) clipToRect(ctx, rect);
-    ctx.setTransform(transform);
+    setMatrix(ctx, transform);
     ctx.textBaseline = "middle";
     for (const line of written) {
       ctx.font = line.font;
@@ -237,16 +214,13 @@ export const RADIAL_GAUGE_MOVING = "radialGaugeMoving";
  */
 export class RadialGaugeMovingPainter implements RemotePainter {
   constructor(
-    readonly axes: readonly RadialAxis[],
+    readonly axes: readonly MovingAxis[],
     readonly layer: RadialGaugeMovingLayer = new RadialGaugeMovingLayer(),
   ) {}
 
   get remote(): RemoteDrawing {
-    // Pictures and ticks belong to the face: the axes cross to the worker as plain data, and less of it.
-    return {
-      kind: RADIAL_GAUGE_MOVING,
-      data: this.axes.map((axis) => ({ ...axis, image: null, ticks: null })),
-    };
+    // Pictures, ticks and labels belong to the face: only the moving parts cross to the worker.
+    return { kind: RADIAL_GAUGE_MOVING, data: this.axes.map(movingAxis) };
   }
 
   paint(ctx: CanvasRenderingContext2D, size: Size): void {
@@ -264,5 +238,5 @@ export class RadialGaugeMovingPainter implements RemotePainter {
 /** How the paint worker draws a moving canvas: one layer per canvas, kept between paints. */
 export const radialGaugeMovingRecipe: RemoteRecipe<RadialGaugeMovingLayer> = {
   createState: () => new RadialGaugeMovingLayer(),
-  painter: (axes, layer) => new RadialGaugeMovingPainter(axes as RadialAxis[], layer),
+  painter: (axes, layer) => new RadialGaugeMovingPainter(axes as MovingAxis[], layer),
 };

@@ -1,8 +1,8 @@
 import type { Size } from "../toolkit/painter.ts";
 import {
+  type AxisGeometry,
   axisCircle,
   DEGREE,
-  type RadialAxis,
   type RadialRangePointer,
   type SweepGradient,
   valueAngle,
@@ -28,7 +28,7 @@ export interface PointerBand {
 }
 
 /** The band from the axis minimum to the pointer's value; null when nothing would show. */
-export function pointerBand(axis: RadialAxis, pointer: RadialRangePointer, size: Size): PointerBand | null {
+export function pointerBand(axis: AxisGeometry, pointer: RadialRangePointer, size: Size): PointerBand | null {
   const circle = axisCircle(axis, size);
   const half = pointer.width / 2;
   const middle = circle.radius - pointer.offset - half;

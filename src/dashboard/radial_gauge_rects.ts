@@ -61,6 +61,11 @@ export function clipToRect(ctx: CanvasRenderingContext2D, [x0, y0, x1, y1]: Pixe
   ctx.clip();
 }
 
+/** Sets the transform from its six numbers: cheaper than passing the matrix, which is read as a dictionary. */
+export function setMatrix(ctx: CanvasRenderingContext2D, { a, b, c, d, e, f }: DOMMatrix): void {
+  ctx.setTransform(a, b, c, d, e, f);
+}
+
 /** The smallest rectangle holding all of `rects`; null for none. */
 export function boundingRect(rects: readonly PixelRect[]): PixelRect | null {
   if (rects.length === 0) return null;

@@ -26,10 +26,19 @@ function config(
   };
 }
 
+/** The surfaces of cached layers, by their canvas. */
+const surfaces = new Map<unknown, RecordingContext>();
 const layerCanvas = (width: number, height: number): LayerCanvas => {
   const ctx = new RecordingContext(width, height);
+  surfaces.set(ctx.canvas, ctx);
   return { canvas: ctx.canvas as unknown as LayerCanvas["canvas"], ctx: ctx.asContext() };
 };
+
+/** The calls named `name` that drew what a canvas shows: its own and those on the surfaces it copies. */
+const shown = (ctx: RecordingContext | undefined, name: string) => [
+  ...(ctx?.named(name) ?? []),
+  ...(ctx?.named("drawImage") ?? []).flatMap((copy) => surfaces.get(copy.args[0])?.named(name) ?? []),
+];
 
 /** Pointer values of every paint of the moving canvas: [main, bottom arc]. */
 let moved: number[][] = [];
@@ -41,6 +50,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
   moved = [];
   faces = [];
+  surfaces.clear();
   canvases = recordCanvases();
   const paintMoving = RadialGaugeMovingPainter.prototype.paint;
   vi.spyOn(RadialGaugeMovingPainter.prototype, "paint").mockImplementation(function (
@@ -93,8 +103,8 @@ describe("RadialGaugeView layers", () => {
     expect(faces).toHaveLength(1);
     expect(moved.map(([main]) => main)).toEqual([10, 20, 30, 40]);
     const [face, moving] = view.canvases();
-    expect(canvases.contextOf(face)?.named("stroke").length).toBeGreaterThan(0);
-    expect(canvases.contextOf(face)?.named("fill")).toEqual([]);
+    expect(shown(canvases.contextOf(face), "stroke").length).toBeGreaterThan(0);
+    expect(shown(canvases.contextOf(face), "fill")).toEqual([]);
     expect(
       canvases
         .contextOf(moving)

@@ -4,6 +4,7 @@ import { PainterCanvas } from "../toolkit/painter_canvas.tsx";
 import { displayFrames } from "../toolkit/schedule_frame.ts";
 import { onWebFontsArrived } from "../toolkit/web_fonts";
 import {
+  createBrowserLayerCanvas,
   hasFace,
   hasMovingParts,
   type LayerCanvasFactory,
@@ -12,6 +13,7 @@ import {
 } from "./radial_gauge.ts";
 import { PointerAnimation } from "./radial_gauge_animation.ts";
 import { RadialGaugeFacePainter } from "./radial_gauge_face.ts";
+import { FaceLooks } from "./radial_gauge_face_looks.ts";
 import { RadialGaugeMovingLayer, RadialGaugeMovingPainter } from "./radial_gauge_moving.ts";
 
 export interface RadialGaugeViewProps {
@@ -71,6 +73,9 @@ export function RadialGaugeView({
   const layerRef = useRef<RadialGaugeMovingLayer | null>(null);
   layerRef.current ??= new RadialGaugeMovingLayer(createLayerCanvas);
   const layer = layerRef.current;
+  const looksRef = useRef<FaceLooks | null>(null);
+  looksRef.current ??= new FaceLooks(createLayerCanvas ?? createBrowserLayerCanvas);
+  const looks = looksRef.current;
   const animations = useRef<PointerAnimation[][]>([]).current;
   const [, setFrame] = useState(0);
   const source = useRef(config);
@@ -103,19 +108,26 @@ export function RadialGaugeView({
     const askFrame = () => displayFrames.schedule(nextFrame);
     return {
       read,
-      face: () => new RadialGaugeFacePainter(read().axes),
+      face: () => new RadialGaugeFacePainter(read().axes, looks),
       moving: () => {
         const { shown, running } = configAt(read(), animations, performance.now());
         if (running) askFrame();
         return new RadialGaugeMovingPainter(shown.axes, layer);
       },
     };
-  }, [animations, layer, animationFrames]);
+  }, [animations, layer, looks, animationFrames]);
   const now = painters.read();
 
   // Texts drawn before their web font arrived must be drawn whole again; the canvases repaint
   // themselves after this.
-  useEffect(() => onWebFontsArrived("caches", () => layer.invalidate()), [layer]);
+  useEffect(
+    () =>
+      onWebFontsArrived("caches", () => {
+        layer.invalidate();
+        looks.clear();
+      }),
+    [layer, looks],
+  );
 
   useEffect(() => {
     const waiting = now.axes

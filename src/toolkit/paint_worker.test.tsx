@@ -51,6 +51,19 @@ let handedOver: FakeOffscreen[] = [];
 const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 const noPictures = () => Promise.reject(new Error("no pictures in this test"));
 
+/** The worker's display frames, which come only when the test says so. */
+function fakeDisplay() {
+  let asked: (() => void)[] = [];
+  return {
+    requestFrame: (callback: () => void) => void asked.push(callback),
+    frame() {
+      const due = asked;
+      asked = [];
+      for (const callback of due) callback();
+    },
+  };
+}
+
 beforeEach(() => {
   posted = [];
   handedOver = [];
@@ -138,15 +151,25 @@ describe("a canvas painted by the paint worker", () => {
   });
 
   it("is drawn by the worker's host as the page would draw it: sized, scaled, cleared unless it keeps its pixels", async () => {
-    const host = new PaintWorkerHost({ needle: needleRecipe as RemoteRecipe<unknown> }, noPictures);
+    const display = fakeDisplay();
+    const host = new PaintWorkerHost(
+      { needle: needleRecipe as RemoteRecipe<unknown> },
+      noPictures,
+      display.requestFrame,
+    );
+    const sendFrame = async () => {
+      await nextTask();
+      for (const { batch } of posted.splice(0)) host.receive(batch);
+      display.frame();
+    };
     const kept = renderForTest(
       <PainterCanvas painter={new NeedlePainter(5)} width={100} height={50} keepPixels />,
     );
     const cleared = renderForTest(<PainterCanvas painter={new NeedlePainter(5)} width={30} height={30} />);
+    await sendFrame();
     kept.rerender(<PainterCanvas painter={new NeedlePainter(7)} width={100} height={50} keepPixels />);
     cleared.rerender(<PainterCanvas painter={new NeedlePainter(7)} width={30} height={30} />);
-    await nextTask();
-    for (const { batch } of posted) host.receive(batch);
+    await sendFrame();
 
     const [keptCanvas, clearedCanvas] = handedOver;
     expect([keptCanvas.width, keptCanvas.height, clearedCanvas.width, clearedCanvas.height]).toEqual([
@@ -170,33 +193,87 @@ describe("a canvas painted by the paint worker", () => {
 describe("PaintWorkerHost", () => {
   const attach = (id: number, canvas: HostCanvas) =>
     ({ type: "attach", id, canvas }) as unknown as PaintWorkerBatch["commands"][number];
-  const paint = (id: number, kind: string, data: unknown) =>
-    ({ type: "paint", id, kind, data, width: 10, height: 10, ratio: 1, keepPixels: false }) as const;
+  const paint = (id: number, kind: string, data: unknown, width = 10) =>
+    ({ type: "paint", id, kind, data, width, height: 10, ratio: 1, keepPixels: false }) as const;
+  /** A recipe whose painters write down the data they draw, per canvas. */
+  const loggingRecipe = (log: unknown[][]): RemoteRecipe<unknown[]> => ({
+    createState: () => {
+      const drawn: unknown[] = [];
+      log.push(drawn);
+      return drawn;
+    },
+    painter: (data, drawn) => ({ paint: () => void drawn.push(data), shouldRepaint: () => true }),
+  });
 
   it("keeps one state per canvas across paints and forgets a detached canvas", () => {
-    const states: { paints: number }[] = [];
-    const recipe: RemoteRecipe<{ paints: number }> = {
-      createState: () => {
-        const state = { paints: 0 };
-        states.push(state);
-        return state;
-      },
-      painter: (_data, state) => ({ paint: () => void state.paints++, shouldRepaint: () => true }),
-    };
-    const host = new PaintWorkerHost({ needle: recipe as RemoteRecipe<unknown> }, noPictures);
-    const a = new FakeOffscreen();
-    const b = new FakeOffscreen();
-    host.receive({ commands: [attach(1, a), attach(2, b), paint(1, "needle", 1), paint(1, "needle", 2)] });
-    host.receive({ commands: [paint(2, "needle", 1), { type: "detach", id: 1 }, paint(1, "needle", 3)] });
-    expect(states.map((s) => s.paints)).toEqual([2, 1]);
+    const display = fakeDisplay();
+    const log: unknown[][] = [];
+    const host = new PaintWorkerHost({ needle: loggingRecipe(log) }, noPictures, display.requestFrame);
+    host.receive({
+      commands: [attach(1, new FakeOffscreen()), attach(2, new FakeOffscreen()), paint(1, "needle", 1)],
+    });
+    display.frame();
+    host.receive({ commands: [paint(1, "needle", 2), paint(2, "needle", 1)] });
+    display.frame();
+    host.receive({ commands: [paint(2, "needle", 2), { type: "detach", id: 1 }, paint(1, "needle", 3)] });
+    // Detached before its frame: canvas 1 never draws 3, and gets no state again.
+    host.receive({ commands: [{ type: "detach", id: 2 }] });
+    display.frame();
+    expect(log).toEqual([[1, 2], [1]]);
+  });
+
+  // Each case: the paints of canvas 1, frame by frame (a frame may receive several messages).
+  it.each([
+    { case: "a superseded paint is never drawn, the newest always is", frames: [[[1, 2], [3]]], drawn: [3] },
+    { case: "one draw per frame", frames: [[[1]], [[2, 3]], [[4]]], drawn: [1, 3, 4] },
+    { case: "the newest paint shows what is drawn", frames: [[[1]], [[2], [1]]], drawn: [1] },
+    {
+      case: "equal data, arrived anew",
+      frames: [[[{ a: [1, 2] }]], [[{ a: [1, 2] }]]],
+      drawn: [{ a: [1, 2] }],
+    },
+    {
+      case: "data that differs deep inside",
+      frames: [[[{ a: [1, 2] }]], [[{ a: [1, 3] }]]],
+      drawn: [{ a: [1, 2] }, { a: [1, 3] }],
+    },
+    { case: "no paint, no draw", frames: [[[1]], [], [[]]], drawn: [1] },
+  ])("$case", ({ frames, drawn }) => {
+    const display = fakeDisplay();
+    const log: unknown[][] = [];
+    const host = new PaintWorkerHost({ needle: loggingRecipe(log) }, noPictures, display.requestFrame);
+    host.receive({ commands: [attach(1, new FakeOffscreen())] });
+    for (const messages of frames) {
+      for (const data of messages) host.receive({ commands: data.map((d) => paint(1, "needle", d)) });
+      display.frame();
+    }
+    expect(log.flat()).toEqual(drawn);
+  });
+
+  it("draws data it already shows again when the canvas's size changes", () => {
+    const display = fakeDisplay();
+    const log: unknown[][] = [];
+    const canvas = new FakeOffscreen();
+    const host = new PaintWorkerHost({ needle: loggingRecipe(log) }, noPictures, display.requestFrame);
+    host.receive({ commands: [attach(1, canvas), paint(1, "needle", 1, 10)] });
+    display.frame();
+    host.receive({ commands: [paint(1, "needle", 1, 20)] });
+    display.frame();
+    expect([log.flat(), canvas.width]).toEqual([[1, 1], 20]);
   });
 
   it("loads each picture once, paints without it until it arrives, then paints the canvases again", async () => {
-    const seen: (string | null)[] = [];
-    const recipe: RemoteRecipe<null> = {
-      createState: () => null,
-      painter: (data, _state, pictures) => ({
-        paint: () => void seen.push((pictures.get(data as string) as { name: string } | null)?.name ?? null),
+    const display = fakeDisplay();
+    // What each canvas drew: the picture's name, or null while it has none.
+    const seen: (string | null)[][] = [];
+    const recipe: RemoteRecipe<(string | null)[]> = {
+      createState: () => {
+        const drawn: (string | null)[] = [];
+        seen.push(drawn);
+        return drawn;
+      },
+      painter: (data, drawn, pictures) => ({
+        paint: () => void drawn.push((pictures.get(data as string) as { name: string } | null)?.name ?? null),
         shouldRepaint: () => true,
       }),
     };
@@ -208,25 +285,40 @@ describe("PaintWorkerHost", () => {
         ? Promise.reject(new Error("404"))
         : Promise.resolve({ name: url } as never);
     };
-    const host = new PaintWorkerHost({ dial: recipe as RemoteRecipe<unknown> }, load, report);
+    const host = new PaintWorkerHost(
+      { dial: recipe as RemoteRecipe<unknown> },
+      load,
+      display.requestFrame,
+      report,
+    );
     host.receive({
       commands: [
         attach(1, new FakeOffscreen()),
         attach(2, new FakeOffscreen()),
+        attach(3, new FakeOffscreen()),
         paint(1, "dial", "face.png"),
-        paint(2, "dial", "face.png"),
         paint(2, "dial", "broken.png"),
+        paint(3, "dial", "face.png"),
       ],
     });
-    expect(seen).toEqual([null, null, null]);
+    display.frame();
+    expect(seen).toEqual([[null], [null], [null]]);
+    // Canvas 3 moves on before the picture arrives; its newest paint is the one drawn then.
+    host.receive({ commands: [paint(3, "dial", "broken.png")] });
     await nextTask();
+    display.frame();
     expect(loads).toEqual(["face.png", "broken.png"]);
-    // Both canvases painted their last paint again once the picture was there.
-    expect(seen.slice(3)).toEqual(["face.png", null]);
+    // Every canvas painted its last paint again, unchanged as it is, once the picture was there.
+    expect(seen).toEqual([
+      [null, "face.png"],
+      [null, null],
+      [null, null],
+    ]);
     expect(report).toHaveBeenCalledWith("Picture not loaded: 404");
   });
 
   it("reports a kind it has no recipe for and a painter that throws, and goes on with the rest", () => {
+    const display = fakeDisplay();
     const report = vi.fn();
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     const host = new PaintWorkerHost(
@@ -243,6 +335,7 @@ describe("PaintWorkerHost", () => {
         },
       },
       noPictures,
+      display.requestFrame,
       report,
     );
     const canvases = [new FakeOffscreen(), new FakeOffscreen(), new FakeOffscreen()];
@@ -254,6 +347,7 @@ describe("PaintWorkerHost", () => {
         paint(3, "needle", 3),
       ],
     });
+    display.frame();
     expect(report).toHaveBeenCalledWith('No paint recipe for "dial"');
     expect(error).toHaveBeenCalledWith("Painter failed", expect.any(Error));
     expect(canvases[2].ctx.named("fillRect")).toHaveLength(1);

@@ -1,5 +1,7 @@
 import type { PaintWorkerBatch, RemotePaint } from "./paint_worker_protocol.ts";
 import type { Painter, Size } from "./painter.ts";
+import { sameData } from "./same_data.ts";
+import { createFrameScheduler, type FrameScheduler, type RequestFrame } from "./schedule_frame.ts";
 import { type PictureLoader, WorkerPictures } from "./worker_pictures.ts";
 
 /**
@@ -24,22 +26,48 @@ interface HostedCanvas {
   ctx: CanvasRenderingContext2D | null;
   kind: string;
   state: unknown;
-  last: RemotePaint | null;
+  /** What the canvas shows. */
+  drawn: RemotePaint | null;
+  /** The newest paint not drawn yet: a newer one replaces it unseen. */
+  due: RemotePaint | null;
+  /** Draw `due` even if it looks like `drawn`: a picture it uses has arrived. */
+  force: boolean;
+}
+
+/** Whether the paint would draw exactly what the canvas shows: painters draw their data alone. */
+function sameAsDrawn(paint: RemotePaint, drawn: RemotePaint): boolean {
+  return (
+    paint.kind === drawn.kind &&
+    paint.width === drawn.width &&
+    paint.height === drawn.height &&
+    paint.ratio === drawn.ratio &&
+    paint.keepPixels === drawn.keepPixels &&
+    sameData(paint.data, drawn.data)
+  );
 }
 
 /**
- * The worker's side of remote painting: keeps the canvases the page handed over and draws each
- * paint exactly as the page would have (size, clear, scale, paint).
+ * The worker's side of remote painting: keeps the canvases the page handed over and draws their
+ * paints exactly as the page would have (size, clear, scale, paint). It draws once per display
+ * frame, and then only each canvas's newest paint, and not even that when it shows that already.
  */
 export class PaintWorkerHost {
   private readonly canvases = new Map<number, HostedCanvas>();
+  private readonly waiting = new Set<HostedCanvas>();
   private readonly pictures: WorkerPictures;
+  private readonly frames: FrameScheduler;
+  private readonly drawWaiting = () => {
+    for (const hosted of this.waiting) this.draw(hosted);
+    this.waiting.clear();
+  };
 
   constructor(
     private readonly recipes: Readonly<Record<string, RemoteRecipe<unknown>>>,
     loadPicture: PictureLoader,
+    requestFrame: RequestFrame,
     private readonly report: (message: string) => void = console.error,
   ) {
+    this.frames = createFrameScheduler(requestFrame);
     // A picture arrives rarely (once per picture), so every canvas simply paints its last paint again.
     this.pictures = new WorkerPictures(() => this.repaintAll(), loadPicture, report);
   }
@@ -53,26 +81,46 @@ export class PaintWorkerHost {
             ctx: null,
             kind: "",
             state: null,
-            last: null,
+            drawn: null,
+            due: null,
+            force: false,
           });
           break;
-        case "detach":
+        case "detach": {
+          const hosted = this.canvases.get(command.id);
+          if (hosted) this.waiting.delete(hosted);
           this.canvases.delete(command.id);
           break;
-        case "paint":
-          this.paint(command);
+        }
+        case "paint": {
+          const hosted = this.canvases.get(command.id);
+          if (hosted) this.ask(hosted, command, false);
           break;
+        }
       }
     }
   }
 
-  private repaintAll(): void {
-    for (const hosted of this.canvases.values()) if (hosted.last) this.paint(hosted.last);
+  private ask(hosted: HostedCanvas, paint: RemotePaint, force: boolean): void {
+    hosted.due = paint;
+    hosted.force ||= force;
+    this.waiting.add(hosted);
+    this.frames.schedule(this.drawWaiting);
   }
 
-  private paint(paint: RemotePaint): void {
-    const hosted = this.canvases.get(paint.id);
-    if (!hosted) return;
+  private repaintAll(): void {
+    for (const hosted of this.canvases.values()) {
+      const last = hosted.due ?? hosted.drawn;
+      if (last) this.ask(hosted, last, true);
+    }
+  }
+
+  private draw(hosted: HostedCanvas): void {
+    const paint = hosted.due;
+    const force = hosted.force;
+    hosted.due = null;
+    hosted.force = false;
+    if (!paint || (!force && hosted.drawn && sameAsDrawn(paint, hosted.drawn))) return;
     const recipe = this.recipes[paint.kind];
     if (!recipe) {
       this.report(`No paint recipe for "${paint.kind}"`);
@@ -82,7 +130,7 @@ export class PaintWorkerHost {
       hosted.kind = paint.kind;
       hosted.state = recipe.createState();
     }
-    hosted.last = paint;
+    hosted.drawn = paint;
     const { canvas } = hosted;
     const pixelWidth = Math.round(paint.width * paint.ratio);
     const pixelHeight = Math.round(paint.height * paint.ratio);
