@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { RecordingContext } from "../../testing/recording_context.ts";
-import type { LayerCanvas, RadialAxis } from "./radial_gauge.ts";
+import type { RadialAxis } from "./radial_gauge.ts";
 import { FaceLooks } from "./radial_gauge_face_looks.ts";
-import { rpmAxis } from "./radial_gauge_fixture.ts";
+import { recordingSurfaces, rpmAxis } from "./radial_gauge_fixture.ts";
 
 /** Faces that differ in their look: the labels' colour. */
 const LOOKS: Record<string, RadialAxis[]> = {
@@ -12,12 +12,8 @@ const LOOKS: Record<string, RadialAxis[]> = {
 };
 
 function looksOnCanvas(size = 300, scale = 1) {
-  const surfaces: RecordingContext[] = [];
-  const looks = new FaceLooks((w, h): LayerCanvas => {
-    const ctx = new RecordingContext(w, h);
-    surfaces.push(ctx);
-    return { canvas: ctx.canvas as unknown as LayerCanvas["canvas"], ctx: ctx.asContext() };
-  });
+  const { create, made: surfaces } = recordingSurfaces();
+  const looks = new FaceLooks(create);
   const target = new RecordingContext(size, size);
   const drawn: string[] = [];
   /** Shows the look named `name`, its picture ready or not, at a scale; answers whether it was drawn anew. */

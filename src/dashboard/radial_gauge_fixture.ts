@@ -1,4 +1,11 @@
-import type { AnnotationText, RadialAxis, SweepGradient } from "./radial_gauge.ts";
+import { RecordingContext } from "../../testing/recording_context.ts";
+import type {
+  AnnotationText,
+  LayerCanvas,
+  LayerCanvasFactory,
+  RadialAxis,
+  SweepGradient,
+} from "./radial_gauge.ts";
 
 /** Axes like those of the dashboard's gauges, for the radial gauge's tests. */
 
@@ -63,4 +70,15 @@ export function fuelAxis(value: number, gradient = GREEN): RadialAxis {
     pointers: [{ value, width: 10, offset: 0, gradient, animationMs: 0 }],
     annotations: [],
   };
+}
+
+/** Surfaces for cached layers that record what is drawn on them: the factory, and what it made. */
+export function recordingSurfaces(): { create: LayerCanvasFactory; made: RecordingContext[] } {
+  const made: RecordingContext[] = [];
+  const create = (width: number, height: number): LayerCanvas => {
+    const ctx = new RecordingContext(width, height);
+    made.push(ctx);
+    return { canvas: ctx.canvas as unknown as LayerCanvas["canvas"], ctx: ctx.asContext() };
+  };
+  return { create, made };
 }

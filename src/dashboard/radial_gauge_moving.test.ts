@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { type RecordedCall, RecordedGradient, RecordingContext } from "../../testing/recording_context.ts";
-import { DEGREE, type LayerCanvas, type RadialAxis, valueAngle } from "./radial_gauge.ts";
-import { fuelAxis, RED, rpmAxis, textLine } from "./radial_gauge_fixture.ts";
+import { DEGREE, type RadialAxis, valueAngle } from "./radial_gauge.ts";
+import { fuelAxis, RED, recordingSurfaces, rpmAxis, textLine } from "./radial_gauge_fixture.ts";
 import { RadialGaugeMovingLayer, RadialGaugeMovingPainter } from "./radial_gauge_moving.ts";
 
 const CENTRE = 150;
@@ -9,13 +9,8 @@ const MIDDLE = 127;
 
 /** A moving layer whose pictures of whole bands are recording contexts too. */
 function recordingLayer() {
-  const surfaces: RecordingContext[] = [];
-  const layer = new RadialGaugeMovingLayer((width, height): LayerCanvas => {
-    const ctx = new RecordingContext(width, height);
-    surfaces.push(ctx);
-    return { canvas: ctx.canvas as unknown as LayerCanvas["canvas"], ctx: ctx.asContext() };
-  });
-  return { layer, surfaces };
+  const { create, made } = recordingSurfaces();
+  return { layer: new RadialGaugeMovingLayer(create), surfaces: made };
 }
 
 /** Paints `axes` onto `ctx` as PainterCanvas would, keeping the pixels, and answers the new calls. */

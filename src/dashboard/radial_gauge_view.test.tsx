@@ -2,12 +2,12 @@
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { recordCanvases } from "../../testing/recorded_canvases.ts";
-import { RecordingContext } from "../../testing/recording_context.ts";
+import type { RecordingContext } from "../../testing/recording_context.ts";
 import { renderForTest } from "../../testing/render_for_test.tsx";
-import type { LayerCanvas, RadialAxis, RadialGaugeConfig } from "./radial_gauge.ts";
+import type { RadialAxis, RadialGaugeConfig } from "./radial_gauge.ts";
 import { ease } from "./radial_gauge_animation.ts";
 import { RadialGaugeFacePainter } from "./radial_gauge_face.ts";
-import { fuelAxis, rpmAxis } from "./radial_gauge_fixture.ts";
+import { fuelAxis, recordingSurfaces, rpmAxis } from "./radial_gauge_fixture.ts";
 import { RadialGaugeMovingPainter } from "./radial_gauge_moving.ts";
 import { RadialGaugeView, type RadialGaugeViewProps } from "./radial_gauge_view.tsx";
 
@@ -26,18 +26,14 @@ function config(
   };
 }
 
-/** The surfaces of cached layers, by their canvas. */
-const surfaces = new Map<unknown, RecordingContext>();
-const layerCanvas = (width: number, height: number): LayerCanvas => {
-  const ctx = new RecordingContext(width, height);
-  surfaces.set(ctx.canvas, ctx);
-  return { canvas: ctx.canvas as unknown as LayerCanvas["canvas"], ctx: ctx.asContext() };
-};
+let surfaces = recordingSurfaces();
 
 /** The calls named `name` that drew what a canvas shows: its own and those on the surfaces it copies. */
 const shown = (ctx: RecordingContext | undefined, name: string) => [
   ...(ctx?.named(name) ?? []),
-  ...(ctx?.named("drawImage") ?? []).flatMap((copy) => surfaces.get(copy.args[0])?.named(name) ?? []),
+  ...(ctx?.named("drawImage") ?? []).flatMap(
+    (copy) => surfaces.made.find((surface) => surface.canvas === copy.args[0])?.named(name) ?? [],
+  ),
 ];
 
 /** Pointer values of every paint of the moving canvas: [main, bottom arc]. */
@@ -50,7 +46,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
   moved = [];
   faces = [];
-  surfaces.clear();
+  surfaces = recordingSurfaces();
   canvases = recordCanvases();
   const paintMoving = RadialGaugeMovingPainter.prototype.paint;
   vi.spyOn(RadialGaugeMovingPainter.prototype, "paint").mockImplementation(function (
@@ -85,7 +81,7 @@ const frames = (ms: number) =>
 
 function mount(c: RadialGaugeConfig, props: Partial<RadialGaugeViewProps> = {}) {
   const element = (next: RadialGaugeConfig, more: Partial<RadialGaugeViewProps>) => (
-    <RadialGaugeView config={next} width={300} height={300} createLayerCanvas={layerCanvas} {...more} />
+    <RadialGaugeView config={next} width={300} height={300} createLayerCanvas={surfaces.create} {...more} />
   );
   const view = renderForTest(element(c, props));
   return {

@@ -1,10 +1,8 @@
 // @vitest-environment happy-dom
 import { expect, it, vi } from "vitest";
 import { recordCanvases } from "../../testing/recorded_canvases.ts";
-import { RecordingContext } from "../../testing/recording_context.ts";
 import { renderForTest } from "../../testing/render_for_test.tsx";
-import type { LayerCanvas } from "./radial_gauge.ts";
-import { rpmAxis } from "./radial_gauge_fixture.ts";
+import { recordingSurfaces, rpmAxis } from "./radial_gauge_fixture.ts";
 
 // happy-dom has no font set; the canvases listen to this one from their first import.
 const fonts = new EventTarget();
@@ -14,19 +12,15 @@ const { RadialGaugeView } = await import("./radial_gauge_view.tsx");
 it("writes the face's labels again when web fonts have arrived", () => {
   vi.useFakeTimers();
   recordCanvases();
-  const surfaces: RecordingContext[] = [];
-  const layerCanvas = (width: number, height: number): LayerCanvas => {
-    const ctx = new RecordingContext(width, height);
-    surfaces.push(ctx);
-    return { canvas: ctx.canvas as unknown as LayerCanvas["canvas"], ctx: ctx.asContext() };
-  };
-  const written = () => surfaces.flatMap((surface) => surface.named("fillText").map((call) => call.args[0]));
+  const surfaces = recordingSurfaces();
+  const written = () =>
+    surfaces.made.flatMap((surface) => surface.named("fillText").map((call) => call.args[0]));
   const view = renderForTest(
     <RadialGaugeView
       config={{ axes: [rpmAxis(7000)] }}
       width={300}
       height={300}
-      createLayerCanvas={layerCanvas}
+      createLayerCanvas={surfaces.create}
     />,
   );
   const labels = written();
