@@ -1,11 +1,14 @@
 // Browser side of bench/gauge.ts: one 300-pixel 0–14000 gauge of ours and one of canvas-gauges,
 // each update forced to the screen by reading back a pixel.
 import gauges from "canvas-gauges";
-import type { RadialGaugeConfig } from "../src/dashboard/radial_gauge.ts";
-import { RadialGaugeFacePainter } from "../src/dashboard/radial_gauge_face.ts";
-import { GREEN, rpmAxis } from "../src/dashboard/radial_gauge_fixture.ts";
-import { RadialGaugeMovingLayer, RadialGaugeMovingPainter } from "../src/dashboard/radial_gauge_moving.ts";
+import type { RadialGaugeConfig } from "../src/dashboard/radial_gauge/radial_gauge.ts";
+import { RadialGaugeFacePainter } from "../src/dashboard/radial_gauge/radial_gauge_face.ts";
+import {
+  RadialGaugeMovingLayer,
+  RadialGaugeMovingPainter,
+} from "../src/dashboard/radial_gauge/radial_gauge_moving.ts";
 import type { Painter } from "../src/toolkit/painter.ts";
+import { GREEN, rpmAxis } from "../testing/radial_gauge_fixture.ts";
 
 const SIZE = 300;
 const MAXIMUM = 14000;

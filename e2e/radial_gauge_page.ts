@@ -1,11 +1,14 @@
 // Browser side of radial_gauge.e2e.ts: paints a value sequence on one moving canvas, as the
 // gauge does, and after each step compares it with a canvas painted afresh from the same config;
 // and compares faces copied from their kept looks with faces drawn straight onto the canvas.
-import { createBrowserLayerCanvas, type RadialAxis } from "../src/dashboard/radial_gauge.ts";
-import { RadialGaugeFacePainter } from "../src/dashboard/radial_gauge_face.ts";
-import { FaceLooks } from "../src/dashboard/radial_gauge_face_looks.ts";
-import { fuelAxis, GREEN, RED, rpmAxis, textLine } from "../src/dashboard/radial_gauge_fixture.ts";
-import { RadialGaugeMovingLayer, RadialGaugeMovingPainter } from "../src/dashboard/radial_gauge_moving.ts";
+import { createBrowserLayerCanvas, type RadialAxis } from "../src/dashboard/radial_gauge/radial_gauge.ts";
+import { RadialGaugeFacePainter } from "../src/dashboard/radial_gauge/radial_gauge_face.ts";
+import { FaceLooks } from "../src/dashboard/radial_gauge/radial_gauge_face_looks.ts";
+import {
+  RadialGaugeMovingLayer,
+  RadialGaugeMovingPainter,
+} from "../src/dashboard/radial_gauge/radial_gauge_moving.ts";
+import { fuelAxis, GREEN, RED, rpmAxis, textLine } from "../testing/radial_gauge_fixture.ts";
 
 export interface Drift {
   /** Largest difference of a premultiplied channel, 0 to 255, over all steps. */

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { RadialGaugeConfig } from "./radial_gauge";
+import type { RadialGaugeConfig } from "./radial_gauge/radial_gauge";
 
 /** What each render of a gauge view was given to show. */
 const views: RadialGaugeConfig[] = [];
-vi.mock("./radial_gauge_view", () => ({
+vi.mock("./radial_gauge/radial_gauge_view", () => ({
   RadialGaugeView: ({ config }: { config: RadialGaugeConfig | (() => RadialGaugeConfig) }) => {
     views.push(typeof config === "function" ? config() : config);
     return <canvas />;

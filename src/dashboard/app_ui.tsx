@@ -7,7 +7,7 @@ import { pictureUrl } from "../toolkit/image_cache";
 import type { PageStack } from "../toolkit/page_stack";
 import { LED_ASSETS, ledStripGeometry, ledStripLamps, ledStripPlaces } from "./led_strip";
 import { LivePictures } from "./live_pictures";
-import { rgWarningGradient, sensorSetupMessage } from "./radial_gauge_options";
+import { rgWarningGradient, sensorSetupMessage } from "./radial_gauge/radial_gauge_options";
 import { VTRadialGauge } from "./vt_radial_gauge";
 
 export {
@@ -18,7 +18,7 @@ export {
   rgThinPointer,
   rgWarningColors,
   rgWarningGradient,
-} from "./radial_gauge_options";
+} from "./radial_gauge/radial_gauge_options";
 
 export interface DebugTableRow {
   cells: readonly string[];

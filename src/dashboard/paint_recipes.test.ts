@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { GPS_BADGE, MODERN_SPEEDOMETER, SPEED_DIAL_SCALE } from "../../testing/instrument_fixtures.ts";
+import { fuelAxis, rpmAxis } from "../../testing/radial_gauge_fixture.ts";
 import { RecordingContext } from "../../testing/recording_context.ts";
 import { StaticLayer } from "../instruments/static_layer.ts";
 import { VTArcPainter } from "../instruments/vtarc.tsx";
@@ -14,11 +15,10 @@ import { remoteDrawing } from "../toolkit/paint_worker_protocol.ts";
 import type { Painter } from "../toolkit/painter.ts";
 import type { WorkerPictures } from "../toolkit/worker_pictures.ts";
 import { PAINT_RECIPES } from "./paint_recipes.ts";
-import { createBrowserLayerCanvas } from "./radial_gauge.ts";
-import { RadialGaugeFacePainter } from "./radial_gauge_face.ts";
-import { FaceLooks } from "./radial_gauge_face_looks.ts";
-import { fuelAxis, rpmAxis } from "./radial_gauge_fixture.ts";
-import { RadialGaugeMovingPainter } from "./radial_gauge_moving.ts";
+import { createBrowserLayerCanvas } from "./radial_gauge/radial_gauge.ts";
+import { RadialGaugeFacePainter } from "./radial_gauge/radial_gauge_face.ts";
+import { FaceLooks } from "./radial_gauge/radial_gauge_face_looks.ts";
+import { RadialGaugeMovingPainter } from "./radial_gauge/radial_gauge_moving.ts";
 
 /** Pictures as the page loads them (with the URL they came from) and as the worker finds them again. */
 const picture = (name: string) =>

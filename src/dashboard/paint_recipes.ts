@@ -6,8 +6,8 @@ import { VT_MASKED_IMAGE, vtMaskedImageRecipe } from "../instruments/vtmaskedima
 import { VT_ODOMETER, vtOdometerRecipe } from "../instruments/vtodometer.tsx";
 import { VT_PICTURES, vtPicturesRecipe } from "../instruments/vtpictures.ts";
 import type { RemoteRecipe } from "../toolkit/paint_worker_host.ts";
-import { RADIAL_GAUGE_FACE, radialGaugeFaceRecipe } from "./radial_gauge_face.ts";
-import { RADIAL_GAUGE_MOVING, radialGaugeMovingRecipe } from "./radial_gauge_moving.ts";
+import { RADIAL_GAUGE_FACE, radialGaugeFaceRecipe } from "./radial_gauge/radial_gauge_face.ts";
+import { RADIAL_GAUGE_MOVING, radialGaugeMovingRecipe } from "./radial_gauge/radial_gauge_moving.ts";
 
 /** Every painter the paint worker can draw, by the kind its remote drawing names. */
 export const PAINT_RECIPES: Readonly<Record<string, RemoteRecipe<unknown>>> = {

@@ -1,8 +1,8 @@
 import type { CSSProperties } from "react";
 import type { Datapoint } from "../model/datapoint";
 import { liveValues } from "../toolkit/live";
-import { radialGaugeConfig } from "./radial_gauge_options";
-import { RadialGaugeView } from "./radial_gauge_view";
+import { radialGaugeConfig } from "./radial_gauge/radial_gauge_options";
+import { RadialGaugeView } from "./radial_gauge/radial_gauge_view";
 import { useAssetPicture } from "./use_asset_picture";
 
 export interface VTRadialGaugeProps {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("../dashboard/radial_gauge_view", () => ({ RadialGaugeView: () => <canvas /> }));
+vi.mock("../dashboard/radial_gauge/radial_gauge_view", () => ({ RadialGaugeView: () => <canvas /> }));
 const pictures = new Map<string, { path: string; width: number; height: number }>();
 const picture = (path: string) =>
   pictures.get(path) ?? pictures.set(path, { path, width: 64, height: 64 }).get(path);

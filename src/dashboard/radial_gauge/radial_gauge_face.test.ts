@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { type RecordedCall, RecordingContext } from "../../testing/recording_context.ts";
+import { fuelAxis, RED, rpmAxis } from "../../../testing/radial_gauge_fixture.ts";
+import { type RecordedCall, RecordingContext } from "../../../testing/recording_context.ts";
 import type { RadialAxis } from "./radial_gauge.ts";
 import { RadialGaugeFacePainter } from "./radial_gauge_face.ts";
-import { fuelAxis, RED, rpmAxis } from "./radial_gauge_fixture.ts";
 
 const SIZE = { width: 300, height: 300 };
 const CENTRE = 150;

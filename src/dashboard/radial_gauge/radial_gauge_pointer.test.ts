@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { RecordingContext } from "../../testing/recording_context.ts";
+import { fuelAxis, GREEN, RED, rpmAxis } from "../../../testing/radial_gauge_fixture.ts";
+import { RecordingContext } from "../../../testing/recording_context.ts";
 import type { RadialAxis, SweepGradient } from "./radial_gauge.ts";
-import { fuelAxis, GREEN, RED, rpmAxis } from "./radial_gauge_fixture.ts";
 import {
   bandBody,
   bandBoxes,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { RecordingContext } from "../../testing/recording_context.ts";
+import { recordingSurfaces, rpmAxis } from "../../../testing/radial_gauge_fixture.ts";
+import { RecordingContext } from "../../../testing/recording_context.ts";
 import type { RadialAxis } from "./radial_gauge.ts";
 import { FaceLooks } from "./radial_gauge_face_looks.ts";
-import { recordingSurfaces, rpmAxis } from "./radial_gauge_fixture.ts";
 
 /** Faces that differ in their look: the labels' colour. */
 const LOOKS: Record<string, RadialAxis[]> = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Datapoint } from "../model/datapoint";
+import { Datapoint } from "../../model/datapoint";
 import type { AnnotationText, RadialAxis } from "./radial_gauge";
 import {
   radialGaugeConfig,

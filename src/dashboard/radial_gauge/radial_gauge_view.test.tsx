@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { recordCanvases } from "../../testing/recorded_canvases.ts";
-import type { RecordingContext } from "../../testing/recording_context.ts";
-import { renderForTest } from "../../testing/render_for_test.tsx";
+import { fuelAxis, recordingSurfaces, rpmAxis } from "../../../testing/radial_gauge_fixture.ts";
+import { recordCanvases } from "../../../testing/recorded_canvases.ts";
+import type { RecordingContext } from "../../../testing/recording_context.ts";
+import { renderForTest } from "../../../testing/render_for_test.tsx";
 import type { RadialAxis, RadialGaugeConfig } from "./radial_gauge.ts";
 import { ease } from "./radial_gauge_animation.ts";
 import { RadialGaugeFacePainter } from "./radial_gauge_face.ts";
-import { fuelAxis, recordingSurfaces, rpmAxis } from "./radial_gauge_fixture.ts";
 import { RadialGaugeMovingPainter } from "./radial_gauge_moving.ts";
 import { RadialGaugeView, type RadialGaugeViewProps } from "./radial_gauge_view.tsx";
 

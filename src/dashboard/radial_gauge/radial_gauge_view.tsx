@@ -1,8 +1,8 @@
 import { type CSSProperties, useEffect, useMemo, useRef, useState } from "react";
-import { LiveSignal } from "../toolkit/live.tsx";
-import { PainterCanvas } from "../toolkit/painter_canvas.tsx";
-import { displayFrames } from "../toolkit/schedule_frame.ts";
-import { onWebFontsArrived } from "../toolkit/web_fonts";
+import { LiveSignal } from "../../toolkit/live.tsx";
+import { PainterCanvas } from "../../toolkit/painter_canvas.tsx";
+import { displayFrames } from "../../toolkit/schedule_frame.ts";
+import { onWebFontsArrived } from "../../toolkit/web_fonts";
 import {
   createBrowserLayerCanvas,
   hasFace,

@@ -1,7 +1,7 @@
-import type { RemoteRecipe } from "../toolkit/paint_worker_host.ts";
-import type { RemoteDrawing, RemotePainter } from "../toolkit/paint_worker_protocol.ts";
-import type { Painter, Size } from "../toolkit/painter.ts";
-import { pictureSource } from "../toolkit/worker_pictures.ts";
+import type { RemoteRecipe } from "../../toolkit/paint_worker_host.ts";
+import type { RemoteDrawing, RemotePainter } from "../../toolkit/paint_worker_protocol.ts";
+import type { Painter, Size } from "../../toolkit/painter.ts";
+import { pictureSource } from "../../toolkit/worker_pictures.ts";
 import {
   type AxisCircle,
   axisCircle,

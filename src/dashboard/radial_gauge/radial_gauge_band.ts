@@ -1,4 +1,4 @@
-import type { Size } from "../toolkit/painter.ts";
+import type { Size } from "../../toolkit/painter.ts";
 import {
   type AxisGeometry,
   type LayerCanvas,

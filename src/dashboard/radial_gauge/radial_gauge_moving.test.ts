@@ -1,7 +1,13 @@
 import { describe, expect, it, vi } from "vitest";
-import { type RecordedCall, RecordedGradient, RecordingContext } from "../../testing/recording_context.ts";
+import {
+  fuelAxis,
+  RED,
+  recordingSurfaces,
+  rpmAxis,
+  textLine,
+} from "../../../testing/radial_gauge_fixture.ts";
+import { type RecordedCall, RecordedGradient, RecordingContext } from "../../../testing/recording_context.ts";
 import { DEGREE, type RadialAxis, valueAngle } from "./radial_gauge.ts";
-import { fuelAxis, RED, recordingSurfaces, rpmAxis, textLine } from "./radial_gauge_fixture.ts";
 import { RadialGaugeMovingLayer, RadialGaugeMovingPainter } from "./radial_gauge_moving.ts";
 
 const CENTRE = 150;

@@ -1,4 +1,4 @@
-import type { Datapoint } from "../model/datapoint";
+import type { Datapoint } from "../../model/datapoint";
 import type {
   AnnotationItem,
   RadialAxis,

@@ -1,4 +1,4 @@
-import type { Size } from "../toolkit/painter.ts";
+import type { Size } from "../../toolkit/painter.ts";
 import type { AnnotationItem, AnnotationText, RadialAnnotation } from "./radial_gauge.ts";
 
 const DEFAULT_LINE_HEIGHT = 1.2;

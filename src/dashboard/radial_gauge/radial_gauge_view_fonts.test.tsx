@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { expect, it, vi } from "vitest";
-import { recordCanvases } from "../../testing/recorded_canvases.ts";
-import { renderForTest } from "../../testing/render_for_test.tsx";
-import { recordingSurfaces, rpmAxis } from "./radial_gauge_fixture.ts";
+import { recordingSurfaces, rpmAxis } from "../../../testing/radial_gauge_fixture.ts";
+import { recordCanvases } from "../../../testing/recorded_canvases.ts";
+import { renderForTest } from "../../../testing/render_for_test.tsx";
 
 // happy-dom has no font set; the canvases listen to this one from their first import.
 const fonts = new EventTarget();

@@ -1,6 +1,6 @@
-import type { RemoteRecipe } from "../toolkit/paint_worker_host.ts";
-import type { RemoteDrawing, RemotePainter } from "../toolkit/paint_worker_protocol.ts";
-import type { Painter, Size } from "../toolkit/painter.ts";
+import type { RemoteRecipe } from "../../toolkit/paint_worker_host.ts";
+import type { RemoteDrawing, RemotePainter } from "../../toolkit/paint_worker_protocol.ts";
+import type { Painter, Size } from "../../toolkit/painter.ts";
 import {
   createBrowserLayerCanvas,
   type LayerCanvasFactory,

@@ -1,4 +1,4 @@
-import type { Size } from "../toolkit/painter.ts";
+import type { Size } from "../../toolkit/painter.ts";
 
 /**
  * The radial gauge view: one or more circular axes, each with ticks, labels, a background

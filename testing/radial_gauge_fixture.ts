@@ -1,11 +1,11 @@
-import { RecordingContext } from "../../testing/recording_context.ts";
 import type {
   AnnotationText,
   LayerCanvas,
   LayerCanvasFactory,
   RadialAxis,
   SweepGradient,
-} from "./radial_gauge.ts";
+} from "../src/dashboard/radial_gauge/radial_gauge.ts";
+import { RecordingContext } from "./recording_context.ts";
 
 /** Axes like those of the dashboard's gauges, for the radial gauge's tests. */
 
