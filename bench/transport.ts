@@ -33,14 +33,17 @@ async function cutThroughput(cutName: string) {
   };
   const before = path.rebuilds.values;
   const t0 = performance.now();
-  // Ten frames per 100 ms of port time, so bursts are delivered as they would be.
+  let ms = 0;
+  // Ten frames per 100 ms of port time, so bursts are delivered as they would be; only the
+  // receive path is timed, not the emulator making its frames.
   for (let now = 0; performance.now() - t0 < CUT_SECONDS * 1000; now += 10) {
     for (const chunk of cutter.push(source.next(), now)) {
+      const start = performance.now();
       path.receive(chunk);
+      ms += performance.now() - start;
       chunks++;
     }
   }
-  const ms = performance.now() - t0;
   const rebuilds = path.rebuilds.values - before;
   console.log(
     `cut ${cutName}: ${Math.round((frames / ms) * 1000)} frames per second, ${(chunks / frames).toFixed(2)} chunks ` +
