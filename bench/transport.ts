@@ -67,6 +67,8 @@ for (const [i, name] of names.entries()) {
   const heapBefore = heapMiB();
   const run = runMix(path, source.next, name, i + 1, perMix);
   const ms = run.receiveMs;
+  // The saves a PROVIDED list starts run once the event loop turns, as they do between chunks in the app.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   const heapAfter = heapMiB();
   path.receive(source.provided);
   path.receive(ascii("<<RPM,4321,0,14000\nSPEED,87,0,200\n>>"));
@@ -82,6 +84,7 @@ for (const [i, name] of names.entries()) {
       `out of order ${run.outOfOrder}, next valid frame applied: ${recovered ? "yes" : "NO"}`,
   );
 }
+await new Promise((resolve) => setTimeout(resolve, 0));
 const heapEnd = heapMiB();
 console.log(`heap over all mixes: ${heapStart.toFixed(1)} → ${heapEnd.toFixed(1)} MiB`);
 console.log(
