@@ -41,6 +41,28 @@ describe("start-up on the emulator", () => {
   });
 });
 
+describe("start-up on the emulator behind a port that cuts its bytes", () => {
+  it.each(["255", "random", "burst"])(
+    "with %s pieces fills the debug table with moving values",
+    async (cut) => {
+      const { page, context } = await openApp(
+        suite.browser,
+        `${suite.server.url}/?emulate=1&diagnostics=1&cut=${cut}`,
+        { init: debugLayout },
+      );
+      await page.getByRole("button", { name: "Ventoro: 00:01:02:03" }).click();
+      await page.waitForFunction(tableFilled);
+      const movingColumns = () =>
+        page.evaluate(() =>
+          document.querySelectorAll<HTMLCanvasElement>(".debug-table canvas")[1]?.toDataURL(),
+        );
+      const first = await movingColumns();
+      await expect.poll(movingColumns, { timeout: 5000 }).not.toBe(first);
+      await context.close();
+    },
+  );
+});
+
 describe("start-up without Web Serial", () => {
   it("shows a clear error body instead of searching forever", async () => {
     const { page, context } = await openApp(suite.browser, suite.server.url, {
