@@ -1,3 +1,4 @@
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { appInBrowser } from "./browser_suite";
 import { openApp, screenshotDir } from "./harness";
@@ -8,6 +9,14 @@ const debugLayout = 'localStorage.setItem("visualLayout", "DEBUG");';
 /** The registry holds the emulator's 60 datapoints and the table canvas shows them. */
 const tableFilled = `window.ventoroAppData?.datapoints.size === 60 && window.ventoroAppData.datapointsReady &&
   document.querySelectorAll(".debug-table canvas").length === 2`;
+
+/** Waits until the debug table's value columns show something else than they show now. */
+async function tableMoves(page: Page): Promise<void> {
+  const movingColumns = () =>
+    page.evaluate(() => document.querySelectorAll<HTMLCanvasElement>(".debug-table canvas")[1]?.toDataURL());
+  const first = await movingColumns();
+  await expect.poll(movingColumns, { timeout: 5000 }).not.toBe(first);
+}
 
 describe("start-up on the emulator", () => {
   it("offers the emulator, connects, fills the debug table with moving values, and reconnects after a reload", async () => {
@@ -20,12 +29,7 @@ describe("start-up on the emulator", () => {
     await device.click();
 
     await page.waitForFunction(tableFilled);
-    const movingColumns = () =>
-      page.evaluate(() =>
-        document.querySelectorAll<HTMLCanvasElement>(".debug-table canvas")[1]?.toDataURL(),
-      );
-    const first = await movingColumns();
-    await expect.poll(movingColumns, { timeout: 5000 }).not.toBe(first);
+    await tableMoves(page);
     expect(await page.evaluate("[...window.ventoroAppData.datapoints.values()][0].label")).toBe("HIDE");
     await expect.poll(() => page.locator(".debug-right").textContent()).toContain("longestDelay: ");
     await page.screenshot({ path: `${screenshotDir}start-debug-layout.png` });
