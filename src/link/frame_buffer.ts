@@ -64,10 +64,10 @@ function holdsProvidedMark(bytes: Uint8Array, from: number, to: number): boolean
 
 /**
  * The link's receive buffer: chunks are appended as bytes and frames between "<<" and ">>" are
- * taken out one at a time; a frame broken off by a new "<<" is dropped. Work is linear in the bytes received however they are cut: "<<>>" is
- * removed as it arrives (nested ones too, without recursion), each take looks only at bytes it has
- * not looked at before, and taken frames only move a read position. The buffer is bounded, so a
- * device that never ends a frame cannot grow it.
+ * taken out one at a time; a frame broken off by a new "<<" is dropped. Work is linear in the
+ * bytes received however they are cut: "<<>>" is removed as it arrives (nested ones too, without
+ * recursion), each take looks only at bytes it has not looked at before, and taken frames only
+ * move a read position. The buffer is bounded, so a device that never ends a frame cannot grow it.
  */
 export class FrameBuffer {
   private bytes: Uint8Array;
