@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { GPS_BADGE, MODERN_SPEEDOMETER, SPEED_DIAL_SCALE } from "../../testing/instrument_fixtures.ts";
 import { fuelAxis, rpmAxis } from "../../testing/radial_gauge_fixture.ts";
 import { RecordingContext } from "../../testing/recording_context.ts";
+import { DialPixels } from "../instruments/dial_pixels.ts";
 import { StaticLayer } from "../instruments/static_layer.ts";
 import { VTArcPainter } from "../instruments/vtarc.tsx";
 import { _VTArcGaugePainter } from "../instruments/vtarcgauge.tsx";
@@ -13,6 +14,7 @@ import { VTPicturesPainter } from "../instruments/vtpictures.ts";
 import type { Picture } from "../toolkit/image_cache.ts";
 import { remoteDrawing } from "../toolkit/paint_worker_protocol.ts";
 import type { Painter } from "../toolkit/painter.ts";
+import { PainterGroup } from "../toolkit/painter_group.ts";
 import type { WorkerPictures } from "../toolkit/worker_pictures.ts";
 import { PAINT_RECIPES } from "./paint_recipes.ts";
 import { createBrowserLayerCanvas } from "./radial_gauge/radial_gauge.ts";
@@ -65,8 +67,30 @@ const painters: [string, Painter][] = [
       min: 0,
       max: 200,
       angle: 1.2,
-      layer: new StaticLayer(),
+      pixels: new DialPixels(),
     }),
+  ],
+  [
+    "group of arc tiles",
+    new PainterGroup(
+      [0, 110].map((left, i) => ({
+        left,
+        top: 5,
+        width: 100,
+        height: 100,
+        painter: new VTArcPainter({
+          corners: i,
+          valueText: String(i),
+          warning: false,
+          lowText: "",
+          highText: "",
+          caption: "OIL",
+          message: "",
+          sweep: 1,
+          layer: new StaticLayer(),
+        }),
+      })),
+    ),
   ],
   ["odometer", new _OdometerPainter(123456, ODOMETER_LOOK)],
   ["fuel bar", new VTMaskedImagePainter({ base: grey, fill: green, value: 30, min: 0, max: 100, slant: 40 })],

@@ -6,6 +6,7 @@ import { VT_MASKED_IMAGE, vtMaskedImageRecipe } from "../instruments/vtmaskedima
 import { VT_ODOMETER, vtOdometerRecipe } from "../instruments/vtodometer.tsx";
 import { VT_PICTURES, vtPicturesRecipe } from "../instruments/vtpictures.ts";
 import type { RemoteRecipe } from "../toolkit/paint_worker_host.ts";
+import { PAINTER_GROUP, painterGroupRecipe } from "../toolkit/painter_group.ts";
 import { RADIAL_GAUGE_FACE, radialGaugeFaceRecipe } from "./radial_gauge/radial_gauge_face.ts";
 import { RADIAL_GAUGE_MOVING, radialGaugeMovingRecipe } from "./radial_gauge/radial_gauge_moving.ts";
 
@@ -20,4 +21,5 @@ export const PAINT_RECIPES: Readonly<Record<string, RemoteRecipe<unknown>>> = {
   [VT_MASKED_IMAGE]: vtMaskedImageRecipe,
   [VT_ODOMETER]: vtOdometerRecipe,
   [VT_PICTURES]: vtPicturesRecipe,
+  [PAINTER_GROUP]: painterGroupRecipe(() => PAINT_RECIPES),
 };

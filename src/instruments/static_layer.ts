@@ -1,3 +1,4 @@
+import { freezePicture, releasePicture } from "../toolkit/frozen_picture";
 import type { Size } from "../toolkit/painter";
 import { onWebFontsArrived } from "../toolkit/web_fonts";
 
@@ -37,6 +38,8 @@ onWebFontsArrived("caches", () => {
  */
 export class StaticLayer {
   private surface: LayerSurface | null = null;
+  /** What the surface drew, as it is drawn onto the target. */
+  private picture: CanvasImageSource | null = null;
   private deps: readonly unknown[] = [];
   private stale = true;
   private pixelWidth = -1;
@@ -46,6 +49,19 @@ export class StaticLayer {
   renders = 0;
 
   constructor(private readonly createSurface: LayerSurfaceFactory = createDocumentSurface) {}
+
+  /** Whether `paint` would draw the kept picture as it is, without rendering it again. */
+  isCurrent(target: CanvasRenderingContext2D, size: Size, deps: readonly unknown[]): boolean {
+    const scale = deviceScale(target);
+    return (
+      !this.stale &&
+      this.surface !== null &&
+      this.fonts === fontGeneration &&
+      Math.max(1, Math.ceil(size.width * scale)) === this.pixelWidth &&
+      Math.max(1, Math.ceil(size.height * scale)) === this.pixelHeight &&
+      sameDeps(deps, this.deps)
+    );
+  }
 
   paint(
     target: CanvasRenderingContext2D,
@@ -61,6 +77,7 @@ export class StaticLayer {
       this.stale = true;
     }
     if (pixelWidth !== this.pixelWidth || pixelHeight !== this.pixelHeight) {
+      this.dropPicture();
       this.surface = this.createSurface(pixelWidth, pixelHeight);
       this.pixelWidth = pixelWidth;
       this.pixelHeight = pixelHeight;
@@ -77,11 +94,19 @@ export class StaticLayer {
       ctx.clearRect(0, 0, pixelWidth, pixelHeight);
       ctx.setTransform(scale, 0, 0, scale, 0, 0);
       render(ctx);
+      this.dropPicture();
+      this.picture = freezePicture(surface.canvas);
       this.deps = deps;
       this.stale = false;
       this.renders++;
     }
-    target.drawImage(surface.canvas, 0, 0, size.width, size.height);
+    // Pixel for pixel: a picture scaled by even a little is resampled at every pixel.
+    target.drawImage(this.picture ?? surface.canvas, 0, 0, pixelWidth / scale, pixelHeight / scale);
+  }
+
+  private dropPicture(): void {
+    if (this.surface) releasePicture(this.picture, this.surface.canvas);
+    this.picture = null;
   }
 }
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { SPEED_DIAL_SCALE } from "../../testing/instrument_fixtures";
 import { RecordingContext } from "../../testing/recording_context";
 import type { Picture } from "../toolkit/image_cache";
+import { DialPixels } from "./dial_pixels";
 import { StaticLayer } from "./static_layer";
 import { gaugeLabelText, needleAngle, VTGaugePainter, type VTGaugeScale } from "./vtgauge";
 
@@ -203,12 +204,13 @@ describe("VTGaugePainter repaint and layer", () => {
       ctx: surface.asContext(),
     }));
     const screen = new RecordingContext(400, 400);
+    const pixels = new DialPixels(layer);
     for (const fields of [
       { ...base, value: 10 },
       { ...base, value: 20 },
       { ...base, max: 200 },
     ]) {
-      new VTGaugePainter({ ...fields, layer, needle: needlePicture }).paint(screen.asContext(), SIZE);
+      new VTGaugePainter({ ...fields, pixels, needle: needlePicture }).paint(screen.asContext(), SIZE);
     }
     expect(layer.renders).toBe(2);
     expect(screen.named("drawImage").filter((call) => call.args[0] === needlePicture)).toHaveLength(3);

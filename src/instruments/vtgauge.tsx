@@ -6,9 +6,9 @@ import type { RemoteDrawing, RemotePainter } from "../toolkit/paint_worker_proto
 import type { Painter, Size } from "../toolkit/painter";
 import { PainterCanvas } from "../toolkit/painter_canvas";
 import { pictureSources } from "../toolkit/worker_pictures";
+import { type Box, DialPixels, turnedPictureBox } from "./dial_pixels";
 import { PictureSizedBox } from "./picture_box";
 import { CentredProgressIndicator } from "./progress_indicator";
-import { StaticLayer } from "./static_layer";
 import { usePictures } from "./use_pictures";
 
 const DEG = Math.PI / 180;
@@ -68,21 +68,21 @@ export function gaugeLabelText(value: number, divisor: number): string {
 /** The paint worker's name for a needle dial. */
 export const VT_GAUGE = "vtGauge";
 
-type RemoteGaugeFields = Omit<VTGaugePainterFields, "layer" | "background" | "needle"> & {
+type RemoteGaugeFields = Omit<VTGaugePainterFields, "pixels" | "background" | "needle"> & {
   background: string | null;
   needle: string | null;
 };
 
-/** How the paint worker draws a needle dial: its pictures loaded there, its dial kept per canvas. */
-export const vtGaugeRecipe: RemoteRecipe<StaticLayer> = {
-  createState: () => new StaticLayer(),
-  painter: (data, layer, pictures) => {
+/** How the paint worker draws a needle dial: its pictures loaded there, its pixels kept per canvas. */
+export const vtGaugeRecipe: RemoteRecipe<DialPixels> = {
+  createState: () => new DialPixels(),
+  painter: (data, pixels, pictures) => {
     const fields = data as RemoteGaugeFields;
     return new VTGaugePainter({
       ...fields,
       background: pictures.get(fields.background) ?? undefined,
       needle: pictures.get(fields.needle) ?? undefined,
-      layer,
+      pixels,
     });
   },
 };
@@ -96,8 +96,12 @@ export interface VTGaugePainterFields {
   max: number;
   /** Needle rotation, radians clockwise from 12 o'clock (see `needleAngle`). */
   angle: number;
-  /** Offscreen copy of dial, ring, ticks and labels, owned by the widget across painters. */
-  layer?: StaticLayer;
+  /**
+   * What the canvas shows, owned by the widget across painters: with it the canvas keeps its
+   * pixels, the dial (ring, ticks and labels) comes from an offscreen copy and a new value
+   * redraws only round the needle.
+   */
+  pixels?: DialPixels;
 }
 
 /** Needle dial: picture, orange ring with major and minor ticks, labels, and the needle picture on top. */
@@ -105,21 +109,27 @@ export class VTGaugePainter implements RemotePainter {
   constructor(readonly fields: VTGaugePainterFields) {}
 
   get remote(): RemoteDrawing | undefined {
-    const { layer: _layer, background, needle, ...rest } = this.fields;
+    const { pixels: _pixels, background, needle, ...rest } = this.fields;
     const pictures = pictureSources({ background, needle });
     return pictures && { kind: VT_GAUGE, data: { ...rest, ...pictures } };
   }
 
   paint(ctx: CanvasRenderingContext2D, size: Size): void {
-    const { layer, background, scale, min, max } = this.fields;
-    if (layer) {
-      const deps: unknown[] = [background, min, max];
-      for (const key of SCALE_KEYS) deps.push(scale[key]);
-      layer.paint(ctx, size, deps, (c) => this.paintDial(c, size));
-    } else {
+    const { pixels, background, scale, min, max } = this.fields;
+    if (!pixels) {
       this.paintDial(ctx, size);
+      this.paintNeedle(ctx, size);
+      return;
     }
-    this.paintNeedle(ctx, size);
+    const deps: unknown[] = [background, min, max];
+    for (const key of SCALE_KEYS) deps.push(scale[key]);
+    pixels.paint(
+      ctx,
+      this.needleBox(size),
+      !pixels.layer.isCurrent(ctx, size, deps),
+      () => pixels.layer.paint(ctx, size, deps, (c) => this.paintDial(c, size)),
+      () => this.paintNeedle(ctx, size),
+    );
   }
 
   shouldRepaint(previous: Painter): boolean {
@@ -211,17 +221,28 @@ export class VTGaugePainter implements RemotePainter {
     }
   }
 
+  /** The needle picture's size on the canvas; null when there is none to draw. */
+  private needleSize(size: Size): { width: number; height: number } | null {
+    const { needle } = this.fields;
+    if (!needle || !(needle.height > 0)) return null;
+    const f = size.height / 2 / needle.height;
+    return { width: needle.width * f, height: needle.height * f * NEEDLE_LENGTH };
+  }
+
+  private needleBox(size: Size): Box | null {
+    const drawn = this.needleSize(size);
+    if (!drawn) return null;
+    return turnedPictureBox(size.width / 2, size.height / 2, drawn.width, drawn.height, this.fields.angle);
+  }
+
   private paintNeedle(ctx: CanvasRenderingContext2D, size: Size): void {
     const { needle, angle } = this.fields;
-    if (!needle || !(needle.height > 0)) return;
-    const half = size.height / 2;
-    const f = half / needle.height;
-    const width = needle.width * f;
-    const height = needle.height * f * NEEDLE_LENGTH;
+    const drawn = this.needleSize(size);
+    if (!needle || !drawn) return;
     ctx.save();
-    ctx.translate(size.width / 2, half);
+    ctx.translate(size.width / 2, size.height / 2);
     ctx.rotate(angle);
-    ctx.drawImage(needle, -width / 2, -height, width, height);
+    ctx.drawImage(needle, -drawn.width / 2, -drawn.height, drawn.width, drawn.height);
     ctx.restore();
   }
 }
@@ -277,7 +298,7 @@ export function VTGaugeWidget(props: VTGaugeWidgetProps) {
     ready,
     pictures: [background, needle],
   } = usePictures(props.backgroundImage, props.needleImage);
-  const [layer] = useState(() => new StaticLayer());
+  const [pixels] = useState(() => new DialPixels());
   if (!ready) return <CentredProgressIndicator />;
   const { value, min, max } = props;
   const painter = new VTGaugePainter({
@@ -288,11 +309,11 @@ export function VTGaugeWidget(props: VTGaugeWidgetProps) {
     min,
     max,
     angle: needleAngle(props, value, min, max),
-    layer,
+    pixels,
   });
   return (
     <PictureSizedBox picture={background}>
-      <PainterCanvas painter={painter} />
+      <PainterCanvas painter={painter} keepPixels />
     </PictureSizedBox>
   );
 }

@@ -5,18 +5,30 @@ import { VTMaskedImageWidget } from "../instruments/vtmaskedimage";
 import { VTOdometerWidget } from "../instruments/vtodometer";
 import { appData } from "../model/app_data";
 import { Live } from "../toolkit/live";
+import { SharedCanvas } from "../toolkit/shared_canvas";
 import { darkDial, RPM_DIAL, RPM_SCALE, SPEED_SCALE, speedDialPicture } from "./layout_dark_dials";
 import { type ClusterBox, ClusterFrame } from "./layout_dark_frame";
-import { type DarkPlan, darkPlan, tileCorners, tilePlacement } from "./layout_dark_geometry";
+import {
+  type DarkPlan,
+  darkPlan,
+  enclosingPlacement,
+  relativePlacement,
+  tileCorners,
+  tilePlacement,
+} from "./layout_dark_geometry";
 import { clusterTopRow, gpsBadge, myPosition } from "./layout_dark_parts";
 
 const FUEL_EMPTY = "images/LayoutDarkFuelGrey.png";
 const FUEL_FULL = "images/LayoutDarkFuelGreen.png";
+const TILE_BLOCK = { width: "100%", height: "100%" };
 
-/** The arc tiles of the unhidden configurable gauges, three to a row between the dials. */
+/** The arc tiles of the unhidden configurable gauges, three to a row between the dials, on one canvas. */
 function darkTiles(plan: DarkPlan) {
   const elements = appData.getUnhiddenElements();
-  return elements.map((element, i) =>
+  if (elements.length === 0) return null;
+  const placements = elements.map((_, i) => plan.tiles[i] ?? tilePlacement(plan.geometry, i));
+  const block = enclosingPlacement(placements);
+  const tiles = elements.map((element, i) =>
     myPosition(
       <Live
         build={() => {
@@ -32,10 +44,11 @@ function darkTiles(plan: DarkPlan) {
           );
         }}
       />,
-      plan.tiles[i] ?? tilePlacement(plan.geometry, i),
+      relativePlacement(placements[i], block),
       element,
     ),
   );
+  return myPosition(<SharedCanvas style={TILE_BLOCK}>{tiles}</SharedCanvas>, block);
 }
 
 function fuelBar() {

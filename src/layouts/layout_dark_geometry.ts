@@ -84,6 +84,20 @@ export function odometerPlacement(g: ClusterGeometry): Placement {
   return { width: 2.5 * g.h, height: g.h, left: 0.5 * g.a - 1.25 * g.h, top: g.c + 0.65 * g.a };
 }
 
+/** The smallest placement holding all of `placements` (at least one). */
+export function enclosingPlacement(placements: readonly Placement[]): Placement {
+  const left = Math.min(...placements.map((p) => p.left));
+  const top = Math.min(...placements.map((p) => p.top));
+  const right = Math.max(...placements.map((p) => p.left + p.width));
+  const bottom = Math.max(...placements.map((p) => p.top + p.height));
+  return { left, top, width: right - left, height: bottom - top };
+}
+
+/** `placement` measured from the corner of `outer`. */
+export function relativePlacement(placement: Placement, outer: Placement): Placement {
+  return { ...placement, left: placement.left - outer.left, top: placement.top - outer.top };
+}
+
 /** Tile `i` stands in column `i mod 3` and row `floor(i / 3)` of the block between the dials. */
 export function tilePlacement(g: DarkGeometry, i: number): Placement {
   return {

@@ -1,4 +1,5 @@
-import { type CSSProperties, useEffect, useLayoutEffect, useReducer, useRef } from "react";
+import { type CSSProperties, useContext, useEffect, useLayoutEffect, useReducer, useRef } from "react";
+import { type CanvasGroup, CanvasGroupContext } from "./canvas_group.ts";
 import type { LiveSignal } from "./live.tsx";
 import { paintWorkerClient } from "./paint_worker_client.ts";
 import { paintScaled } from "./paint_worker_host.ts";
@@ -30,6 +31,9 @@ export interface PainterCanvasProps {
 
 interface CanvasView {
   canvas: HTMLCanvasElement | null;
+  /** The shared canvas it draws on instead of a canvas of its own, and its box there. */
+  group: CanvasGroup | null;
+  box: HTMLDivElement | null;
   lowLatency: boolean;
   keepPixels: boolean;
   wanted: { painter: Painter | (() => Painter); width?: number; height?: number };
@@ -53,7 +57,7 @@ const CANVAS_STYLE: CSSProperties = {
 
 function draw(view: CanvasView): void {
   const canvas = view.canvas;
-  if (!canvas) return;
+  if (!canvas && !view.box) return;
   const { painter: source, width: fixedWidth, height: fixedHeight } = view.wanted;
   const painter = typeof source === "function" ? source() : source;
   const w = fixedWidth ?? view.measured.width;
@@ -63,8 +67,13 @@ function draw(view: CanvasView): void {
   const resized = w !== last.width || h !== last.height || ratio !== last.ratio;
   if (!resized && last.painter !== null && (last.painter === painter || !painter.shouldRepaint(last.painter)))
     return;
-  if (view.remoteId === undefined) view.remoteId = handOver(canvas, painter);
   view.shown = { painter, width: w, height: h, ratio };
+  if (view.group) {
+    if (view.box) view.group.show(view, view.box, w, h, painter);
+    return;
+  }
+  if (!canvas) return;
+  if (view.remoteId === undefined) view.remoteId = handOver(canvas, painter);
   if (view.remoteId !== null) {
     paintRemotely(view.remoteId, painter, w, h, ratio, view.keepPixels);
     return;
@@ -139,7 +148,8 @@ onWebFontsArrived("repaint", () => {
 /**
  * A canvas that shows one painter at the device's pixel density. It paints during the commit, so
  * a rebuild reaches the screen in the same frame, and only when the painter says it would look
- * different or the size changed.
+ * different or the size changed. Inside a `SharedCanvas` it keeps only its box and draws on the
+ * area's canvas.
  */
 export function PainterCanvas({
   painter,
@@ -155,8 +165,11 @@ export function PainterCanvas({
   const canvasRef = useRef<HTMLCanvasElement>(null);
   // A canvas handed to a worker that then failed cannot come back: a fresh one takes its place.
   const [canvasKey, replaceCanvas] = useReducer((n: number) => n + 1, 0);
+  const group = useContext(CanvasGroupContext);
   const view = useRef<CanvasView>({
     canvas: null,
+    group,
+    box: null,
     lowLatency: lowLatency ?? false,
     keepPixels: keepPixels ?? false,
     wanted: { painter, width, height },
@@ -176,6 +189,8 @@ export function PainterCanvas({
       const entry = entries[entries.length - 1];
       if (!entry) return;
       view.measured = { width: entry.contentRect.width, height: entry.contentRect.height };
+      // A box that changed its size has usually moved as well.
+      view.group?.moved();
       draw(view);
     });
     observer.observe(box);
@@ -205,12 +220,14 @@ export function PainterCanvas({
     mounted.add(view);
     return () => {
       mounted.delete(view);
+      view.group?.leave(view);
       if (view.remoteId) paintWorkerClient()?.detach(view.remoteId);
     };
   }, [view]);
 
   useLayoutEffect(() => {
     view.canvas = canvasRef.current;
+    view.box = view.group ? boxRef.current : null;
     view.wanted = { painter, width, height };
     draw(view);
   });
@@ -221,7 +238,7 @@ export function PainterCanvas({
       className={className}
       style={{ position: "relative", width: width ?? "100%", height: height ?? "100%", ...style }}
     >
-      <canvas key={canvasKey} ref={canvasRef} style={CANVAS_STYLE} />
+      {!view.group && <canvas key={canvasKey} ref={canvasRef} style={CANVAS_STYLE} />}
     </div>
   );
 }

@@ -34,6 +34,8 @@ export type { PictureLoader };
  */
 export class WorkerPictures {
   private readonly pictures = new Map<string, Picture | null>();
+  /** How many pictures have arrived: a drawing made with fewer may lack one. */
+  arrivals = 0;
 
   constructor(
     private readonly arrived: () => void,
@@ -49,6 +51,7 @@ export class WorkerPictures {
     this.load(url).then(
       (picture) => {
         this.pictures.set(url, picture);
+        this.arrivals++;
         this.arrived();
       },
       (error: unknown) =>

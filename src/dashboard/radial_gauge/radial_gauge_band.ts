@@ -1,3 +1,4 @@
+import { freezePicture, releasePicture } from "../../toolkit/frozen_picture.ts";
 import type { Size } from "../../toolkit/painter.ts";
 import {
   type AxisGeometry,
@@ -33,7 +34,8 @@ interface WholeBand {
   area: PixelRect;
   /** Reused across sizes and looks; drawn when first needed. */
   surface: LayerCanvas | null;
-  drawn: boolean;
+  /** What the surface drew, as it is copied from; null until drawn. */
+  picture: CanvasImageSource | null;
   /** The one colour of the gradient over each quarter of its turn, null where it blends. */
   quarterColours: (string | null)[];
 }
@@ -110,8 +112,9 @@ export class PointerBandPainter {
     const area = boundingRect(boxes);
     if (!area) return null;
     const surface = known?.surface ?? null;
+    if (known?.surface) releasePicture(known.picture, known.surface.canvas);
     const quarterColours = [0, 1, 2, 3].map((q) => sweepColourIn(pointer.gradient, q));
-    const whole = { axis, pointer, size, scale, band, area, surface, drawn: false, quarterColours };
+    const whole = { axis, pointer, size, scale, band, area, surface, picture: null, quarterColours };
     this.wholeBands[slot] = whole;
     return whole;
   }
@@ -120,7 +123,8 @@ export class PointerBandPainter {
   private copy(ctx: CanvasRenderingContext2D, transform: DOMMatrix, whole: WholeBand, rect: PixelRect): void {
     const [ox, oy, right, bottom] = whole.area;
     let surface = whole.surface;
-    if (!surface || !whole.drawn) {
+    let picture = whole.picture;
+    if (!surface || !picture) {
       if (surface) {
         // Setting the size also clears the surface and resets its context.
         surface.canvas.width = right - ox;
@@ -134,14 +138,15 @@ export class PointerBandPainter {
       traceBand(surface.ctx, whole.band);
       surface.ctx.fillStyle = this.gradientFor(surface.ctx, whole.pointer.gradient, whole.band);
       surface.ctx.fill();
-      whole.drawn = true;
+      picture = freezePicture(surface.canvas);
+      whole.picture = picture;
     }
     const x0 = Math.max(rect[0], ox);
     const y0 = Math.max(rect[1], oy);
     const x1 = Math.min(rect[2], right);
     const y1 = Math.min(rect[3], bottom);
     if (x0 < x1 && y0 < y1) {
-      ctx.drawImage(surface.canvas, x0 - ox, y0 - oy, x1 - x0, y1 - y0, x0, y0, x1 - x0, y1 - y0);
+      ctx.drawImage(picture, x0 - ox, y0 - oy, x1 - x0, y1 - y0, x0, y0, x1 - x0, y1 - y0);
     }
   }
 
