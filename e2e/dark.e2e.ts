@@ -13,8 +13,8 @@ import { screenPixels, storePicture } from "./stored_pictures";
 const suite = appInBrowser();
 
 const darkLayout = 'localStorage.setItem("visualLayout", "Dark");';
-// Dials, fuel bar, odometer, GPS badge, nine tiles, three lamps and the LED strip.
-const INSTRUMENTS = 18;
+// Dials, fuel bar, odometer, GPS badge, the nine tiles on one canvas, three lamps and the LED strip.
+const INSTRUMENTS = 10;
 
 describe("Dark layout on the emulator", () => {
   it("fills a 1200 × 500 box: dials 400 square 50 from the top, nine tiles between, values moving", async () => {
@@ -32,12 +32,12 @@ describe("Dark layout on the emulator", () => {
     canvasAt(boxes, { x: 88, y: 370, width: 220, height: 64 });
     canvasAt(boxes, { x: 200 - 1.25 * h, y: 310, width: 2.5 * h, height: h });
     canvasAt(boxes, { x: 0, y: 4, width: 1.5 * h, height: 1.5 * h });
-    const firstTile = canvasAt(boxes, { x: 398, y: 50 + h + 6, width: e, height: e });
-    canvasAt(boxes, { x: 398 + 2 * (e + 2), y: 50 + h + 6 + 2 * (e + 2), width: e, height: e });
+    // Three tiles a row, two apart.
+    const tiles = canvasAt(boxes, { x: 398, y: 50 + h + 6, width: 3 * e + 4, height: 3 * e + 4 });
     expect(await backgroundImage(page)).toContain("images/LayoutDarkBG.jpg");
 
     await expectCanvasChanges(page, speedDial);
-    await expectCanvasChanges(page, firstTile);
+    await expectCanvasChanges(page, tiles);
     await page.screenshot({ path: `${screenshotDir}dark-1200x500.png` });
     await context.close();
   });
@@ -57,7 +57,7 @@ describe("Dark layout on the emulator", () => {
     const e = 116 - h / 3;
     const rpmDial = canvasAt(boxes, { x: 840, y: 0, width: 360, height: 360 });
     canvasAt(boxes, { x: 0, y: 0, width: 360, height: 360 });
-    canvasAt(boxes, { x: 360 - 2 + 120, y: h + 6, width: e, height: e });
+    canvasAt(boxes, { x: 360 - 2 + 120, y: h + 6, width: 3 * e + 4, height: 3 * e + 4 });
     await expectCanvasChanges(page, rpmDial);
 
     await expect.poll(() => backgroundImage(page)).toMatch(/^url\("blob:/);

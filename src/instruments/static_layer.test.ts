@@ -58,3 +58,35 @@ describe("StaticLayer", () => {
     expect(target.named("drawImage")).toHaveLength(0);
   });
 });
+
+describe("StaticLayer on an offscreen surface", () => {
+  it("draws from a bitmap of what it rendered, pixel for pixel, and closes the bitmap it replaces", () => {
+    const bitmaps: { closed: boolean }[] = [];
+    const factory = (width: number, height: number): LayerSurface => {
+      const rec = new RecordingContext(width, height);
+      const canvas = Object.assign(rec.canvas, {
+        transferToImageBitmap: () => {
+          const bitmap = {
+            closed: false,
+            close() {
+              bitmap.closed = true;
+            },
+          };
+          bitmaps.push(bitmap);
+          return bitmap;
+        },
+      });
+      return { canvas: canvas as unknown as LayerSurface["canvas"], ctx: rec.asContext() };
+    };
+    const layer = new StaticLayer(factory);
+    const target = new RecordingContext();
+    target.asContext().setTransform(2, 0, 0, 2, 0, 0);
+    for (const deps of [[1], [1], [2]])
+      layer.paint(target.asContext(), { width: 100.3, height: 50 }, deps, render);
+    const drawn = target.named("drawImage").map((call) => call.args);
+    expect(drawn.map((args) => args[0])).toEqual([bitmaps[0], bitmaps[0], bitmaps[1]]);
+    // 100.3 units at a ratio of 2 take 201 whole pixels: drawn 100.5 units wide, unscaled.
+    expect(drawn[0].slice(1)).toEqual([0, 0, 100.5, 50]);
+    expect(bitmaps.map((b) => b.closed)).toEqual([true, false]);
+  });
+});

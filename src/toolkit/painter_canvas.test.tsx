@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
+import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { recordCanvases } from "../../testing/recorded_canvases.ts";
 import { renderForTest } from "../../testing/render_for_test.tsx";
 import type { Painter, Size } from "./painter.ts";
 import { PainterCanvas } from "./painter_canvas.tsx";
+import { SharedCanvas } from "./shared_canvas.tsx";
 
 /** Repaints only when its version differs; remembers what it was asked to paint. */
 class VersionPainter implements Painter {
@@ -121,6 +123,53 @@ describe("PainterCanvas", () => {
     const view = renderForTest(<PainterCanvas painter={broken} width={10} height={10} />);
     expect(log).toHaveBeenCalledWith("Painter failed", expect.any(Error));
     expect(view.container.querySelector("canvas")).not.toBeNull();
+    view.unmount();
+  });
+});
+
+describe("PainterCanvas in a SharedCanvas", () => {
+  /** Members stand at the place their wrapper names; happy-dom lays nothing out. */
+  function placeByWrapper() {
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
+      const place = this.parentElement?.closest("[data-x]");
+      const x = Number(place?.getAttribute("data-x") ?? 0);
+      return { left: x, top: 5, width: 0, height: 0 } as DOMRect;
+    });
+  }
+
+  const members = (first: number, second?: number) => (
+    <SharedCanvas style={{ width: 100, height: 50 }}>
+      <div data-x="5">
+        <PainterCanvas painter={new VersionPainter(first)} width={30} height={30} />
+      </div>
+      {second !== undefined && (
+        <div data-x="50">
+          <PainterCanvas painter={new VersionPainter(second)} width={30} height={30} />
+        </div>
+      )}
+    </SharedCanvas>
+  );
+
+  it("draws its members on the area's one canvas, each at its place, and leaves out those that went", async () => {
+    placeByWrapper();
+    const view = renderForTest(members(1, 2));
+    for (const resize of resizeCallbacks) resize(100, 50);
+    await act(async () => {});
+    expect(view.container.querySelectorAll("canvas")).toHaveLength(1);
+    // Device pixels at a ratio of 2, counted from the area's corner.
+    const placed = () => VersionPainter.painted.map((p) => [p.version, p.transform[4], p.transform[5]]);
+    expect(placed()).toEqual([
+      [1, 10, 0],
+      [2, 100, 0],
+    ]);
+    VersionPainter.painted = [];
+    view.rerender(members(1, 3));
+    await act(async () => {});
+    expect(placed().map(([version]) => version)).toEqual([1, 3]);
+    VersionPainter.painted = [];
+    view.rerender(members(1));
+    await act(async () => {});
+    expect(placed().map(([version]) => version)).toEqual([1]);
     view.unmount();
   });
 });
