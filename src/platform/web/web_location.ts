@@ -12,21 +12,22 @@ export const POSITION_OPTIONS: PositionOptions = { timeout: 10_000, maximumAge: 
  */
 export class WebLocationService implements LocationService {
   constructor(
-    private readonly geolocation: Pick<Geolocation, "getCurrentPosition"> | undefined = globalThis.navigator
-      ?.geolocation,
+    private readonly host: { geolocation?: Pick<Geolocation, "getCurrentPosition"> } = globalThis.navigator ??
+      {},
   ) {}
 
   async isServiceEnabled(): Promise<boolean> {
-    return this.geolocation !== undefined;
+    return this.host.geolocation !== undefined;
   }
 
   currentPosition(): Promise<GeoPosition> {
     return new Promise((resolve, reject) => {
-      if (!this.geolocation) {
+      const { geolocation } = this.host;
+      if (!geolocation) {
         reject(new Error("this browser has no geolocation"));
         return;
       }
-      this.geolocation.getCurrentPosition(
+      geolocation.getCurrentPosition(
         ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
         (error) => reject(new Error(`${error.message || "no position"} (code ${error.code})`)),
         POSITION_OPTIONS,
