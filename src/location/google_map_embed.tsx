@@ -12,11 +12,11 @@ export const mapLocation = new MapLocationState();
  * The frame may run the map's own scripts in its own origin and nothing more: no pop-ups,
  * forms, top navigation or downloads, and none of the page's devices.
  */
-export const MAP_SANDBOX = "allow-scripts allow-same-origin";
-export const MAP_ALLOW =
+const MAP_SANDBOX = "allow-scripts allow-same-origin";
+const MAP_ALLOW =
   "geolocation 'none'; camera 'none'; microphone 'none'; serial 'none'; fullscreen 'none'";
 /** The origin alone, for keys restricted to the app's site; never the page's path or options. */
-export const MAP_REFERRER_POLICY = "strict-origin";
+const MAP_REFERRER_POLICY = "strict-origin";
 
 const FILL: CSSProperties = { flex: "1 1 auto", minHeight: 0, width: "100%", position: "relative" };
 const FRAME: CSSProperties = { display: "block", border: 0, width: "100%", height: "100%" };

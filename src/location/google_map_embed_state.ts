@@ -24,10 +24,10 @@ export class MapLocationState {
   lastFix: GeoPosition | null = null;
 }
 
-export const POLL_MS = 2000;
-export const RECHECK_MS = 1000;
+const POLL_MS = 2000;
+const RECHECK_MS = 1000;
 /** A move shorter than this keeps the map that is shown. */
-export const MOVE_KM = 0.5;
+const MOVE_KM = 0.5;
 
 export const NO_KEY_TEXT =
   'No map: it needs a Maps Embed API key. Set VITE_MAPS_EMBED_API_KEY in .env.local before building the app, or store the key under "mapsEmbedApiKey" in the browser\'s local storage.';

@@ -1,5 +1,5 @@
 /** Where the map frames come from; the page's content policy allows frames from here alone. */
-export const MAPS_EMBED_ORIGIN = "https://www.google.com";
+const MAPS_EMBED_ORIGIN = "https://www.google.com";
 const ENDPOINT = `${MAPS_EMBED_ORIGIN}/maps/embed/v1/`;
 const MODE = "place";
 
