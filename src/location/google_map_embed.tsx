@@ -13,8 +13,7 @@ export const mapLocation = new MapLocationState();
  * forms, top navigation or downloads, and none of the page's devices.
  */
 const MAP_SANDBOX = "allow-scripts allow-same-origin";
-const MAP_ALLOW =
-  "geolocation 'none'; camera 'none'; microphone 'none'; serial 'none'; fullscreen 'none'";
+const MAP_ALLOW = "geolocation 'none'; camera 'none'; microphone 'none'; serial 'none'; fullscreen 'none'";
 /** The origin alone, for keys restricted to the app's site; never the page's path or options. */
 const MAP_REFERRER_POLICY = "strict-origin";
 
