@@ -4,12 +4,15 @@
 //
 // Run: npx tsx bench/layouts.ts [layout ...]   (default: every layout in LAYOUTS)
 import { launchChromium, openApp, startBuiltAppServer } from "../e2e/harness";
+import { STAND_IN_KEY, standInMap } from "../e2e/stand_in_map";
 import { median, pageRenders, traceRenderer, workerTimePerRender } from "./layout_trace";
 
 /** A layout as measured: its name as stored in "visualLayout", and the keys it stores first. */
 interface Layout {
   name: string;
   stored: Record<string, string>;
+  /** Shows the map: served by the stand-in, at one fixed position, its page loads counted. */
+  map?: true;
 }
 
 const LAYOUTS: Layout[] = [
@@ -29,6 +32,7 @@ const LAYOUTS: Layout[] = [
     },
   },
   { name: "Modern", stored: {} },
+  { name: "Map", stored: { mapsEmbedApiKey: STAND_IN_KEY }, map: true },
 ];
 const SECONDS = 10;
 const BUDGET = { pageMedianMs: 4, pageWorstMs: 16, workerMedianMs: 4 };
@@ -40,6 +44,8 @@ interface LayoutFigures {
   worker: number[];
   framesPerSecond: number;
   seconds: number;
+  /** How often the map's page was loaded, for the one position the browser reports. */
+  mapLoads?: number;
 }
 
 /** How the emulator's bytes reach the link: a frame per poll, or a real port's 255-byte pieces. */
@@ -53,10 +59,16 @@ async function measureLayout(url: string, layout: Layout, cutQuery: string): Pro
   const browser = await launchChromium();
   try {
     const { page, context } = await openApp(browser, `${url}/?emulate=1&diagnostics=1${cutQuery}`, {
-      init: Object.entries({ visualLayout: layout.name, ...layout.stored })
+      // Not in the map's frame, which init scripts reach too.
+      init: `if (window === window.top) {${Object.entries({ visualLayout: layout.name, ...layout.stored })
         .map(([key, value]) => `localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(value)});`)
-        .join(""),
+        .join("")}}`,
     });
+    const map = layout.map ? await standInMap(context) : undefined;
+    if (map) {
+      await context.grantPermissions(["geolocation"], { origin: url });
+      await context.setGeolocation({ latitude: 47.36559, longitude: 8.524997 });
+    }
     await page.getByRole("button", { name: "Ventoro: 00:01:02:03" }).click();
     await page.waitForFunction(
       () => (window as { ventoroAppData?: { datapointsReady: boolean } }).ventoroAppData?.datapointsReady,
@@ -80,6 +92,7 @@ async function measureLayout(url: string, layout: Layout, cutQuery: string): Pro
       worker: workerTimePerRender(events, renders),
       framesPerSecond: frames / seconds,
       seconds,
+      mapLoads: map?.loads.length,
     };
   } finally {
     await browser.close();
@@ -107,7 +120,12 @@ function report(label: string, figures: LayoutFigures): boolean {
     `${label}: budget (page median < ${BUDGET.pageMedianMs} ms, no page render > ${BUDGET.pageWorstMs} ms, ` +
       `worker median < ${BUDGET.workerMedianMs} ms) ${met ? "met" : "MISSED"}`,
   );
-  return met;
+  if (figures.mapLoads !== undefined) {
+    console.log(
+      `${label}: map page loads ${figures.mapLoads} for 1 position (${figures.mapLoads === 1 ? "once" : "NOT once"})`,
+    );
+  }
+  return met && (figures.mapLoads ?? 1) === 1;
 }
 
 const wanted = process.argv.slice(2);

@@ -6,11 +6,15 @@ import { version } from "../package.json";
 import { EmulatedPortClient } from "./link/emulated_port";
 import { KR27Bluetooth } from "./link/kr27_bluetooth";
 import { parseStreamCut } from "./link/stream_cuts";
+import { MapServicesContext } from "./location/google_map_embed";
 import { VTAppData } from "./model/app_data";
+import { systemClock } from "./platform/clock";
 import { BrowserAppInfo } from "./platform/web/browser_app_info";
 import { browserWindow, lockLandscape } from "./platform/web/browser_window";
 import { LocalStoragePreferenceStore } from "./platform/web/local_storage_preferences";
 import { OpfsDocumentsFolder } from "./platform/web/opfs_documents";
+import { WebLocationService } from "./platform/web/web_location";
+import { browserNetwork } from "./platform/web/web_network";
 import { WebPermissionService, webSerialLinkPermissions } from "./platform/web/web_permissions";
 import { WebSerialBluetoothClient } from "./platform/web/web_serial_bluetooth";
 import { MyApp } from "./shell/my_app";
@@ -30,6 +34,7 @@ const app = new VTAppData({
   preferences: new LocalStoragePreferenceStore(),
   appInfo: new BrowserAppInfo(version),
   documents: new OpfsDocumentsFolder(),
+  mapsEmbedApiKey: import.meta.env.VITE_MAPS_EMBED_API_KEY ?? "",
 });
 // `?diagnostics=1` hands the application data to benchmarks and the developer console.
 if (options.get("diagnostics") === "1") Object.assign(window, { ventoroAppData: app });
@@ -45,9 +50,19 @@ function createLink(): KR27Bluetooth {
   return link;
 }
 
+/** The map asks for the location permission itself: the link's stand-in grant is for Bluetooth scans. */
+const mapServices = {
+  location: new WebLocationService(),
+  permissions: new WebPermissionService(),
+  network: browserNetwork,
+  clock: systemClock,
+};
+
 const root = document.getElementById("root");
 if (root) {
   createRoot(root).render(
-    <MyApp createLink={createLink} appWindow={browserWindow} lockLandscape={lockLandscape} />,
+    <MapServicesContext value={mapServices}>
+      <MyApp createLink={createLink} appWindow={browserWindow} lockLandscape={lockLandscape} />
+    </MapServicesContext>,
   );
 }

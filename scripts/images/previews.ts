@@ -56,13 +56,16 @@ const leds = (): Canvas[] => [
 const speed = { value: 64, max: 160, label: "Speed", text: "64", fuel: 0.62 };
 const rpm = { value: 3400, max: 8000, label: "RPM", text: "3400", pointer: 10 };
 
-/** The two side gauges of the Gauges and Map layouts, with the shift lamp over the RPM gauge. */
-function sideGauges(ctx: Ctx, a: number, b: number): void {
+/** The two side gauges of the Gauges and Map layouts. */
+function sideGauges(ctx: Ctx, a: number): void {
   const y = (H - a) / 2;
   radialGauge(ctx, picture("tpgauge1.png"), 0, y, a, speed);
   radialGauge(ctx, picture("tpgauge1.png"), W - a, y, a, rpm);
-  ctx.drawImage(picture("YellowIndicatorOff.png"), 0, 0, 2 * b, 2 * b);
-  ctx.drawImage(picture("YellowIndicatorOff.png"), W - 2 * b, 0, 2 * b, 2 * b);
+}
+
+/** The shift lamp, 2b square, with its top left corner at x. */
+function shiftLamp(ctx: Ctx, x: number, b: number): void {
+  ctx.drawImage(picture("YellowIndicatorOff.png"), x, 0, 2 * b, 2 * b);
 }
 
 const gaugesLayout: Painter = (ctx) => {
@@ -70,7 +73,9 @@ const gaugesLayout: Painter = (ctx) => {
   const a = W / 3 - 1;
   const b = H / 16;
   ctx.globalAlpha = 0.9;
-  sideGauges(ctx, a, b);
+  sideGauges(ctx, a);
+  shiftLamp(ctx, 0, b);
+  shiftLamp(ctx, W - 2 * b, b);
   lampRow(ctx, lamps(), leds(), a, 0, a - b - 5, b);
   const grid = [
     ["Water", 88, 130, "88"],
@@ -268,9 +273,12 @@ const mapLayout: Painter = (ctx) => {
   ctx.fillRect(0, 0, W, H);
   const a = W / 3 - 1;
   const b = H / 16;
-  sideGauges(ctx, a, b);
-  lampRow(ctx, lamps(), leds(), a, 0, a - b - 5, b);
-  mapTile(ctx, a, b + 6, a, H - b - 6);
+  sideGauges(ctx, a);
+  // The lamps and strip leave b + 5 of the column free, half at each end; the map fills the rest below.
+  lampRow(ctx, lamps(), leds(), a + (b + 5) / 2, 0, a - b - 5, b);
+  mapTile(ctx, a, b, a, H - b);
+  // Over the engine speed gauge, at its column's top left.
+  shiftLamp(ctx, W - a, b);
 };
 
 function preview(layout: Painter): Painter {

@@ -19,6 +19,8 @@ export interface VTAppDataOptions {
   appInfo?: AppInfo;
   documents?: DocumentsFolder;
   now?: () => number;
+  /** The map's key fixed when the app was built; a stored "mapsEmbedApiKey" takes its place. */
+  mapsEmbedApiKey?: string;
 }
 
 const gaugeSlots = (count: number) => Array.from({ length: count }, (_, i) => `Mutable.Gauge${i + 1}`);
@@ -55,6 +57,8 @@ function defaultLayouts(): Map<string, string[]> {
       ],
     ],
     ["Modern", ["Speed", "ODO"]],
+    // The LED strip's entry gives its lamps default rules, as on the other layouts with a strip.
+    ["Map", ["Speed", "RPM", "TURNL", "TURNR", "LIGHTSHI", "UserOnOff.RPM.ShiftIndicator", "LEDStrip."]],
   ]);
 }
 
@@ -99,6 +103,9 @@ export class VTAppData {
   sensorSettings = new Map<string, string>();
   dataFormats = defaultDataFormats();
   lastDevice = new KR27BluetoothDevice();
+  /** The Maps Embed API key the map view sends; "" when none was given. */
+  mapsEmbedApiKey: string;
+  readonly builtMapsEmbedApiKey: string;
   readonly scaffoldKey = "scaffold";
 
   // Registry
@@ -122,6 +129,8 @@ export class VTAppData {
     this.preferences = options.preferences ?? new MemoryPreferenceStore();
     this.appInfo = options.appInfo ?? new MemoryAppInfo();
     this.documents = options.documents ?? new MemoryDocumentsFolder();
+    this.builtMapsEmbedApiKey = options.mapsEmbedApiKey ?? "";
+    this.mapsEmbedApiKey = this.builtMapsEmbedApiKey;
     this.log = new AppLog(options.now);
     this.emulator = new DeviceEmulator(this);
     appData = this;

@@ -1,12 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { DEVICE_TEXT_LIMIT } from "../link/bluetooth_device";
+import { bytesToText } from "../link/frame_buffer";
 import { MemoryAppInfo } from "../platform/memory/memory_app_info";
 import { MemoryDocumentsFolder } from "../platform/memory/memory_documents";
 import { MemoryPreferenceStore } from "../platform/memory/memory_preferences";
 import type { PreferenceStore } from "../platform/preferences";
 import { VTAppData } from "./app_data";
 import { shortTime } from "./app_log";
-import { STORED_ENTRY_LIMIT, STORED_TEXT_LIMIT } from "./configuration_store";
+import { decodeTextMap, STORED_ENTRY_LIMIT, STORED_TEXT_LIMIT } from "./configuration_store";
 import config10 from "./fixtures/config_1_0.json";
 import config11 from "./fixtures/config_1_1.json";
 
@@ -74,9 +75,10 @@ describe("saving and loading", () => {
   });
 
   it.each([
-    ["not a layout", "Gauges", ["Gauges", "Dark", "Modern"]],
-    ["DEBUG", "DEBUG", ["Gauges", "Dark", "Modern", "DEBUG"]],
-    ["Modern", "Modern", ["Gauges", "Dark", "Modern"]],
+    ["not a layout", "Gauges", ["Gauges", "Dark", "Modern", "Map"]],
+    ["DEBUG", "DEBUG", ["Gauges", "Dark", "Modern", "Map", "DEBUG"]],
+    ["Modern", "Modern", ["Gauges", "Dark", "Modern", "Map"]],
+    ["Map", "Map", ["Gauges", "Dark", "Modern", "Map"]],
   ])("visualLayout %j loads as %j", async (stored, layout, layouts) => {
     const { app } = await started({ visualLayout: stored });
     expect([app.visualLayout, app.selectedLayout, [...app.layouts.keys()]]).toEqual([
@@ -99,6 +101,54 @@ describe("saving and loading", () => {
     const { app } = await started({ warningLights: "{}" });
     expect([...app.warningLights]).toEqual([...app.warningLightSources.keys()].map((k) => [k, ""]));
   });
+});
+
+describe("the Map layout and its key in a stored configuration", () => {
+  /** The emulator's PROVIDED list, as the device sends it after IDENTIFY. */
+  const emulatorProvided = (app: VTAppData) => {
+    app.getBogusData("<<IDENTIFY>>");
+    return bytesToText(app.getBogusData("")).slice(2, -2).replace("PROVIDED:\nVersion:1.1.0\n", "");
+  };
+
+  it("gains the Map layout's sources from a configuration stored before it, keeping every stored entry", async () => {
+    const { app, preferences } = await started(config11);
+    const stored = new Map(app.elementSources);
+    const storedRules = new Map(app.ledStripSources);
+    app.setupDatapoints(emulatorProvided(app));
+    await app.store(false);
+    const saved = decodeTextMap(preferences.values.get("elementSources") ?? "").map;
+    for (const [key, source] of stored) expect(saved.get(key)).toBe(source);
+    const mapKeys = [...saved.keys()].filter((key) => key.startsWith("map."));
+    expect(mapKeys).toEqual([
+      "map.speed",
+      "map.rpm",
+      "map.turnl",
+      "map.turnr",
+      "map.lightshi",
+      "map.useronoff.rpm.shiftindicator",
+    ]);
+    expect(saved.get("map.useronoff.rpm.shiftindicator")?.split(",")[0]).toBe("RPM");
+    for (const [key, rule] of storedRules) expect(app.ledStripSources.get(key)).toBe(rule);
+    expect([...app.ledStripSources.keys()].filter((key) => key.startsWith("Map."))).toHaveLength(5);
+  });
+
+  it.each([
+    ["the built key when none is stored", "B".repeat(39), {}, "B".repeat(39)],
+    ["a stored key over the built one", "B".repeat(39), { mapsEmbedApiKey: "S".repeat(39) }, "S".repeat(39)],
+    ["the built key over an empty stored one", "B".repeat(39), { mapsEmbedApiKey: "" }, "B".repeat(39)],
+    ["no key when there is neither", undefined, {}, ""],
+  ])(
+    "uses %s, and a save leaves the stored key alone",
+    async (_, built, stored: Record<string, string>, key) => {
+      const preferences = new MemoryPreferenceStore(stored);
+      const app = new VTAppData({ preferences, mapsEmbedApiKey: built });
+      await app.init();
+      expect(app.mapsEmbedApiKey).toBe(key);
+      await app.store(false);
+      expect(preferences.values.get("mapsEmbedApiKey")).toBe(stored.mapsEmbedApiKey);
+      if (key !== "") expect(app.logLines.join("\n")).not.toContain(key);
+    },
+  );
 });
 
 describe("stored values that cannot be read", () => {
@@ -419,9 +469,9 @@ describe("editing", () => {
     const app = new VTAppData();
     app.layouts.set("DEBUG", []);
     app.visualLayout = "Modern";
-    expect(app.getLayoutsOrdered()).toEqual(["Modern", "DEBUG", "Dark", "Gauges"]);
-    app.visualLayout = "Map";
-    expect(app.getLayoutsOrdered()).toEqual(["DEBUG", "Dark", "Gauges", "Modern"]);
+    expect(app.getLayoutsOrdered()).toEqual(["Modern", "DEBUG", "Dark", "Gauges", "Map"]);
+    app.visualLayout = "Retired";
+    expect(app.getLayoutsOrdered()).toEqual(["DEBUG", "Dark", "Gauges", "Map", "Modern"]);
   });
 
   it("init reads the versions", async () => {

@@ -152,6 +152,11 @@ export async function loadConfiguration(app: VTAppData, preferences: PreferenceS
     const text = await readMapText("warningLights");
     if (text !== "" && text !== "{}") app.warningLights = decodeLogged("warningLights", text);
   });
+  // Set by hand, never written by a save; the key itself is never logged.
+  await guarded("mapsEmbedApiKey", async () => {
+    const stored = (await preferences.getString("mapsEmbedApiKey")) ?? "";
+    app.mapsEmbedApiKey = stored !== "" ? stored : app.builtMapsEmbedApiKey;
+  });
   if (app.warningLights.size === 0) {
     for (const light of app.warningLightSources.keys()) app.warningLights.set(light, "");
   }

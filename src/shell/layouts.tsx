@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { buildDarkLayout } from "../layouts/layout_dark";
 import { buildDebugLayout } from "../layouts/layout_debug";
+import { buildEmbeddedLayout } from "../layouts/layout_embedded_map";
 import { buildGaugesLayout } from "../layouts/layout_gauges";
 import { buildModernLayout } from "../layouts/layout_modern";
 
@@ -12,4 +13,5 @@ export const layoutBuilders: Readonly<Record<string, LayoutBuilder>> = {
   Gauges: buildGaugesLayout,
   DEBUG: buildDebugLayout,
   Modern: buildModernLayout,
+  Map: buildEmbeddedLayout,
 };

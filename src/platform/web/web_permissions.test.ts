@@ -12,11 +12,14 @@ const AFTER_PROMPT: Record<Answer, PermissionState> = {
 
 /**
  * A browser whose geolocation state starts at `state` (no Permissions API when null) and whose
- * user gives `answer` to a prompt; `prompts` counts the prompts shown.
+ * user gives `answer` to a prompt, at once or, `later`, when `seen.answer()` is called;
+ * `prompts` counts the prompts shown. As Chromium does, a zero timeout ends a request at once.
  */
-function browser(state: PermissionState | null | "throws", answer: Answer = "allow") {
+function browser(state: PermissionState | null | "throws", answer: Answer = "allow", later = false) {
   let now = state;
-  const seen = { prompts: 0 };
+  const status = new EventTarget();
+  Object.defineProperty(status, "state", { get: () => now });
+  const seen = { prompts: 0, answer: () => {} };
   const host: PermissionsHost = {
     permissions:
       state === null
@@ -24,15 +27,21 @@ function browser(state: PermissionState | null | "throws", answer: Answer = "all
         : {
             query: async () => {
               if (now === "throws") throw new TypeError("unknown permission");
-              return { state: now } as Awaited<ReturnType<Permissions["query"]>>;
+              return status as Awaited<ReturnType<Permissions["query"]>>;
             },
           },
     geolocation: {
-      getCurrentPosition(_success, error) {
+      getCurrentPosition(success, error, options) {
         seen.prompts += 1;
-        if (now === "prompt") now = AFTER_PROMPT[answer];
-        // Allowed with a zero timeout: no position yet (code 3), but no refusal (code 1) either.
-        error?.({ code: answer === "allow" ? 3 : 1 } as GeolocationPositionError);
+        if (options?.timeout === 0) error?.({ code: 3 } as GeolocationPositionError);
+        seen.answer = () => {
+          const before = now;
+          if (now === "prompt") now = AFTER_PROMPT[answer];
+          if (now !== before) status.dispatchEvent(new Event("change"));
+          if (answer === "allow") success({ coords: { latitude: 1, longitude: 2 } } as GeolocationPosition);
+          else error?.({ code: 1 } as GeolocationPositionError);
+        };
+        if (!later) seen.answer();
       },
     },
   };
@@ -66,6 +75,23 @@ describe("WebPermissionService location", () => {
     const { host, seen } = browser(state, answer);
     expect(await new WebPermissionService(host).request(Permission.location)).toBe(expected);
     expect(seen.prompts).toBe(prompts);
+  });
+
+  it.each<[Answer, PermissionStatus]>([
+    ["allow", granted],
+    ["block", permanentlyDenied],
+    ["dismiss", denied],
+  ])("waits for the user to %s a prompt that stays up", async (answer, expected) => {
+    const { host, seen } = browser("prompt", answer, true);
+    let result: PermissionStatus | undefined;
+    const request = new WebPermissionService(host).request(Permission.location).then((status) => {
+      result = status;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(result).toBeUndefined();
+    seen.answer();
+    await request;
+    expect(result).toBe(expected);
   });
 
   it("reports location as blocked for good in a browser without geolocation", async () => {

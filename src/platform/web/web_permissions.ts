@@ -8,6 +8,16 @@ export interface PermissionsHost {
 
 const PERMISSION_DENIED = 1;
 
+/** The DOM's `PermissionStatus`, which the app's enum of the same name hides here. */
+type BrowserPermissionState = Awaited<ReturnType<Permissions["query"]>>;
+
+/**
+ * The position request that asks. A zero timeout would end it before the user answers (Chromium
+ * fires it at once, prompt or not); the state's change answers as soon as the user allows, and the
+ * minute only bounds the wait for a first position after that where the change never comes.
+ */
+const ASK_OPTIONS: PositionOptions = { maximumAge: Number.POSITIVE_INFINITY, timeout: 60_000 };
+
 /** The Permissions API's states in the app's terms: "prompt" may still be asked, "denied" may not. */
 const FROM_STATE: Record<PermissionState, PermissionStatus> = {
   granted: PermissionStatus.granted,
@@ -34,17 +44,37 @@ export class WebPermissionService implements PermissionService {
     const before = await this.locationStatus();
     const geolocation = this.host.geolocation;
     if (before !== PermissionStatus.denied || !geolocation) return before;
-    const refused = await new Promise<boolean>((resolve) =>
-      // Asks the user; once allowed, a zero timeout answers at once without waiting for a position.
-      geolocation.getCurrentPosition(
-        () => resolve(false),
-        (error) => resolve(error.code === PERMISSION_DENIED),
-        { maximumAge: Number.POSITIVE_INFINITY, timeout: 0 },
-      ),
-    );
+    const refused = await this.askForLocation(geolocation);
     // The state tells a dismissed prompt (asked again later) from a block; without it, a refusal is "denied".
     if (this.host.permissions) return this.locationStatus();
     return refused ? PermissionStatus.denied : PermissionStatus.granted;
+  }
+
+  /**
+   * Shows the browser's prompt with a position request and settles when the user has answered:
+   * the state changes (allowed or blocked), or the request fails as refused (also when dismissed)
+   * or ends otherwise. Answers whether it was refused.
+   */
+  private async askForLocation(geolocation: Pick<Geolocation, "getCurrentPosition">): Promise<boolean> {
+    let state: BrowserPermissionState | undefined;
+    try {
+      state = await this.host.permissions?.query({ name: "geolocation" });
+    } catch {
+      // Without a state to follow, the position request alone tells.
+    }
+    return new Promise<boolean>((resolve) => {
+      const answered = (refused: boolean) => {
+        state?.removeEventListener("change", onChange);
+        resolve(refused);
+      };
+      const onChange = () => answered(state?.state === "denied");
+      state?.addEventListener("change", onChange);
+      geolocation.getCurrentPosition(
+        () => answered(false),
+        (error) => answered(error.code === PERMISSION_DENIED),
+        ASK_OPTIONS,
+      );
+    });
   }
 
   private async locationStatus(): Promise<PermissionStatus> {

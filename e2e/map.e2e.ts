@@ -1,0 +1,106 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { appInBrowser } from "./browser_suite";
+import { openApp, screenshotDir } from "./harness";
+import { STAND_IN_KEY, standInMap } from "./stand_in_map";
+
+const suite = appInBrowser();
+
+const ZURICH = { latitude: 47.36559, longitude: 8.524997 };
+/** 600 m north of Zürich: a degree of latitude is about 111.19 km. */
+const ZURICH_600M_NORTH = { ...ZURICH, latitude: ZURICH.latitude + 0.6 / 111.19 };
+
+/** The Map layout on the emulator, with a key stored and the map service replaced by the stand-in. */
+async function openMap(options: { deviceScaleFactor?: number; geolocation?: typeof ZURICH } = {}) {
+  const keys = { visualLayout: "Map", mapsEmbedApiKey: STAND_IN_KEY };
+  const app = await openApp(suite.browser, `${suite.server.url}/?emulate=1`, {
+    deviceScaleFactor: options.deviceScaleFactor,
+    // Init scripts run in the map's frame too, which has no business with the app's storage.
+    init: `if (window === window.top) for (const [k, v] of Object.entries(${JSON.stringify(keys)})) localStorage.setItem(k, v);`,
+  });
+  const stand = await standInMap(app.context);
+  if (options.geolocation) {
+    await app.context.grantPermissions(["geolocation"], { origin: suite.server.url });
+    await app.context.setGeolocation(options.geolocation);
+  }
+  await app.page.getByRole("button", { name: "Ventoro: 00:01:02:03" }).click();
+  return { ...app, loads: stand.loads };
+}
+
+const frameAddress = (page: Page) => page.locator("iframe").getAttribute("src", { timeout: 5000 });
+/** Both gauges are `side` wide and every canvas is drawn at its box's size. */
+const gaugesRedrawnAt = (page: Page, side: number) =>
+  page.evaluate((side) => {
+    const gauges = [...document.querySelectorAll('[aria-roledescription="gauge"]')];
+    const canvases = [...document.querySelectorAll("canvas")].filter((c) => c.clientWidth > 0);
+    return (
+      gauges.every((g) => Math.abs(g.getBoundingClientRect().width - side) < 1) &&
+      canvases.every((c) => Math.abs(c.width - c.getBoundingClientRect().width * devicePixelRatio) <= 1)
+    );
+  }, side);
+const standInPlace = (page: Page) => page.frameLocator("iframe").locator("#place").textContent();
+
+describe("the Map layout", () => {
+  it("shows the gauges, the lamps and the map of the browser's position, follows a 600 m move and says when the network is gone", async () => {
+    const { page, context, loads } = await openMap({ deviceScaleFactor: 2, geolocation: ZURICH });
+    await expect
+      .poll(() =>
+        page.locator('[aria-roledescription="gauge"]').evaluateAll((gs) => gs.map((g) => g.ariaLabel)),
+      )
+      .toEqual(["SPEED", "RPM"]);
+    await expect
+      .poll(() =>
+        page.locator('[aria-roledescription="lamp"]').evaluateAll((ls) => ls.map((l) => l.ariaLabel)),
+      )
+      .toEqual(["TURNL", "TURNR", "LIGHTSHI", "RPM"]);
+    expect(await page.locator('[aria-roledescription="LED strip"]').count()).toBe(1);
+
+    await expect.poll(() => frameAddress(page)).toContain("&q=8FVC9G8F%2B6X");
+    const frame = page.locator("iframe");
+    expect(await frameAddress(page)).toBe(
+      `https://www.google.com/maps/embed/v1/place?key=${STAND_IN_KEY}&q=8FVC9G8F%2B6X`,
+    );
+    expect([await frame.getAttribute("sandbox"), await frame.getAttribute("referrerpolicy")]).toEqual([
+      "allow-scripts allow-same-origin",
+      "strict-origin",
+    ]);
+    await expect.poll(() => standInPlace(page)).toBe("Stand-in map: 8FVC9G8F+6X");
+    await page.screenshot({ path: `${screenshotDir}map-1280x800.png` });
+
+    await context.setGeolocation(ZURICH_600M_NORTH);
+    await expect.poll(() => standInPlace(page), { timeout: 10_000 }).toBe("Stand-in map: 8FVC9GCF+9X");
+    expect(loads.map((address) => new URL(address).searchParams.get("q"))).toEqual([
+      "8FVC9G8F+6X",
+      "8FVC9GCF+9X",
+    ]);
+    await page.setViewportSize({ width: 1920, height: 1200 });
+    // The paint worker sizes a canvas for the screen with its first frame at a new size.
+    await expect.poll(() => gaugesRedrawnAt(page, 1920 / 3 - 1)).toBe(true);
+    await page.screenshot({ path: `${screenshotDir}map-1920x1200.png` });
+
+    await context.setOffline(true);
+    await page.getByText("No network: the map comes back when the network does.").waitFor();
+    expect(await page.locator("iframe").count()).toBe(0);
+    await context.setOffline(false);
+    await expect.poll(() => standInPlace(page)).toBe("Stand-in map: 8FVC9GCF+9X");
+    // Only the accepted positions and the way back loaded the map, not the value frames meanwhile.
+    expect(loads).toHaveLength(3);
+    await context.close();
+  });
+
+  it("says when the permission is blocked, and when it may still be asked", async () => {
+    const { page, context, loads } = await openMap();
+    // Headless Chromium answers the prompt as blocked: the state reads "denied".
+    await page.getByText("Loading... Permission denied forever.", { exact: true }).waitFor();
+    // Without the Permissions API nothing tells a block from a dismissed prompt, which may be asked again.
+    const again = await context.newPage();
+    await again.addInitScript(
+      "Object.defineProperty(Navigator.prototype, 'permissions', { get: () => undefined });",
+    );
+    // The app reconnects to the emulator it found before by itself.
+    await again.goto(`${suite.server.url}/?emulate=1`);
+    await again.getByText("Loading... Permission denied.", { exact: true }).waitFor();
+    expect(loads).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,62 @@
+import type { CSSProperties, ReactElement, ReactNode } from "react";
+import { vtImageToggleOnOff } from "../dashboard/app_ui";
+import { screenMetrics } from "../dashboard/screen_metrics";
+import { GoogleMapEmbed } from "../location/google_map_embed";
+import { appData } from "../model/app_data";
+import type { PageStack } from "../toolkit/page_stack";
+import { centredSquare, lampRow, rpmGauge, SizedByParent, speedGauge } from "./side_gauges";
+
+const SHIFT = "UserOnOff.RPM.ShiftIndicator";
+
+let map: ReactElement | undefined;
+
+/**
+ * The one map view of the app, made on first use. Every build places this same element, which
+ * React leaves alone on a rebuild, so its poll and its loaded page carry on.
+ */
+function mapView(): ReactElement {
+  map ??= <GoogleMapEmbed />;
+  return map;
+}
+
+/**
+ * The Map layout: speed and engine speed at the sides, the lamps and a street map of the present
+ * position between them. The double tap into the settings comes with the settings pages;
+ * `_onSettingsClosed` is for them.
+ */
+export function buildEmbeddedLayout(_onSettingsClosed: () => void): ReactNode {
+  return buildEmbeddedLayout2();
+}
+
+/** The three columns, once the box they share is known. No background: the page's black shows. */
+export function buildEmbeddedLayout2(): ReactNode {
+  return <SizedByParent build={embeddedColumns} />;
+}
+
+function embeddedColumns(context: PageStack, w: number, h: number): ReactNode {
+  const top = screenMetrics.screenPaddingTop;
+  const a = w / 3 - 1;
+  const b = h / 16;
+  const height = h - top;
+  const column: CSSProperties = { position: "relative", width: a, height, flex: "none" };
+  const gauge = centredSquare(Math.min(a, height), a, height);
+  return (
+    <div style={{ width: w }}>
+      <div style={{ width: w, height: top }} />
+      <div style={{ display: "flex", width: w, height }}>
+        <div style={column}>{speedGauge(context, a, gauge)}</div>
+        <div style={{ ...column, display: "flex", flexDirection: "column", alignItems: "center" }}>
+          {lampRow(a, b)}
+          {mapView()}
+        </div>
+        {/* The shift lamp may reach past the gauge's box; nothing here clips it. */}
+        <div style={column}>
+          {rpmGauge(a, gauge)}
+          <div style={{ position: "absolute", left: 0, top: 0 }}>
+            {vtImageToggleOnOff(context, () => appData.getDatapointByLabel(SHIFT), 2 * b)}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
