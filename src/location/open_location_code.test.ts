@@ -3,10 +3,7 @@ import { describe, expect, it } from "vitest";
 import { clipLatitude, computeLatitudePrecision, encode, normalizeLongitude } from "./open_location_code";
 
 /** The standard's published test rows of code length 10: lat, lng, code. */
-const published = readFileSync(
-  new URL("../../../shared/data/olc_encoding_len10.csv", import.meta.url),
-  "utf8",
-)
+const published = readFileSync(new URL("./fixtures/olc_encoding_len10.csv", import.meta.url), "utf8")
   .trim()
   .split("\n")
   .slice(1)
