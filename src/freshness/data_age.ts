@@ -10,9 +10,19 @@ export class DataAge {
     this.freshAt = now;
   }
 
+  /** Since the last value frame, or since the link came up. */
+  ageMs(now: number): number {
+    return now - this.freshAt;
+  }
+
+  /** When the values on show became fresh; the same for as long as they stay on show. */
+  get since(): number {
+    return this.freshAt;
+  }
+
   /** Whole seconds the values have been old, once they are stale; undefined while they are live. */
   staleSeconds(now: number): number | undefined {
-    const age = now - this.freshAt;
+    const age = this.ageMs(now);
     return age >= STALE_AFTER_MS ? Math.floor(age / 1000) : undefined;
   }
 }

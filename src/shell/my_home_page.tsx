@@ -1,11 +1,11 @@
 import { useEffect, useLayoutEffect, useReducer, useRef } from "react";
 import { followWindow, screenMetricsReady, vtScreenInit } from "../dashboard/screen_metrics";
-import { ReconnectLine } from "../freshness/reconnect_line";
 import { StaleOverlay } from "../freshness/stale_overlay";
 import type { KR27Bluetooth } from "../link/kr27_bluetooth";
 import { appData } from "../model/app_data";
 import type { AppWindow } from "../platform/app_window";
 import { frameTaken } from "../review/drive";
+import { LinkLost } from "../review/link_lost";
 import { liveValues } from "../toolkit/live";
 import { displayFrames } from "../toolkit/schedule_frame";
 import { DeviceListBody, ErrorBody, NotFoundBody, SearchingBody } from "./home_bodies";
@@ -56,7 +56,7 @@ function buildBody(state: MyHomePageState) {
       return (
         <ErrorBody
           statusText={state.statusText}
-          retryLine={<ReconnectLine onRetry={() => state.retry(appData.lastDevice)} />}
+          retryLine={<LinkLost onRetry={() => state.retry(appData.lastDevice)} />}
           actions={{
             onForget: () => void state.forgetLastDevice(),
             onTryAgain: () => state.retry(appData.lastDevice),
