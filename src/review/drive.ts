@@ -1,6 +1,7 @@
 import { valueFrameApplied } from "../freshness/freshness";
 import { appData } from "../model/app_data";
 import { systemClock } from "../platform/clock";
+import { driveRecorder } from "../recorder/recorder";
 import { DrivePeaks } from "./drive_peaks";
 
 let peaks: DrivePeaks | undefined;
@@ -11,10 +12,11 @@ export function drivePeaks(): DrivePeaks {
   return peaks;
 }
 
-/** What follows every frame the protocol takes: the freshness of the values on show and the peaks. */
-export function frameTaken(_text: string, valuesApplied: boolean): void {
-  if (!valuesApplied) return;
+/** What follows every frame the protocol takes: the recorder, the freshness of the values on show and the peaks. */
+export function frameTaken(text: string, valuesApplied: boolean): void {
   const now = systemClock.now();
+  driveRecorder().frame(now, text);
+  if (!valuesApplied) return;
   valueFrameApplied(now);
   drivePeaks().update(now);
 }

@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useState } from "react";
 import { type Clock, systemClock } from "../platform/clock";
+import { RecorderPanel } from "../recorder/recorder_panel";
 import type { PageStack } from "../toolkit/page_stack";
 import { drivePeaks } from "./drive";
 import type { DrivePeaks } from "./drive_peaks";
@@ -44,6 +45,7 @@ export function ReviewPage({ onClose, peaks = drivePeaks(), clock = systemClock 
           Close
         </button>
       </header>
+      <RecorderPanel />
       {rows.length === 0 ? (
         <p>No values yet in this drive.</p>
       ) : (

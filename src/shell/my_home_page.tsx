@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useReducer, useRef } from "react";
 import { followWindow, screenMetricsReady, vtScreenInit } from "../dashboard/screen_metrics";
-import { StaleOverlay } from "../freshness/stale_overlay";
 import type { KR27Bluetooth } from "../link/kr27_bluetooth";
 import { appData } from "../model/app_data";
 import type { AppWindow } from "../platform/app_window";
+import { DashboardOverlays } from "../review/dashboard_overlays";
 import { frameTaken } from "../review/drive";
 import { LinkLost } from "../review/link_lost";
 import { liveValues } from "../toolkit/live";
@@ -74,7 +74,7 @@ function buildBody(state: MyHomePageState) {
       return (
         <>
           {build(state.settingsClosed)}
-          <StaleOverlay />
+          <DashboardOverlays />
         </>
       );
     }
