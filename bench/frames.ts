@@ -1,6 +1,7 @@
 // Receive path throughput: chunk append → frame extraction → parseValue, on emulator-shaped frames.
 import { bytesToText, FrameBuffer } from "../src/link/frame_buffer";
 import { VTAppData } from "../src/model/app_data";
+import { DrivePeaks } from "../src/review/drive_peaks";
 
 const app = new VTAppData();
 app.getBogusData("<<IDENTIFY>>");
@@ -18,7 +19,10 @@ for (const frame of frames) {
 const chunkSizes = [1, 7, 20, 64, 180, 512, 1500, 4096];
 const buffer = new FrameBuffer();
 
-function run(seconds: number): { frames: number; bytes: number; ms: number } {
+const peaks = new DrivePeaks(app.datapoints);
+
+/** `withPeaks` also keeps the drive's peaks and chart rings after every frame, as the app does. */
+function run(seconds: number, withPeaks = false): { frames: number; bytes: number; ms: number } {
   let taken = 0;
   let bytes = 0;
   let sizeIndex = 0;
@@ -34,6 +38,7 @@ function run(seconds: number): { frames: number; bytes: number; ms: number } {
       // Every frame the chunk completes, as the link takes them.
       for (let frame = buffer.take(); frame !== ""; frame = buffer.take()) {
         app.parseValue(frame);
+        if (withPeaks) peaks.update(performance.now());
         taken++;
       }
     }
@@ -42,6 +47,18 @@ function run(seconds: number): { frames: number; bytes: number; ms: number } {
 }
 
 run(0.5);
+run(0.5, true);
+// Alternated, so a neighbour's load on the shared machine weighs on both alike.
+const plain: number[] = [];
+const withPeaks: number[] = [];
+for (let i = 0; i < 3; i++) {
+  const p = run(1);
+  plain.push(p.ms / p.frames);
+  const w = run(1, true);
+  withPeaks.push(w.ms / w.frames);
+}
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const peaksUs = ((median(withPeaks) - median(plain)) * 1000) / app.datapoints.size;
 const result = run(3);
 const fps = (result.frames / result.ms) * 1000;
 const bps = (result.bytes / result.ms) * 1000;
@@ -50,4 +67,5 @@ console.log(`frame: ${app.datapoints.size} value lines, about ${frameBytes} byte
 console.log(`chunk sizes: ${chunkSizes.join(", ")} bytes`);
 console.log(`bytes per second: ${Math.round(bps)}`);
 if (app.logLines.some((l) => l.includes("parseValue exception"))) throw new Error("frames failed to parse");
+console.log(`peaks and chart rings per frame per datapoint: ${peaksUs.toFixed(3)} µs`);
 console.log(`frames per second: ${Math.round(fps)}`);

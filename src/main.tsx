@@ -17,6 +17,9 @@ import { WebLocationService } from "./platform/web/web_location";
 import { browserNetwork } from "./platform/web/web_network";
 import { WebPermissionService, webSerialLinkPermissions } from "./platform/web/web_permissions";
 import { WebSerialBluetoothClient } from "./platform/web/web_serial_bluetooth";
+import { WorkerRecordingFiles } from "./platform/web/worker_recording_files";
+import { keepRecordingsIn, replayWith } from "./recorder/recorder";
+import { ReplayPortClient } from "./recorder/replay_port";
 import { MyApp } from "./shell/my_app";
 import { setPaintWorker } from "./toolkit/paint_worker_client";
 
@@ -30,6 +33,11 @@ const emulating = options.get("emulate") === "1";
 /** `&cut=255` (or `random`, `burst`) serves the emulator through a serial port that cuts its bytes so. */
 const cut = emulating ? parseStreamCut(options.get("cut") ?? "") : undefined;
 
+/** `?replay=NAME` plays a drive recording through the link as if it came from the device. */
+const replayName = options.get("replay");
+const recordings = new WorkerRecordingFiles();
+keepRecordingsIn(recordings);
+
 const app = new VTAppData({
   preferences: new LocalStoragePreferenceStore(),
   appInfo: new BrowserAppInfo(version),
@@ -39,14 +47,23 @@ const app = new VTAppData({
 // `?diagnostics=1` hands the application data to benchmarks and the developer console.
 if (options.get("diagnostics") === "1") Object.assign(window, { ventoroAppData: app });
 
+function linkClient() {
+  if (replayName) {
+    const replay = new ReplayPortClient(replayName, recordings);
+    replayWith(replay.player);
+    return replay;
+  }
+  return cut ? new EmulatedPortClient(app.getBogusData, cut) : new WebSerialBluetoothClient();
+}
+
 function createLink(): KR27Bluetooth {
   const link = new KR27Bluetooth({
-    client: cut ? new EmulatedPortClient(app.getBogusData, cut) : new WebSerialBluetoothClient(),
+    client: linkClient(),
     permissions: webSerialLinkPermissions(new WebPermissionService()),
     emulator: app.getBogusData,
     log: (message) => app.logIt(message),
   });
-  link.emulating = emulating && !cut;
+  link.emulating = emulating && !cut && !replayName;
   return link;
 }
 

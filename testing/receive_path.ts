@@ -1,5 +1,6 @@
 import { bytesToText } from "../src/link/frame_buffer";
 import { KR27Bluetooth } from "../src/link/kr27_bluetooth";
+import type { ProtocolHost } from "../src/link/protocol";
 import { VTAppData } from "../src/model/app_data";
 import { FakeClock } from "../src/platform/memory/fake_clock";
 import {
@@ -27,7 +28,8 @@ export interface ReceivePath {
   receive(chunk: Uint8Array): void;
 }
 
-export async function connectedReceivePath(): Promise<ReceivePath> {
+/** `frameTaken` follows every frame the protocol takes, as the page's does. */
+export async function connectedReceivePath(frameTaken?: ProtocolHost["frameTaken"]): Promise<ReceivePath> {
   const app = new VTAppData({
     preferences: new MemoryPreferenceStore({
       "last_KR27BluetoothDevice.name": "Ventoro",
@@ -45,7 +47,7 @@ export async function connectedReceivePath(): Promise<ReceivePath> {
   const page = new MyHomePageState(
     app,
     link,
-    { rebuild: () => rebuilds.page++, valuesChanged: () => rebuilds.values++ },
+    { rebuild: () => rebuilds.page++, valuesChanged: () => rebuilds.values++, frameTaken },
     () => clock.now(),
   );
   await page.start();

@@ -20,6 +20,8 @@ export interface ProtocolHost {
   valuesChanged(): void;
   /** Error or status text; a non-empty one replaces the dashboard by the error body. */
   setStatusText(text: string): void;
+  /** Every frame, once taken; `valuesApplied` when it was a value frame and its values now show. */
+  frameTaken?(text: string, valuesApplied: boolean): void;
 }
 
 export const KEEP_ALIVE_INTERVAL_MS = 500;
@@ -118,6 +120,7 @@ export class DeviceProtocol {
     let rebuild: Rebuild = Rebuild.none;
     for (let text = this.link.readBlockString(); text !== ""; text = this.link.readBlockString()) {
       const frameRebuild = this.takeFrame(text);
+      this.host.frameTaken?.(text, frameRebuild === Rebuild.values);
       if (frameRebuild > rebuild) rebuild = frameRebuild;
     }
     if (rebuild === Rebuild.page) this.host.rebuild();

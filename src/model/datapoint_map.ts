@@ -12,6 +12,11 @@ export class DatapointMap extends Map<string, Datapoint> {
   #indexedLabelChanges = -1;
   readonly #byDisplayLabel = new Map<string, Datapoint>();
 
+  /** Bumped by every change of the map; compare two readings to know whether one happened. */
+  get changes(): number {
+    return this.#changes;
+  }
+
   override set(key: string, datapoint: Datapoint): this {
     this.#changes++;
     return super.set(key, datapoint);

@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { screenMetrics } from "../dashboard/screen_metrics";
 import type { KR27BluetoothDevice } from "../link/kr27_bluetooth";
 import { appData } from "../model/app_data";
@@ -57,7 +58,16 @@ export interface ErrorBodyActions {
   onSearchAgain: () => void;
 }
 
-export function ErrorBody({ statusText, actions }: { statusText: string; actions: ErrorBodyActions }) {
+export function ErrorBody({
+  statusText,
+  actions,
+  retryLine,
+}: {
+  statusText: string;
+  actions: ErrorBodyActions;
+  /** Shown under the reason while the app reconnects to the remembered device by itself. */
+  retryLine?: ReactNode;
+}) {
   const remembered = appData.lastDevice.address !== "";
   return (
     <div style={{ ...centred, justifyContent: "flex-start" }}>
@@ -70,6 +80,7 @@ export function ErrorBody({ statusText, actions }: { statusText: string; actions
       </div>
       {remembered ? (
         <>
+          {retryLine}
           <button type="button" className="text-button" onClick={actions.onForget}>
             Forget last device
           </button>

@@ -3,6 +3,9 @@ import { followWindow, screenMetricsReady, vtScreenInit } from "../dashboard/scr
 import type { KR27Bluetooth } from "../link/kr27_bluetooth";
 import { appData } from "../model/app_data";
 import type { AppWindow } from "../platform/app_window";
+import { DashboardOverlays } from "../review/dashboard_overlays";
+import { frameTaken } from "../review/drive";
+import { LinkLost } from "../review/link_lost";
 import { liveValues } from "../toolkit/live";
 import { displayFrames } from "../toolkit/schedule_frame";
 import { DeviceListBody, ErrorBody, NotFoundBody, SearchingBody } from "./home_bodies";
@@ -25,6 +28,7 @@ function useHomePageState(createLink: () => KR27Bluetooth): MyHomePageState {
     state.current = new MyHomePageState(appData, createLink(), {
       rebuild: () => displayFrames.schedule(render),
       valuesChanged: () => displayFrames.schedule(notifyLiveValues),
+      frameTaken,
     });
   }
   return state.current;
@@ -52,6 +56,7 @@ function buildBody(state: MyHomePageState) {
       return (
         <ErrorBody
           statusText={state.statusText}
+          retryLine={<LinkLost onRetry={() => state.retry(appData.lastDevice)} />}
           actions={{
             onForget: () => void state.forgetLastDevice(),
             onTryAgain: () => state.retry(appData.lastDevice),
@@ -65,7 +70,13 @@ function buildBody(state: MyHomePageState) {
       return <NotFoundBody onSearchAgain={() => void state.initBlueTooth(undefined)} />;
     case "layout": {
       const build = layoutBuilders[appData.visualLayout];
-      return build ? build(state.settingsClosed) : <div className="message">Unexpected build status</div>;
+      if (!build) return <div className="message">Unexpected build status</div>;
+      return (
+        <>
+          {build(state.settingsClosed)}
+          <DashboardOverlays />
+        </>
+      );
     }
     case "deviceList":
       return <DeviceListBody device={state.bluetooth.devices[0]} onConnect={(d) => void state.connect(d)} />;

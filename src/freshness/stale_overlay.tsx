@@ -1,0 +1,40 @@
+import { useEffect, useState } from "react";
+import { type Clock, systemClock } from "../platform/clock";
+import { liveValues } from "../toolkit/live";
+import type { DataAge } from "./data_age";
+import { dataAge } from "./freshness";
+import "./freshness.css";
+
+/** Often enough that the badge appears within a tenth of a second of the data going stale. */
+const CHECK_MS = 100;
+
+export interface StaleOverlayProps {
+  age?: DataAge;
+  clock?: Clock;
+}
+
+/**
+ * Lies over the current layout: while no value frame arrives it greys the instruments (their last
+ * values stay readable) and says how old they are. Returning values clear it in the display frame
+ * that shows them, since it listens to the same signal as the values.
+ */
+export function StaleOverlay({ age = dataAge, clock = systemClock }: StaleOverlayProps) {
+  const [seconds, setSeconds] = useState<number | undefined>(undefined);
+  useEffect(() => {
+    // The dashboard appears on a new connection: its values are as fresh as the link.
+    age.fresh(clock.now());
+    const check = () => setSeconds(age.staleSeconds(clock.now()));
+    const timer = clock.setInterval(check, CHECK_MS);
+    const unsubscribe = liveValues.subscribe(check);
+    return () => {
+      clock.clearTimer(timer);
+      unsubscribe();
+    };
+  }, [age, clock]);
+  if (seconds === undefined) return null;
+  return (
+    <div className="stale-overlay" data-testid="stale-overlay">
+      <div className="stale-badge" role="status">{`No data for ${seconds} s`}</div>
+    </div>
+  );
+}

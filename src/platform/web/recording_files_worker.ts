@@ -1,0 +1,73 @@
+// The recordings' writer: encodes, deflates and appends each batch off the page's thread, through a
+// synchronous access handle that is flushed before the batch counts as kept.
+import { encodeBatch } from "../recording_format";
+import type { RecordingReply, RecordingRequest } from "./recording_files_protocol";
+
+const FOLDER = "recordings";
+
+interface SyncHandle {
+  getSize(): number;
+  write(bytes: Uint8Array, options: { at: number }): number;
+  flush(): void;
+  close(): void;
+}
+
+const folder = async () =>
+  (await navigator.storage.getDirectory()).getDirectoryHandle(FOLDER, { create: true });
+
+async function append(name: string, batch: Uint8Array): Promise<number> {
+  const file = await (await folder()).getFileHandle(name, { create: true });
+  const handle = (await (
+    file as unknown as { createSyncAccessHandle(): Promise<SyncHandle> }
+  ).createSyncAccessHandle()) as SyncHandle;
+  try {
+    const at = handle.getSize();
+    handle.write(batch, { at });
+    handle.flush();
+    return at + batch.length;
+  } finally {
+    handle.close();
+  }
+}
+
+async function list() {
+  const infos: { name: string; bytes: number }[] = [];
+  for await (const [name, handle] of (await folder()) as unknown as AsyncIterable<
+    [string, FileSystemHandle]
+  >) {
+    if (handle.kind === "file")
+      infos.push({ name, bytes: (await (handle as FileSystemFileHandle).getFile()).size });
+  }
+  // Names begin with their start time, so name order is age order.
+  return infos.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+}
+
+async function run(request: RecordingRequest): Promise<unknown> {
+  switch (request.op) {
+    case "list":
+      return list();
+    case "append":
+      return append(request.name, await encodeBatch(request.frames));
+    case "read": {
+      const file = await (await (await folder()).getFileHandle(request.name)).getFile();
+      return new Uint8Array(await file.arrayBuffer());
+    }
+    case "delete":
+      return (await folder()).removeEntry(request.name);
+  }
+}
+
+// One request at a time: two appends to one file must not interleave.
+let queue: Promise<unknown> = Promise.resolve();
+self.onmessage = (event: MessageEvent<RecordingRequest>) => {
+  const request = event.data;
+  queue = queue.then(async () => {
+    let reply: RecordingReply;
+    try {
+      reply = { id: request.id, ok: true, result: await run(request) };
+    } catch (error) {
+      reply = { id: request.id, ok: false, error: String(error) };
+    }
+    self.postMessage(reply);
+  });
+};

@@ -1,0 +1,62 @@
+import { describe, expect, it } from "vitest";
+import { FakeClock } from "../platform/memory/fake_clock.ts";
+import { MemoryRecordingFiles } from "../platform/memory/memory_recording_files.ts";
+import { decodeRecording } from "../platform/recording_format.ts";
+import { DriveRecorder } from "./drive_recorder.ts";
+import { recordingsToRemove } from "./recording_limit.ts";
+
+describe("the drive recorder", () => {
+  it("keeps the frames a second at a time, beginning with the last PROVIDED list", async () => {
+    const clock = new FakeClock(Date.UTC(2026, 0, 1, 12));
+    const files = new MemoryRecordingFiles();
+    const recorder = new DriveRecorder(files, clock, () => {});
+    recorder.frame(clock.now(), "PROVIDED:\nRPM,0,0,8000,0,7000,S,,,1,0,UT_ASIS\n");
+    recorder.frame(clock.now(), "RPM,1,0,8000\n");
+    recorder.start();
+    const name = recorder.recording ?? "";
+    for (let i = 0; i < 25; i++) {
+      clock.advance(100);
+      recorder.frame(clock.now(), `RPM,${i},0,8000\n`);
+    }
+    // Two whole seconds are kept; the half second since is what a lost battery would cost.
+    const kept = () => files.read(name).then(decodeRecording, () => ({ frames: [] }));
+    await expect.poll(async () => (await kept()).frames.length).toBe(20);
+    expect((await kept()).frames.map((f) => f.text.split("\n")[0])).toEqual([
+      "PROVIDED:",
+      ...Array.from({ length: 19 }, (_, i) => `RPM,${i},0,8000`),
+    ]);
+    await recorder.stop();
+    const all = await decodeRecording(await files.read(name));
+    expect(all.frames).toHaveLength(26);
+    expect(recorder.recordings).toEqual([{ name, bytes: (await files.read(name)).length }]);
+  });
+
+  it("removes the oldest recordings beyond its limit, and stops when the current one alone is too large", async () => {
+    const clock = new FakeClock();
+    const files = new MemoryRecordingFiles();
+    for (const old of ["drive-1", "drive-2"])
+      await files.appendBatch(old, [{ time: 0, text: "x".repeat(4000) }]);
+    const log: string[] = [];
+    const oldBytes = (await files.read("drive-1")).length;
+    const recorder = new DriveRecorder(files, clock, (m) => log.push(m), 2 * oldBytes + 50);
+    recorder.start();
+    recorder.frame(clock.now(), "RPM,1,0,8000\n");
+    await recorder.stop();
+    expect([...files.files.keys()]).toEqual(["drive-2", expect.stringMatching(/^drive-\d{8}-\d{6}$/)]);
+    expect(recorder.recording).toBeUndefined();
+    expect(log).toEqual([]);
+  });
+});
+
+describe("the 200 MB rule", () => {
+  const MB = 1024 * 1024;
+  it.each([
+    { sizes: [50, 60, 70], current: "c", removed: [] },
+    { sizes: [100, 60, 70], current: "c", removed: ["a"] },
+    { sizes: [150, 60, 70], current: "a", removed: ["b", "c"] },
+    { sizes: [10, 10, 250], current: "c", removed: ["a", "b"] },
+  ])("$sizes MB while recording $current removes $removed", ({ sizes, current, removed }) => {
+    const recordings = sizes.map((mb, i) => ({ name: "abc"[i], bytes: mb * MB }));
+    expect(recordingsToRemove(recordings, current)).toEqual(removed);
+  });
+});

@@ -1,0 +1,105 @@
+import type { Clock, TimerHandle } from "../platform/clock";
+import type { RecordingFiles, RecordingInfo } from "../platform/recording_files";
+import type { RecordedFrame } from "../platform/recording_format";
+import { RECORDINGS_BYTES_LIMIT, recordingsToRemove } from "./recording_limit";
+
+/** A reload or a lost battery costs at most this much of a recording. */
+const BATCH_MS = 1000;
+const PROVIDED_MARK = "PROVIDED:\n";
+
+const two = (n: number) => String(n).padStart(2, "0");
+/** "drive-20260101-120000": sorts by age and is a plain file name. */
+export function recordingName(time: number): string {
+  const d = new Date(time);
+  return `drive-${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}-${two(d.getHours())}${two(d.getMinutes())}${two(d.getSeconds())}`;
+}
+
+/**
+ * Records every frame the link takes, with its arrival time, a batch a second. A recording begins
+ * with the last PROVIDED list, so a replay knows the datapoints even when it started mid-drive.
+ */
+export class DriveRecorder {
+  recording: string | undefined;
+  recordings: RecordingInfo[] = [];
+  private batch: RecordedFrame[] = [];
+  private provided: RecordedFrame | undefined;
+  private timer: TimerHandle | undefined;
+  private writes: Promise<void> = Promise.resolve();
+  /** Told after each change of the recordings, for the page that shows them. */
+  onChange: () => void = () => {};
+
+  constructor(
+    readonly files: RecordingFiles,
+    private readonly clock: Clock,
+    private readonly log: (message: string) => void,
+    private readonly limit = RECORDINGS_BYTES_LIMIT,
+  ) {}
+
+  get totalBytes(): number {
+    return this.recordings.reduce((sum, r) => sum + r.bytes, 0);
+  }
+
+  frame(time: number, text: string): void {
+    if (text.includes(PROVIDED_MARK)) this.provided = { time, text };
+    if (this.recording !== undefined) this.batch.push({ time, text });
+  }
+
+  start(): void {
+    if (this.recording !== undefined) return;
+    this.recording = recordingName(this.clock.now());
+    this.batch = this.provided ? [this.provided] : [];
+    this.timer = this.clock.setInterval(() => void this.flush(), BATCH_MS);
+    this.onChange();
+  }
+
+  /** Resolves once every frame taken so far is kept. */
+  stop(): Promise<void> {
+    if (this.timer) this.clock.clearTimer(this.timer);
+    this.timer = undefined;
+    const done = this.flush();
+    this.recording = undefined;
+    this.onChange();
+    return done;
+  }
+
+  async refresh(): Promise<void> {
+    try {
+      this.recordings = await this.files.list();
+    } catch (error) {
+      this.log(`Listing the recordings failed: ${String(error)}`);
+    }
+    this.onChange();
+  }
+
+  async delete(name: string): Promise<void> {
+    await this.files
+      .delete(name)
+      .catch((error: unknown) => this.log(`Deleting ${name} failed: ${String(error)}`));
+    await this.refresh();
+  }
+
+  private flush(): Promise<void> {
+    const name = this.recording;
+    const frames = this.batch;
+    this.batch = [];
+    if (name === undefined || frames.length === 0) return this.writes;
+    this.writes = this.writes.then(() => this.write(name, frames));
+    return this.writes;
+  }
+
+  private async write(name: string, frames: RecordedFrame[]): Promise<void> {
+    try {
+      await this.files.appendBatch(name, frames);
+      this.recordings = await this.files.list();
+      for (const old of recordingsToRemove(this.recordings, name, this.limit)) await this.files.delete(old);
+      this.recordings = await this.files.list();
+      if (this.totalBytes > this.limit && this.recording === name) {
+        this.log(`Recording ${name} stopped: it alone fills the ${this.limit} bytes for recordings`);
+        void this.stop();
+      }
+    } catch (error) {
+      this.log(`Recording ${name}: a batch of ${frames.length} frames was not kept: ${String(error)}`);
+    }
+    this.onChange();
+  }
+}
