@@ -4,6 +4,7 @@ import { VTArcWidget } from "../instruments/vtarc";
 import { VTMaskedImageWidget } from "../instruments/vtmaskedimage";
 import { VTOdometerWidget } from "../instruments/vtodometer";
 import { appData } from "../model/app_data";
+import { SettingsDoubleTap } from "../settings/settings_entry";
 import { Live } from "../toolkit/live";
 import { darkDial, RPM_DIAL, RPM_SCALE, SPEED_SCALE, speedDialPicture } from "./layout_dark_dials";
 import { type ClusterBox, ClusterFrame } from "./layout_dark_frame";
@@ -97,8 +98,12 @@ export function DarkLayout2() {
 
 /**
  * The Dark layout: needle dials at the sides, fuel bar and odometer in the speed dial, arc tiles
- * between. The double tap into the settings comes with the settings pages; `_onSettingsClosed` is for them.
+ * between. A double tap anywhere opens the settings, which call `onSettingsClosed` when left.
  */
-export function buildDarkLayout(_onSettingsClosed: () => void) {
-  return <DarkLayout2 />;
+export function buildDarkLayout(onSettingsClosed: () => void) {
+  return (
+    <SettingsDoubleTap onSettingsClosed={onSettingsClosed}>
+      <DarkLayout2 />
+    </SettingsDoubleTap>
+  );
 }

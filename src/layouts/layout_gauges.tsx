@@ -14,6 +14,7 @@ import {
 import { screenMetrics } from "../dashboard/screen_metrics";
 import { CentredProgressIndicator } from "../instruments/progress_indicator";
 import { appData } from "../model/app_data";
+import { SettingsDoubleTap } from "../settings/settings_entry";
 import { GestureDetector } from "../toolkit/gestures";
 import { Live } from "../toolkit/live";
 import { type PageStack, usePages } from "../toolkit/page_stack";
@@ -34,9 +35,13 @@ const RPM_OPTIONS = rgWarningColors | rgCompactText;
 const FILL: CSSProperties = { position: "absolute", inset: 0 };
 const LAMP_SPACER: CSSProperties = { width: 5, flex: "none" };
 
-/** The settings, opened by a double tap, are not built yet; `_onSettingsClosed` is for them. */
-export function buildGaugesLayout(_onSettingsClosed: () => void): ReactNode {
-  return <GaugesLayout2 />;
+/** The layout; a double tap anywhere opens the settings, which call `onSettingsClosed` when left. */
+export function buildGaugesLayout(onSettingsClosed: () => void): ReactNode {
+  return (
+    <SettingsDoubleTap onSettingsClosed={onSettingsClosed}>
+      <GaugesLayout2 />
+    </SettingsDoubleTap>
+  );
 }
 
 /** The layout below the system's top bar, over its background picture, as large as the screen is now. */
