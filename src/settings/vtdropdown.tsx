@@ -28,6 +28,8 @@ export function VTDropdownWidget({ items, title, currentItem, onChanged }: VTDro
     const box = field.current?.getBoundingClientRect();
     if (!box || open.current) return;
     open.current = true;
+    // The list hands the focus back to what had it: the field, however it was pressed.
+    field.current?.focus();
     void showDropdownList(pages, {
       id: listId,
       left: box.left,

@@ -44,9 +44,12 @@ export function VTEditTextDialog({
 }: VTEditTextDialogProps) {
   const pages = usePages();
   const waiting = useRef(false);
+  const field = useRef<HTMLButtonElement>(null);
   const _openDialog = async () => {
     if (waiting.current) return;
     waiting.current = true;
+    // The dialog hands the focus back to what had it: the field, however it was pressed.
+    field.current?.focus();
     const answer = await pages.push<string>((close) => (
       <EditTextDialog
         text={text}
@@ -62,6 +65,7 @@ export function VTEditTextDialog({
   };
   return (
     <button
+      ref={field}
       type="button"
       className="settings-control"
       aria-label={label}
