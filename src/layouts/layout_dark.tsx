@@ -5,7 +5,10 @@ import { VTMaskedImageWidget } from "../instruments/vtmaskedimage";
 import { VTOdometerWidget } from "../instruments/vtodometer";
 import { appData } from "../model/app_data";
 import { SettingsDoubleTap } from "../settings/settings_entry";
+import { pushSourceEditor } from "../settings/source_editor2";
+import { GestureDetector } from "../toolkit/gestures";
 import { Live } from "../toolkit/live";
+import { type PageStack, usePages } from "../toolkit/page_stack";
 import { darkDial, RPM_DIAL, RPM_SCALE, SPEED_SCALE, speedDialPicture } from "./layout_dark_dials";
 import { type ClusterBox, ClusterFrame } from "./layout_dark_frame";
 import { type DarkPlan, darkPlan, tileCorners, tilePlacement } from "./layout_dark_geometry";
@@ -15,24 +18,29 @@ const FUEL_EMPTY = "images/LayoutDarkFuelGrey.png";
 const FUEL_FULL = "images/LayoutDarkFuelGreen.png";
 
 /** The arc tiles of the unhidden configurable gauges, three to a row between the dials. */
-function darkTiles(plan: DarkPlan) {
+function darkTiles(context: PageStack, plan: DarkPlan) {
   const elements = appData.getUnhiddenElements();
   return elements.map((element, i) =>
     myPosition(
-      <Live
-        build={() => {
-          const datapoint = appData.getDatapointByLabel(element);
-          return (
-            <VTArcWidget
-              datapoint={datapoint}
-              lowText={datapoint.lowText}
-              highText={datapoint.highText}
-              caption={datapoint.displayLabel}
-              corners={tileCorners(i, elements.length)}
-            />
-          );
-        }}
-      />,
+      <GestureDetector
+        style={{ width: "100%", height: "100%" }}
+        onLongPress={() => pushSourceEditor(context, `${appData.visualLayout}.${element}`)}
+      >
+        <Live
+          build={() => {
+            const datapoint = appData.getDatapointByLabel(element);
+            return (
+              <VTArcWidget
+                datapoint={datapoint}
+                lowText={datapoint.lowText}
+                highText={datapoint.highText}
+                caption={datapoint.displayLabel}
+                corners={tileCorners(i, elements.length)}
+              />
+            );
+          }}
+        />
+      </GestureDetector>,
       plan.tiles[i] ?? tilePlacement(plan.geometry, i),
       element,
     ),
@@ -58,6 +66,7 @@ function fuelBar() {
  * which value frames rebuild without the rest.
  */
 export function DarkLayout3({ width, height, top }: ClusterBox) {
+  const context = usePages();
   if (!appData.datapointsReady) return <CentredProgressIndicator />;
   const plan = darkPlan(width, height, top);
   const { scale, h } = plan.geometry;
@@ -78,7 +87,7 @@ export function DarkLayout3({ width, height, top }: ClusterBox) {
       {myPosition(<Live build={fuelBar} />, plan.fuelBar)}
       {clusterTopRow(plan.topRow, h)}
       {myPosition(<Live build={odometer} />, plan.odometer)}
-      {darkTiles(plan)}
+      {darkTiles(context, plan)}
     </>
   );
 }

@@ -15,6 +15,7 @@ import { screenMetrics } from "../dashboard/screen_metrics";
 import { CentredProgressIndicator } from "../instruments/progress_indicator";
 import { appData } from "../model/app_data";
 import { SettingsDoubleTap } from "../settings/settings_entry";
+import { pushSourceEditor } from "../settings/source_editor2";
 import { GestureDetector } from "../toolkit/gestures";
 import { Live } from "../toolkit/live";
 import { type PageStack, usePages } from "../toolkit/page_stack";
@@ -183,15 +184,19 @@ export function buildGaugeGrid(context: PageStack, w: number, h: number): ReactN
   );
 }
 
-/**
- * One grid gauge with the small faces. Its long press is to open the source editor of
- * `visualLayout`.element, which the gauge settings bring; `_context` is for that page.
- */
+/** One grid gauge with the small faces; a long press opens the source editor of its slot. */
 export function getChangeableWidgetByElement(
-  _context: PageStack,
+  context: PageStack,
   element: string,
   options: number,
   size: number,
 ): ReactNode {
-  return vtGetRadialGaugeByElement(element, options, SMALL_FACE, SMALL_WARNING_FACE, size);
+  return (
+    <GestureDetector
+      style={{ width: "100%", height: "100%" }}
+      onLongPress={() => pushSourceEditor(context, `${appData.visualLayout}.${element}`)}
+    >
+      {vtGetRadialGaugeByElement(element, options, SMALL_FACE, SMALL_WARNING_FACE, size)}
+    </GestureDetector>
+  );
 }

@@ -6,13 +6,16 @@ import { pictureUrl } from "../toolkit/image_cache";
 import type { PageStack } from "../toolkit/page_stack";
 import { IconButton } from "./icon_button";
 import { settingsFrameHeight, settingsFrameTop } from "./settings_frame_metrics";
+import { SettingsGauges2 } from "./settings_gauges2";
 import { SETTINGS_SECTIONS, SettingsMainState } from "./settings_main_state";
 import { CHECKERED_FLAG } from "./settings2_ui";
 import "./settings.css";
 import { VTSettingButtonWidget } from "./vtsettingbutton";
 
-/** The settings screens by section; a section without one opens nothing yet. */
-const SCREENS: Readonly<Record<string, ComponentType>> = {};
+/** The settings screens by section; a section without one says so. */
+const SCREENS: Readonly<Record<string, ComponentType<{ close: () => void }>>> = {
+  Gauges: SettingsGauges2,
+};
 
 const EXIT: CSSProperties = {
   top: 8,
@@ -82,7 +85,13 @@ export async function vtOpenSettings(context: PageStack, onSettingsClosed: () =>
     showInformation: (message) => void vtDialogBuilder(context, VTDialogBuilderType.information, message),
     openScreen: (name) => {
       const Screen = SCREENS[name];
-      if (Screen) void context.push(() => <Screen />);
+      if (Screen) void context.push((close) => <Screen close={() => close()} />);
+      else
+        void vtDialogBuilder(
+          context,
+          VTDialogBuilderType.information,
+          `${name} settings are not available yet.`,
+        );
     },
   });
   appData.paused = true;
