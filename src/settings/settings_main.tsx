@@ -7,6 +7,7 @@ import type { PageStack } from "../toolkit/page_stack";
 import { IconButton } from "./icon_button";
 import { settingsFrameHeight, settingsFrameTop } from "./settings_frame_metrics";
 import { SettingsGauges2 } from "./settings_gauges2";
+import { SettingsGeneral2 } from "./settings_general2";
 import { SETTINGS_SECTIONS, SettingsMainState } from "./settings_main_state";
 import { CHECKERED_FLAG } from "./settings2_ui";
 import "./settings.css";
@@ -15,6 +16,7 @@ import { VTSettingButtonWidget } from "./vtsettingbutton";
 /** The settings screens by section; a section without one says so. */
 const SCREENS: Readonly<Record<string, ComponentType<{ close: () => void }>>> = {
   Gauges: SettingsGauges2,
+  General: SettingsGeneral2,
 };
 
 const EXIT: CSSProperties = {
