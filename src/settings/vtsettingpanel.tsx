@@ -10,6 +10,10 @@ export interface VTSettingPanelWidgetProps {
 }
 
 const SAVE_CANCEL_BG = "images/NewSettingsSaveCancelBG.png";
+const PANEL_BUTTONS = [
+  { name: "Save", picture: "images/NewSettingsSave.png" },
+  { name: "Cancel", picture: "images/NewSettingsCancel.png" },
+];
 
 /** The left side panel of every settings screen: the section's icon, Save and Cancel. */
 export function VTSettingPanelWidget({ onSave, onCancel, iconAsset }: VTSettingPanelWidgetProps) {
@@ -40,23 +44,19 @@ export function VTSettingPanelWidget({ onSave, onCancel, iconAsset }: VTSettingP
           }}
         />
         <div style={gap(a / 2)} />
-        <VTSettingButtonWidget
-          imageAsset="images/NewSettingsSave.png"
-          backgroundAsset={SAVE_CANCEL_BG}
-          width={a}
-          height={a}
-          onPressed={buttonHandler}
-          name="Save"
-        />
-        <div style={gap(a / 8)} />
-        <VTSettingButtonWidget
-          imageAsset="images/NewSettingsCancel.png"
-          backgroundAsset={SAVE_CANCEL_BG}
-          width={a}
-          height={a}
-          onPressed={buttonHandler}
-          name="Cancel"
-        />
+        {PANEL_BUTTONS.map(({ name, picture }, i) => (
+          <div key={name} style={{ display: "flex", flexDirection: "column" }}>
+            {i > 0 && <div style={gap(a / 8)} />}
+            <VTSettingButtonWidget
+              imageAsset={picture}
+              backgroundAsset={SAVE_CANCEL_BG}
+              width={a}
+              height={a}
+              onPressed={buttonHandler}
+              name={name}
+            />
+          </div>
+        ))}
       </div>
     </div>
   );
