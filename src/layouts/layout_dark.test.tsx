@@ -1,8 +1,11 @@
 // @vitest-environment happy-dom
+import { act } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { renderForTest } from "../../testing/render_for_test";
 import { VTAppData } from "../model/app_data";
 import { Datapoint } from "../model/datapoint";
+import { FakeClock } from "../platform/memory/fake_clock";
+import { GestureTimersContext, LONG_PRESS_MS } from "../toolkit/gestures";
 import { PageStackProvider } from "../toolkit/page_stack";
 import type { Painter } from "../toolkit/painter";
 
@@ -103,6 +106,28 @@ describe("DarkLayout3", () => {
       paintersOf(VTMaskedImagePainter).map((p) => [p.fields.value, p.fields.max, p.fields.slant]),
     ).toEqual([[150, 300, 40]]);
     expect(paintersOf(_OdometerPainter).map((p) => p.value)).toEqual([12408.4]);
+    view.unmount();
+  });
+
+  it("opens the source editor of a tile's slot on a long press", async () => {
+    const timers = new FakeClock(0);
+    const view = renderForTest(
+      <GestureTimersContext.Provider value={timers}>
+        <PageStackProvider>
+          <DarkLayout3 width={1200} height={500} top={0} />
+        </PageStackProvider>
+      </GestureTimersContext.Provider>,
+    );
+    // The tiles come last, in the layout's order: BAT (slot 1), AFRL (slot 3), CLT (slot 5).
+    const pressable = [...view.container.querySelectorAll<HTMLElement>("div")].filter(
+      (box) => box.style.touchAction === "manipulation",
+    );
+    const afrl = pressable.at(-2) as HTMLElement;
+    await act(async () => {
+      afrl.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true, isPrimary: true, pointerId: 1 }));
+      timers.advance(LONG_PRESS_MS);
+    });
+    expect(view.container.querySelector("main")?.getAttribute("aria-label")).toBe("Gauge 3 source");
     view.unmount();
   });
 
