@@ -111,6 +111,30 @@ describe("gauge assignment", () => {
     await context.close();
   });
 
+  it("the drop-down list of 60 datapoints scrolls by a touch flick", async () => {
+    const { page, context } = await openDashboard(suite.browser, suite.server.url, { hasTouch: true });
+    await doubleTap(page);
+    await page.getByRole("button", { name: "Gauges" }).click();
+    await page.getByRole("combobox", { name: "Gauge1" }).click();
+    const list = page.getByRole("listbox", { name: "Gauge1" });
+    const box = await list.boundingBox();
+    if (!box) throw new Error("no list on the screen");
+    const before = await list.evaluate((l) => l.scrollTop);
+    const cdp = await context.newCDPSession(page);
+    // A finger drawn 200 pixels up the list and let go.
+    const x = box.x + box.width / 2;
+    const from = box.y + box.height * 0.8;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: from }] });
+    for (let step = 1; step <= 10; step++)
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: [{ x, y: from - 20 * step }],
+      });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await expect.poll(() => list.evaluate((l) => l.scrollTop)).toBeGreaterThanOrEqual(before + 150);
+    await context.close();
+  });
+
   it("a long press on a grid gauge opens its editor; a label Gauge 2 shows is noted; back cancels", async () => {
     const { page, context } = await openDashboard(suite.browser, suite.server.url);
     const first = page.locator(GAUGES).nth(1);

@@ -14,6 +14,7 @@ export async function openDashboard(
     width?: number;
     height?: number;
     deviceScaleFactor?: number;
+    hasTouch?: boolean;
   } = {},
 ): Promise<AppPage> {
   const keys = { visualLayout: "Gauges", ...options.keys };
