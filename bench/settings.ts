@@ -57,17 +57,28 @@ function mainTasks(events: TraceEvent[]): TraceEvent[] {
     .sort((a, b) => a.ts - b.ts);
 }
 
-/** Main-thread milliseconds from the task that handled the input to the end of the trace. */
-function workAfterInput(events: TraceEvent[]): number {
-  const input = events.find(
-    (e) =>
-      e.name === "EventDispatch" &&
-      ["pointerdown", "keydown"].includes((e.args as { data?: { type?: string } })?.data?.type ?? ""),
+const dispatched = (events: TraceEvent[], type: string) =>
+  events.find(
+    (e) => e.name === "EventDispatch" && (e.args as { data?: { type?: string } })?.data?.type === type,
   );
-  if (!input) throw new Error("the input is not in the trace");
+
+/**
+ * Main-thread milliseconds of a press: every task from the one that took the pointer going down
+ * to the one that painted the first frame after the click (the click builds the change at once).
+ * Tasks after that frame (the benchmark's own checks) are left out.
+ */
+function workOfPress(events: TraceEvent[]): number {
+  const down = dispatched(events, "pointerdown");
+  const click = dispatched(events, "click");
+  if (!down || !click) throw new Error("the press is not in the trace");
   const tasks = mainTasks(events);
-  const first = tasks.findLast((t) => t.ts <= input.ts) ?? tasks[0];
-  return tasks.filter((t) => t.ts >= first.ts).reduce((sum, t) => sum + (t.dur ?? 0), 0) / 1000;
+  const from = tasks.findLast((t) => t.ts <= down.ts) ?? tasks[0];
+  const paints = events.filter((e) => e.name === "Paint" && e.ts > click.ts).map((e) => e.ts);
+  const to = tasks.find((t) => paints.some((p) => p >= t.ts && p <= t.ts + (t.dur ?? 0)));
+  if (!to) throw new Error("no frame was painted after the press");
+  return (
+    tasks.filter((t) => t.ts >= from.ts && t.ts <= to.ts).reduce((sum, t) => sum + (t.dur ?? 0), 0) / 1000
+  );
 }
 
 /**
@@ -133,7 +144,7 @@ try {
           await page.mouse.click(field.x, field.y);
           await paintedWhen(page, `() => document.querySelectorAll('[role="option"]').length === 60`);
         });
-        work["drop-down of 60"].push(workAfterInput(events));
+        work["drop-down of 60"].push(workOfPress(events));
         await page.keyboard.press("Escape");
       } else {
         const tab = await centre(page.getByRole("tab", { name: "Data Format" }));
@@ -144,7 +155,7 @@ try {
             `() => !!document.querySelector('[role="combobox"][aria-label="Pressure"]')`,
           );
         });
-        work["tab change"].push(workAfterInput(events));
+        work["tab change"].push(workOfPress(events));
       }
       await page.keyboard.press("Escape");
       await page.waitForFunction(() => document.querySelectorAll("[data-page-kind]").length === 1);
