@@ -67,3 +67,6 @@ export async function choose(page: Page, title: string, item: string): Promise<v
   await page.getByRole("combobox", { name: title }).click();
   await page.getByRole("listbox", { name: title }).getByRole("option", { name: item, exact: true }).click();
 }
+
+/** The settings start page. */
+export const startPage = (page: Page) => page.getByRole("main", { name: "Settings" });
