@@ -28,11 +28,12 @@ const FRAME_EVENTS = new Set([
   "Layout",
 ]);
 
-/**
- * Traces the page's renderer for `seconds`. The worker's animation frames run outside the tasks
- * of the "toplevel" category, so the DevTools timeline's task events are recorded too.
- */
-export async function traceRenderer(cdp: CDPSession, seconds: number): Promise<TraceEvent[]> {
+/** Traces the page's renderer, in the given categories, while `during` runs. */
+export async function traceWhile(
+  cdp: CDPSession,
+  categories: string[],
+  during: () => Promise<unknown>,
+): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
   const collect = (batch: { value: unknown[] }) => {
     for (const event of batch.value) events.push(event as TraceEvent);
@@ -40,17 +41,27 @@ export async function traceRenderer(cdp: CDPSession, seconds: number): Promise<T
   cdp.on("Tracing.dataCollected", collect);
   const complete = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
   await cdp.send("Tracing.start", {
-    traceConfig: {
-      includedCategories: ["toplevel", "devtools.timeline", "disabled-by-default-devtools.timeline"],
-    },
+    traceConfig: { includedCategories: categories },
     transferMode: "ReportEvents",
   });
-  await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
+  await during();
   await cdp.send("Tracing.end");
   await complete;
   // Traced again and again by the soak: each window keeps only its own events.
   cdp.off("Tracing.dataCollected", collect);
   return events;
+}
+
+/**
+ * Traces the page's renderer for `seconds`. The worker's animation frames run outside the tasks
+ * of the "toplevel" category, so the DevTools timeline's task events are recorded too.
+ */
+export function traceRenderer(cdp: CDPSession, seconds: number): Promise<TraceEvent[]> {
+  return traceWhile(
+    cdp,
+    ["toplevel", "devtools.timeline", "disabled-by-default-devtools.timeline"],
+    () => new Promise((resolve) => setTimeout(resolve, seconds * 1000)),
+  );
 }
 
 function threadNamed(events: TraceEvent[], name: string, pid?: number): TraceEvent[] {

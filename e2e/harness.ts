@@ -33,11 +33,18 @@ export interface AppPage {
 export async function openApp(
   browser: Browser,
   url: string,
-  options: { width?: number; height?: number; deviceScaleFactor?: number; init?: string } = {},
+  options: {
+    width?: number;
+    height?: number;
+    deviceScaleFactor?: number;
+    hasTouch?: boolean;
+    init?: string;
+  } = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({
     viewport: { width: options.width ?? 1280, height: options.height ?? 800 },
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
+    hasTouch: options.hasTouch ?? false,
   });
   if (options.init) await context.addInitScript(options.init);
   const page = await context.newPage();

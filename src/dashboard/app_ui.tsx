@@ -2,7 +2,9 @@ import type { CSSProperties, ReactNode } from "react";
 import { appData } from "../model/app_data";
 import type { Datapoint } from "../model/datapoint";
 import { realText } from "../model/numbers";
+import { pushSourceEditor } from "../settings/source_editor2";
 import { showMessageDialog } from "../toolkit/dialog";
+import { GestureDetector } from "../toolkit/gestures";
 import { pictureUrl } from "../toolkit/image_cache";
 import type { PageStack } from "../toolkit/page_stack";
 import { LED_ASSETS, ledStripGeometry, ledStripLamps, ledStripPlaces } from "./led_strip";
@@ -195,12 +197,13 @@ export function vtImageToggle(
   );
 }
 
-/**
- * The shift indicator. Its long press is to open the source editor of `datapoint.element`,
- * which the gauge settings bring; until then it is the lamp alone.
- */
-export function vtImageToggleOnOff(_context: PageStack, datapoint: DatapointSource, size: number): ReactNode {
-  return vtImageToggle(datapoint, INDICATORS.shift.on, INDICATORS.shift.off, size);
+/** The shift indicator; a long press opens the source editor of the element it stands for. */
+export function vtImageToggleOnOff(context: PageStack, datapoint: DatapointSource, size: number): ReactNode {
+  return (
+    <GestureDetector onLongPress={() => pushSourceEditor(context, readDatapoint(datapoint).element)}>
+      {vtImageToggle(datapoint, INDICATORS.shift.on, INDICATORS.shift.off, size)}
+    </GestureDetector>
+  );
 }
 
 const lastCircles = { width: Number.NaN, height: Number.NaN, diameter: 0 };

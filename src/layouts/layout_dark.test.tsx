@@ -1,8 +1,12 @@
 // @vitest-environment happy-dom
+import { act } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { renderForTest } from "../../testing/render_for_test";
 import { VTAppData } from "../model/app_data";
 import { Datapoint } from "../model/datapoint";
+import { FakeClock } from "../platform/memory/fake_clock";
+import { GestureTimersContext, LONG_PRESS_MS } from "../toolkit/gestures";
+import { PageStackProvider } from "../toolkit/page_stack";
 import type { Painter } from "../toolkit/painter";
 
 const painted: Painter[] = [];
@@ -70,7 +74,11 @@ beforeEach(() => {
 describe("DarkLayout3", () => {
   it("shows only the progress indicator until the registry is ready", () => {
     app.datapointsReady = false;
-    const view = renderForTest(<DarkLayout3 width={1200} height={500} top={0} />);
+    const view = renderForTest(
+      <PageStackProvider>
+        <DarkLayout3 width={1200} height={500} top={0} />
+      </PageStackProvider>,
+    );
     expect(view.container.querySelectorAll('[role="progressbar"]')).toHaveLength(1);
     expect(painted).toEqual([]);
     view.unmount();
@@ -81,7 +89,11 @@ describe("DarkLayout3", () => {
     read("rpm", "3000");
     read("fuel", "150");
     read("odo", "12408.4");
-    const view = renderForTest(<DarkLayout3 width={1200} height={500} top={0} />);
+    const view = renderForTest(
+      <PageStackProvider>
+        <DarkLayout3 width={1200} height={500} top={0} />
+      </PageStackProvider>,
+    );
     const [speed, rpm] = paintersOf(VTGaugePainter).map((p) => p.fields);
     expect([speed.value, speed.min, speed.max, speed.scale.majorInterval, speed.scale.labelInset]).toEqual([
       80, 0, 200, 20, 40,
@@ -97,9 +109,35 @@ describe("DarkLayout3", () => {
     view.unmount();
   });
 
+  it("opens the source editor of a tile's slot on a long press", async () => {
+    const timers = new FakeClock(0);
+    const view = renderForTest(
+      <GestureTimersContext.Provider value={timers}>
+        <PageStackProvider>
+          <DarkLayout3 width={1200} height={500} top={0} />
+        </PageStackProvider>
+      </GestureTimersContext.Provider>,
+    );
+    // The tiles come last, in the layout's order: BAT (slot 1), AFRL (slot 3), CLT (slot 5).
+    const pressable = [...view.container.querySelectorAll<HTMLElement>("div")].filter(
+      (box) => box.style.touchAction === "manipulation",
+    );
+    const afrl = pressable.at(-2) as HTMLElement;
+    await act(async () => {
+      afrl.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true, isPrimary: true, pointerId: 1 }));
+      timers.advance(LONG_PRESS_MS);
+    });
+    expect(view.container.querySelector("main")?.getAttribute("aria-label")).toBe("Gauge 3 source");
+    view.unmount();
+  });
+
   it("has one tile per unhidden gauge in the layout's order, with the source's thresholds", () => {
     read("bat", "12.5");
-    const view = renderForTest(<DarkLayout3 width={1200} height={500} top={0} />);
+    const view = renderForTest(
+      <PageStackProvider>
+        <DarkLayout3 width={1200} height={500} top={0} />
+      </PageStackProvider>,
+    );
     const tiles = paintersOf(VTArcPainter).map((p) => p.fields);
     expect(tiles.map((t) => [t.caption, t.lowText, t.highText, t.corners])).toEqual([
       ["BAT", "L", "H", 4],
@@ -109,7 +147,11 @@ describe("DarkLayout3", () => {
     expect([tiles[0].valueText, tiles[0].warning]).toEqual(["12.5", false]);
     // Above the source's 13 but below the datapoint's own 14: the tile warns by its source.
     read("bat", "13.5");
-    view.rerender(<DarkLayout3 width={1200} height={500} top={0} />);
+    view.rerender(
+      <PageStackProvider>
+        <DarkLayout3 width={1200} height={500} top={0} />
+      </PageStackProvider>,
+    );
     expect(paintersOf(VTArcPainter).at(-3)?.fields.warning).toBe(true);
     view.unmount();
   });
@@ -120,7 +162,11 @@ describe("DarkLayout3", () => {
     ["anything", "images/LayoutDarkKPHNoTicks.png"],
   ])("with the speed unit %s the speed dial is %s", (unit, picture) => {
     app.dataFormats.set("Speed", unit);
-    const view = renderForTest(<DarkLayout3 width={1200} height={500} top={0} />);
+    const view = renderForTest(
+      <PageStackProvider>
+        <DarkLayout3 width={1200} height={500} top={0} />
+      </PageStackProvider>,
+    );
     const dials = paintersOf(VTGaugePainter).map((p) => [p.fields.background, p.fields.needle]);
     expect(dials).toMatchObject([
       [{ path: picture }, { path: "images/LayoutDarkOrangeNeedle.png" }],
@@ -147,7 +193,11 @@ describe("gpsBadgeLook", () => {
   });
 
   it("shows the Dark layout's badge without a fix when the device has no GPS", () => {
-    const view = renderForTest(<DarkLayout3 width={1200} height={500} top={0} />);
+    const view = renderForTest(
+      <PageStackProvider>
+        <DarkLayout3 width={1200} height={500} top={0} />
+      </PageStackProvider>,
+    );
     expect(paintersOf(VTGPSPainter).map((p) => [p.look.letter, p.look.count, p.look.letterColor])).toEqual([
       ["G", "0", "#ffffff"],
     ]);
@@ -164,7 +214,11 @@ describe("ModernLayout3", () => {
     app.dataFormats.set("Speed", unit);
     read("speed", "60");
     read("odo", "1234567.8");
-    const view = renderForTest(<ModernLayout3 width={1200} height={500} top={0} />);
+    const view = renderForTest(
+      <PageStackProvider>
+        <ModernLayout3 width={1200} height={500} top={0} />
+      </PageStackProvider>,
+    );
     const [gauge] = paintersOf(_VTArcGaugePainter).map((p) => p.widget);
     expect(gauge).toMatchObject({
       value: 60,
@@ -182,7 +236,11 @@ describe("ModernLayout3", () => {
   it("shows 0, 0.0 km/h and TOTAL: 0 mi without speed and odometer", () => {
     app.elementSources.delete("modern.speed");
     app.elementSources.delete("modern.odo");
-    const view = renderForTest(<ModernLayout3 width={1200} height={500} top={0} />);
+    const view = renderForTest(
+      <PageStackProvider>
+        <ModernLayout3 width={1200} height={500} top={0} />
+      </PageStackProvider>,
+    );
     const [gauge] = paintersOf(_VTArcGaugePainter).map((p) => p.widget);
     expect(gauge).toMatchObject({ valueText: "0", innerText: "0.0 km/h", outerText: "TOTAL: 0 mi" });
     view.unmount();

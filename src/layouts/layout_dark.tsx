@@ -4,7 +4,11 @@ import { VTArcWidget } from "../instruments/vtarc";
 import { VTMaskedImageWidget } from "../instruments/vtmaskedimage";
 import { VTOdometerWidget } from "../instruments/vtodometer";
 import { appData } from "../model/app_data";
+import { SettingsDoubleTap } from "../settings/settings_entry";
+import { pushSourceEditor } from "../settings/source_editor2";
+import { GestureDetector } from "../toolkit/gestures";
 import { Live } from "../toolkit/live";
+import { type PageStack, usePages } from "../toolkit/page_stack";
 import { SharedCanvas } from "../toolkit/shared_canvas";
 import { darkDial, RPM_DIAL, RPM_SCALE, SPEED_SCALE, speedDialPicture } from "./layout_dark_dials";
 import { type ClusterBox, ClusterFrame } from "./layout_dark_frame";
@@ -23,27 +27,32 @@ const FUEL_FULL = "images/LayoutDarkFuelGreen.png";
 const TILE_BLOCK = { width: "100%", height: "100%" };
 
 /** The arc tiles of the unhidden configurable gauges, three to a row between the dials, on one canvas. */
-function darkTiles(plan: DarkPlan) {
+function darkTiles(context: PageStack, plan: DarkPlan) {
   const elements = appData.getUnhiddenElements();
   if (elements.length === 0) return null;
   const placements = elements.map((_, i) => plan.tiles[i] ?? tilePlacement(plan.geometry, i));
   const block = enclosingPlacement(placements);
   const tiles = elements.map((element, i) =>
     myPosition(
-      <Live
-        build={() => {
-          const datapoint = appData.getDatapointByLabel(element);
-          return (
-            <VTArcWidget
-              datapoint={datapoint}
-              lowText={datapoint.lowText}
-              highText={datapoint.highText}
-              caption={datapoint.displayLabel}
-              corners={tileCorners(i, elements.length)}
-            />
-          );
-        }}
-      />,
+      <GestureDetector
+        style={{ width: "100%", height: "100%" }}
+        onLongPress={() => pushSourceEditor(context, `${appData.visualLayout}.${element}`)}
+      >
+        <Live
+          build={() => {
+            const datapoint = appData.getDatapointByLabel(element);
+            return (
+              <VTArcWidget
+                datapoint={datapoint}
+                lowText={datapoint.lowText}
+                highText={datapoint.highText}
+                caption={datapoint.displayLabel}
+                corners={tileCorners(i, elements.length)}
+              />
+            );
+          }}
+        />
+      </GestureDetector>,
       relativePlacement(placements[i], block),
       element,
     ),
@@ -70,6 +79,7 @@ function fuelBar() {
  * which value frames rebuild without the rest.
  */
 export function DarkLayout3({ width, height, top }: ClusterBox) {
+  const context = usePages();
   if (!appData.datapointsReady) return <CentredProgressIndicator />;
   const plan = darkPlan(width, height, top);
   const { scale, h } = plan.geometry;
@@ -90,7 +100,7 @@ export function DarkLayout3({ width, height, top }: ClusterBox) {
       {myPosition(<Live build={fuelBar} />, plan.fuelBar)}
       {clusterTopRow(plan.topRow, h)}
       {myPosition(<Live build={odometer} />, plan.odometer)}
-      {darkTiles(plan)}
+      {darkTiles(context, plan)}
     </>
   );
 }
@@ -110,8 +120,12 @@ export function DarkLayout2() {
 
 /**
  * The Dark layout: needle dials at the sides, fuel bar and odometer in the speed dial, arc tiles
- * between. The double tap into the settings comes with the settings pages; `_onSettingsClosed` is for them.
+ * between. A double tap anywhere opens the settings, which call `onSettingsClosed` when left.
  */
-export function buildDarkLayout(_onSettingsClosed: () => void) {
-  return <DarkLayout2 />;
+export function buildDarkLayout(onSettingsClosed: () => void) {
+  return (
+    <SettingsDoubleTap onSettingsClosed={onSettingsClosed}>
+      <DarkLayout2 />
+    </SettingsDoubleTap>
+  );
 }

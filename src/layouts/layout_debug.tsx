@@ -4,6 +4,7 @@ import { screenMetrics } from "../dashboard/screen_metrics";
 import { NO_SHORTEST_DELAY } from "../link/kr27_bluetooth";
 import { appData } from "../model/app_data";
 import { fixed } from "../model/numbers";
+import { SettingsDoubleTap } from "../settings/settings_entry";
 import { Live } from "../toolkit/live";
 import { PainterCanvas } from "../toolkit/painter_canvas";
 import { useBoxSize } from "../toolkit/use_box_size";
@@ -106,7 +107,11 @@ export function DebugLayout2() {
   );
 }
 
-/** The settings pages, opened by a double tap, are not built yet; `_onSettingsClosed` is for them. */
-export function buildDebugLayout(_onSettingsClosed: () => void) {
-  return <DebugLayout2 />;
+/** The layout; a double tap anywhere opens the settings, which call `onSettingsClosed` when left. */
+export function buildDebugLayout(onSettingsClosed: () => void) {
+  return (
+    <SettingsDoubleTap onSettingsClosed={onSettingsClosed}>
+      <DebugLayout2 />
+    </SettingsDoubleTap>
+  );
 }

@@ -114,7 +114,8 @@ describe("Map layout", () => {
     const columns = [...row.children] as HTMLElement[];
     expect(columns.map((c) => c.style.width)).toEqual([`${A}px`, `${A}px`, `${A}px`]);
     // The shift lamp sits at the right column's top left, over the gauge, and nothing clips it.
-    const shift = labelled(columns[2], "lamp")[0].parentElement as HTMLElement;
+    // Lamp, its long-press area, then the box that places it.
+    const shift = labelled(columns[2], "lamp")[0].parentElement?.parentElement as HTMLElement;
     expect([shift.style.left, shift.style.top, columns[2].style.overflow]).toEqual(["0px", "0px", ""]);
   });
 

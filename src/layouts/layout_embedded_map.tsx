@@ -3,6 +3,7 @@ import { vtImageToggleOnOff } from "../dashboard/app_ui";
 import { screenMetrics } from "../dashboard/screen_metrics";
 import { GoogleMapEmbed } from "../location/google_map_embed";
 import { appData } from "../model/app_data";
+import { SettingsDoubleTap } from "../settings/settings_entry";
 import type { PageStack } from "../toolkit/page_stack";
 import { centredSquare, lampRow, rpmGauge, SizedByParent, speedGauge } from "./side_gauges";
 
@@ -21,11 +22,11 @@ function mapView(): ReactElement {
 
 /**
  * The Map layout: speed and engine speed at the sides, the lamps and a street map of the present
- * position between them. The double tap into the settings comes with the settings pages;
- * `_onSettingsClosed` is for them.
+ * position between them. A double tap opens the settings, which call `onSettingsClosed` when left
+ * (not on the map itself: its frame keeps its touches).
  */
-export function buildEmbeddedLayout(_onSettingsClosed: () => void): ReactNode {
-  return buildEmbeddedLayout2();
+export function buildEmbeddedLayout(onSettingsClosed: () => void): ReactNode {
+  return <SettingsDoubleTap onSettingsClosed={onSettingsClosed}>{buildEmbeddedLayout2()}</SettingsDoubleTap>;
 }
 
 /** The three columns, once the box they share is known. No background: the page's black shows. */

@@ -3,6 +3,9 @@ import { radialGaugeShape, vtGetRadialGaugeByElement, vtImageToggleOnOff } from 
 import { screenMetrics } from "../dashboard/screen_metrics";
 import { CentredProgressIndicator } from "../instruments/progress_indicator";
 import { appData } from "../model/app_data";
+import { SettingsDoubleTap } from "../settings/settings_entry";
+import { pushSourceEditor } from "../settings/source_editor2";
+import { GestureDetector } from "../toolkit/gestures";
 import { Live } from "../toolkit/live";
 import type { PageStack } from "../toolkit/page_stack";
 import { gaugeGridCells } from "./gauge_grid_cells";
@@ -17,9 +20,13 @@ const SMALL_WARNING_FACE = "images/tpgauge2_s.png";
 
 const FILL: CSSProperties = { position: "absolute", inset: 0 };
 
-/** The settings, opened by a double tap, are not built yet; `_onSettingsClosed` is for them. */
-export function buildGaugesLayout(_onSettingsClosed: () => void): ReactNode {
-  return <GaugesLayout2 />;
+/** The layout; a double tap anywhere opens the settings, which call `onSettingsClosed` when left. */
+export function buildGaugesLayout(onSettingsClosed: () => void): ReactNode {
+  return (
+    <SettingsDoubleTap onSettingsClosed={onSettingsClosed}>
+      <GaugesLayout2 />
+    </SettingsDoubleTap>
+  );
 }
 
 /** The layout below the system's top bar, over its background picture, as large as the screen is now. */
@@ -102,15 +109,19 @@ export function buildGaugeGrid(context: PageStack, w: number, h: number): ReactN
   );
 }
 
-/**
- * One grid gauge with the small faces. Its long press is to open the source editor of
- * `visualLayout`.element, which the gauge settings bring; `_context` is for that page.
- */
+/** One grid gauge with the small faces; a long press opens the source editor of its slot. */
 export function getChangeableWidgetByElement(
-  _context: PageStack,
+  context: PageStack,
   element: string,
   options: number,
   size: number,
 ): ReactNode {
-  return vtGetRadialGaugeByElement(element, options, SMALL_FACE, SMALL_WARNING_FACE, size);
+  return (
+    <GestureDetector
+      style={{ width: "100%", height: "100%" }}
+      onLongPress={() => pushSourceEditor(context, `${appData.visualLayout}.${element}`)}
+    >
+      {vtGetRadialGaugeByElement(element, options, SMALL_FACE, SMALL_WARNING_FACE, size)}
+    </GestureDetector>
+  );
 }

@@ -3,6 +3,7 @@ import { CentredProgressIndicator } from "../instruments/progress_indicator";
 import type { TextStyle } from "../instruments/text_layout";
 import { VTArcGaugeWidget } from "../instruments/vtarcgauge";
 import { appData } from "../model/app_data";
+import { SettingsDoubleTap } from "../settings/settings_entry";
 import { Live } from "../toolkit/live";
 import { type ClusterBox, ClusterFrame } from "./layout_dark_frame";
 import { modernPlan } from "./layout_dark_geometry";
@@ -76,8 +77,12 @@ export function ModernLayout2() {
 
 /**
  * The Modern layout: one arc speedometer with the speed, its km/h conversion and the odometer.
- * The double tap into the settings comes with the settings pages; `_onSettingsClosed` is for them.
+ * A double tap anywhere opens the settings, which call `onSettingsClosed` when left.
  */
-export function buildModernLayout(_onSettingsClosed: () => void) {
-  return <ModernLayout2 />;
+export function buildModernLayout(onSettingsClosed: () => void) {
+  return (
+    <SettingsDoubleTap onSettingsClosed={onSettingsClosed}>
+      <ModernLayout2 />
+    </SettingsDoubleTap>
+  );
 }

@@ -1,6 +1,7 @@
 import {
   type CSSProperties,
   createContext,
+  memo,
   type ReactNode,
   useContext,
   useEffect,
@@ -90,6 +91,14 @@ export function useBackHandler(handler: (() => void) | undefined): void {
     };
   }, [entry, active]);
 }
+
+/**
+ * A page's content is built once and then rebuilds by its own state: pushing or closing another
+ * page changes only the layers around it, not what each page shows.
+ */
+const PageContent = memo(function PageContent({ entry }: { entry: PageEntry }) {
+  return entry.content();
+});
 
 const FULL_SCREEN: CSSProperties = { position: "fixed", inset: 0, outline: "none" };
 const BARRIER: CSSProperties = { position: "absolute", inset: 0, background: "rgba(0, 0, 0, 0.54)" };
@@ -247,9 +256,11 @@ export function PageStackProvider({ children }: { children: ReactNode }) {
               />
             )}
             {entry.kind === "modal" ? (
-              <div style={{ position: "relative" }}>{entry.content()}</div>
+              <div style={{ position: "relative" }}>
+                <PageContent entry={entry} />
+              </div>
             ) : (
-              entry.content()
+              <PageContent entry={entry} />
             )}
           </CurrentPageContext.Provider>
         </div>

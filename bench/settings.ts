@@ -1,0 +1,196 @@
+// The settings on the emulator in headless Chromium (production build): how fast they open,
+// switch and close, and what value frames cost while they are shown.
+//
+// Run: npx tsx bench/settings.ts   (ROUNDS=n repetitions of each timing, 10 by default)
+import type { CDPSession, Locator, Page } from "playwright-core";
+import { launchChromium, startBuiltAppServer } from "../e2e/harness";
+import { doubleTap, openDashboard } from "../e2e/settings_pages";
+import { median, type TraceEvent, traceWhile } from "./layout_trace";
+
+const ROUNDS = Number(process.env.ROUNDS ?? 10);
+const PAUSED_SECONDS = 5;
+
+/**
+ * In the page: the time of the last pointer-up or key-down (the input a timing starts from), and
+ * a wait for `ready` that answers when the frame in which it first holds has been painted.
+ */
+const INSTRUMENT = `(() => {
+  window.benchInputAt = 0;
+  for (const type of ["pointerup", "keydown"])
+    window.addEventListener(type, (event) => { window.benchInputAt = event.timeStamp; }, true);
+  window.benchPaintedWhen = (ready) => new Promise((resolve) => {
+    const check = () => {
+      if (!ready()) return requestAnimationFrame(check);
+      // A message posted from the animation frame arrives after that frame's paint.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now() - window.benchInputAt);
+      channel.port2.postMessage(0);
+    };
+    requestAnimationFrame(check);
+  });
+})()`;
+
+/** Milliseconds from the last input until the frame showing `ready` (a function's source) was painted. */
+const paintedWhen = (page: Page, ready: string) =>
+  page.evaluate(`window.benchPaintedWhen(${ready})`) as Promise<number>;
+
+/** A settings screen is there with its pictures and every painted control drawn. */
+const screenShown = (name: string) => `() => {
+  const main = [...document.querySelectorAll("main")].find((m) => m.getAttribute("aria-label") === ${JSON.stringify(name)});
+  if (!main || main.closest("[inert]") || getComputedStyle(main).visibility === "hidden") return false;
+  return [...main.querySelectorAll("img")].every((i) => i.complete) &&
+    [...main.querySelectorAll("canvas")].every((c) => c.width > 0);
+}`;
+
+const TASK = "ThreadControllerImpl::RunTask";
+
+/** The main thread's tasks and what ran in them, while `during` runs. */
+const trace = (cdp: CDPSession, during: () => Promise<unknown>) =>
+  traceWhile(cdp, ["toplevel", "devtools.timeline"], during);
+
+/** The renderer main thread's tasks, in order. */
+function mainTasks(events: TraceEvent[]): TraceEvent[] {
+  const main = events.find((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain");
+  if (!main) throw new Error("no renderer main thread in the trace");
+  return events
+    .filter((e) => e.ph === "X" && e.name === TASK && e.pid === main.pid && e.tid === main.tid)
+    .sort((a, b) => a.ts - b.ts);
+}
+
+const dispatched = (events: TraceEvent[], type: string) =>
+  events.find(
+    (e) => e.name === "EventDispatch" && (e.args as { data?: { type?: string } })?.data?.type === type,
+  );
+
+/**
+ * Main-thread milliseconds of a press: every task from the one that took the pointer going down
+ * to the one that painted the first frame after the click (the click builds the change at once).
+ * Tasks after that frame (the benchmark's own checks) are left out.
+ */
+function workOfPress(events: TraceEvent[]): number {
+  const down = dispatched(events, "pointerdown");
+  const click = dispatched(events, "click");
+  if (!down || !click) throw new Error("the press is not in the trace");
+  const tasks = mainTasks(events);
+  const from = tasks.findLast((t) => t.ts <= down.ts) ?? tasks[0];
+  const paints = events.filter((e) => e.name === "Paint" && e.ts > click.ts).map((e) => e.ts);
+  const to = tasks.find((t) => paints.some((p) => p >= t.ts && p <= t.ts + (t.dur ?? 0)));
+  if (!to) throw new Error("no frame was painted after the press");
+  return (
+    tasks.filter((t) => t.ts >= from.ts && t.ts <= to.ts).reduce((sum, t) => sum + (t.dur ?? 0), 0) / 1000
+  );
+}
+
+/**
+ * Where to press `target`, taken before a measurement: a press at a point is plain input, while
+ * pressing a locator runs the test driver's own checks in the page.
+ */
+async function centre(target: Locator): Promise<{ x: number; y: number }> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("nothing to press on the screen");
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+const ms = (xs: number[]) => `median ${median(xs).toFixed(1)} ms, worst ${Math.max(...xs).toFixed(1)} ms`;
+
+/** Escape until only the dashboard is left; then value frames move it again. */
+async function backToDashboard(page: Page): Promise<void> {
+  while ((await page.locator("[data-page-kind]").count()) > 0) {
+    const open = await page.locator("[data-page-kind]").count();
+    await page.keyboard.press("Escape");
+    await page.waitForFunction((n) => document.querySelectorAll("[data-page-kind]").length < n, open);
+  }
+}
+
+const server = await startBuiltAppServer();
+const browser = await launchChromium();
+try {
+  const { page, context } = await openDashboard(browser, server.url);
+  await page.evaluate(INSTRUMENT);
+  // Value frames seen by the app, to tell when the dashboard takes them again.
+  await page.evaluate(`(() => {
+    const app = window.ventoroAppData;
+    const parse = app.parseValue.bind(app);
+    window.benchApplied = 0;
+    app.parseValue = (text) => { parse(text); if (!app.paused) window.benchApplied++; };
+    // The emulator stands in for the device: the time it takes to make each frame is counted apart.
+    const emulator = app.emulator;
+    const make = emulator.getBogusData.bind(emulator);
+    window.benchEmulatorMs = 0;
+    emulator.getBogusData = (line) => {
+      const from = performance.now();
+      try { return make(line); } finally { window.benchEmulatorMs += performance.now() - from; }
+    };
+  })()`);
+  const cdp = await context.newCDPSession(page);
+
+  const open: number[] = [];
+  const leave: number[] = [];
+  const screens: Record<string, number[]> = { Gauges: [], General: [] };
+  const work: Record<string, number[]> = { "tab change": [], "drop-down of 60": [] };
+  for (let round = 0; round < ROUNDS; round++) {
+    await doubleTap(page);
+    open.push(await paintedWhen(page, screenShown("Settings")));
+
+    for (const [section, title] of [
+      ["Gauges", "Gauges settings"],
+      ["General", "General settings"],
+    ]) {
+      await page.getByRole("button", { name: section, exact: true }).click();
+      screens[section].push(await paintedWhen(page, screenShown(title)));
+      if (section === "Gauges") {
+        const field = await centre(page.getByRole("combobox", { name: "Gauge1" }));
+        const events = await trace(cdp, async () => {
+          await page.mouse.click(field.x, field.y);
+          await paintedWhen(page, `() => document.querySelectorAll('[role="option"]').length === 60`);
+        });
+        work["drop-down of 60"].push(workOfPress(events));
+        await page.keyboard.press("Escape");
+      } else {
+        const tab = await centre(page.getByRole("tab", { name: "Data Format" }));
+        const events = await trace(cdp, async () => {
+          await page.mouse.click(tab.x, tab.y);
+          await paintedWhen(
+            page,
+            `() => !!document.querySelector('[role="combobox"][aria-label="Pressure"]')`,
+          );
+        });
+        work["tab change"].push(workOfPress(events));
+      }
+      await page.keyboard.press("Escape");
+      await page.waitForFunction(() => document.querySelectorAll("[data-page-kind]").length === 1);
+    }
+
+    if (round === 0) {
+      await page.evaluate("window.benchEmulatorMs = 0");
+      const events = await trace(
+        cdp,
+        () => new Promise((resolve) => setTimeout(resolve, PAUSED_SECONDS * 1000)),
+      );
+      const busy = mainTasks(events).reduce((sum, t) => sum + (t.dur ?? 0), 0) / 1000;
+      const emulator = (await page.evaluate("window.benchEmulatorMs")) as number;
+      const share = (x: number) => `${((100 * x) / (PAUSED_SECONDS * 1000)).toFixed(2)} %`;
+      console.log(
+        `paused with the start page shown: main-thread busy share ${share(busy)} (budget 3 %), ` +
+          `of which the emulator making its frames ${share(emulator)}, the rest ${share(busy - emulator)}`,
+      );
+    }
+
+    const applied = await page.evaluate("window.benchApplied");
+    await page.keyboard.press("Escape");
+    leave.push(await paintedWhen(page, `() => window.benchApplied > ${applied}`));
+    await backToDashboard(page);
+  }
+  console.log(`double tap to the start page painted: ${ms(open)} (budget median 150 ms)`);
+  for (const [section, times] of Object.entries(screens))
+    console.log(`start page to ${section} painted: ${ms(times)} (budget median 100 ms)`);
+  for (const [what, times] of Object.entries(work))
+    console.log(`${what}: main-thread work ${ms(times)} (budget 16 ms)`);
+  console.log(
+    `leaving the settings until a value frame is applied and painted: ${ms(leave)} (budget 200 ms)`,
+  );
+  await context.close();
+} finally {
+  await browser.close();
+  await server.close();
+}

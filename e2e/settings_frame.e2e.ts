@@ -1,0 +1,149 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { appInBrowser } from "./browser_suite";
+import {
+  choose,
+  dashboardReady,
+  doubleTap,
+  GAUGES,
+  gridLabels,
+  longPress,
+  openDashboard,
+  paused,
+  startPage,
+} from "./settings_pages";
+
+const suite = appInBrowser();
+
+const historyDepth = (page: Page) =>
+  page.evaluate(() => (history.state as { ventoroPageDepth?: number } | null)?.ventoroPageDepth ?? 0);
+
+/** A value the emulator sends for `label`, read from the application data. */
+const readingOf = (page: Page, label: string) =>
+  page.evaluate(
+    (l) =>
+      (
+        window as unknown as { ventoroAppData: { getDatapointByLabel(l: string): { value: number } } }
+      ).ventoroAppData.getDatapointByLabel(l).value,
+    label,
+  );
+
+/** Waits until the first grid gauge's pointer layer shows something new: the dashboard is live. */
+async function gaugesMove(page: Page): Promise<void> {
+  const layer = () =>
+    page.$$eval(
+      GAUGES,
+      (gauges) => [...(gauges[1]?.querySelectorAll("canvas") ?? [])].at(-1)?.toDataURL() ?? "",
+    );
+  const first = await layer();
+  await expect.poll(layer, { timeout: 5000 }).not.toBe(first);
+}
+
+describe("into and out of the settings", () => {
+  it("a double tap opens the start page and pauses; browser back leaves it, unpaused and live", async () => {
+    const { page, context } = await openDashboard(suite.browser, suite.server.url);
+    await doubleTap(page);
+    await startPage(page).waitFor();
+    expect(await paused(page)).toBe(true);
+    expect(await historyDepth(page)).toBe(1);
+    await page.goBack();
+    await startPage(page).waitFor({ state: "detached" });
+    await expect.poll(() => paused(page)).toBe(false);
+    await gaugesMove(page);
+    await context.close();
+  });
+
+  it("a reload while in the settings starts live, not paused, with nothing half-saved", async () => {
+    const { page, context } = await openDashboard(suite.browser, suite.server.url);
+    await doubleTap(page);
+    await page.getByRole("button", { name: "Gauges" }).click();
+    await choose(page, "Gauge1", "FPR");
+    await page.reload();
+    await dashboardReady(page);
+    expect(await paused(page)).toBe(false);
+    expect((await gridLabels(page))[0]).toBe("TMG");
+    await expect.poll(() => historyDepth(page)).toBe(0);
+    await gaugesMove(page);
+    await context.close();
+  });
+
+  it("on the DEBUG layout, Gauges and Warn Lights say why they open nothing", async () => {
+    const { page, context } = await openDashboard(suite.browser, suite.server.url, {
+      keys: { visualLayout: "DEBUG" },
+    });
+    await page.locator(".debug-table canvas").first().waitFor();
+    await doubleTap(page);
+    const messages = {
+      Gauges: "Cannot change gauges for DEBUG layout.",
+      "Warn Lights": "Cannot change Warnings for DEBUG layout.",
+    };
+    for (const [section, message] of Object.entries(messages)) {
+      await page.getByRole("button", { name: section, exact: true }).click();
+      const dialog = page.getByRole("alertdialog", { name: "Information" });
+      await expect.poll(() => dialog.textContent()).toContain(message);
+      await dialog.getByRole("button", { name: "OK" }).click();
+      await dialog.waitFor({ state: "detached" });
+      await startPage(page).waitFor();
+    }
+    await context.close();
+  });
+});
+
+describe("general settings", () => {
+  it("Pressure in kPa, chosen by keyboard and saved, brings pressure values in kPa", async () => {
+    const { page, context } = await openDashboard(suite.browser, suite.server.url);
+    await doubleTap(page);
+    await page.getByRole("button", { name: "General" }).click();
+    await page.getByRole("tab", { name: "Data Format" }).click();
+    await page.getByRole("combobox", { name: "Pressure" }).focus();
+    await page.keyboard.press("Enter");
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => page.getByRole("combobox", { name: "Pressure" }).textContent()).toBe("kPa");
+    await page.getByRole("button", { name: "Save" }).focus();
+    await page.keyboard.press("Enter");
+    await startPage(page).waitFor();
+    await page.keyboard.press("Escape");
+    // OIL reads at most 100 PSI; in kPa it passes that.
+    await expect.poll(() => readingOf(page, "OIL"), { timeout: 10_000 }).toBeGreaterThan(100);
+    expect(await page.evaluate(() => localStorage.getItem("dataFormats"))).toContain('"Pressure":"kPa"');
+    await context.close();
+  });
+
+  it("deleting the configuration with Yes brings back the defaults", async () => {
+    const { page, context } = await openDashboard(suite.browser, suite.server.url, {
+      keys: { elementSources: JSON.stringify({ "gauges.mutable.gauge1": "FPR" }) },
+    });
+    await expect.poll(async () => (await gridLabels(page))[0]).toBe("FPR");
+    await doubleTap(page);
+    await page.getByRole("button", { name: "General" }).click();
+    await page.getByRole("button", { name: "Delete Configuration" }).click();
+    const question = page.getByRole("alertdialog", { name: "Confirmation" });
+    await expect
+      .poll(() => question.textContent())
+      .toContain("Are you sure you want to delete the configuration?");
+    await question.getByRole("button", { name: "Yes" }).click();
+    await question.waitFor({ state: "detached" });
+    await page.getByRole("button", { name: "Cancel" }).click();
+    await page.getByRole("button", { name: "Exit" }).click();
+    await expect.poll(async () => (await gridLabels(page))[0], { timeout: 10_000 }).toBe("TMG");
+    await context.close();
+  });
+
+  it("a long press on the picture shows the Log tab, newest line first", async () => {
+    const { page, context } = await openDashboard(suite.browser, suite.server.url);
+    await doubleTap(page);
+    await page.getByRole("button", { name: "General" }).click();
+    expect(await page.getByRole("tab").allTextContents()).toEqual(["General Settings", "Data Format"]);
+    const logTab = page.getByRole("tab", { name: "Log" });
+    await longPress(page, page.getByRole("button", { name: "Ventoro code" }), logTab);
+    await logTab.click();
+    const lines = await page.getByRole("log").locator("div").allTextContents();
+    const logged = await page.evaluate(
+      () => (window as unknown as { ventoroAppData: { logLines: string[] } }).ventoroAppData.logLines,
+    );
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines).toEqual([...logged].reverse());
+    await context.close();
+  });
+});

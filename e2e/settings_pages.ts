@@ -1,0 +1,72 @@
+// What the settings' browser tests, screenshots and benchmark share: the app on the emulator,
+// the gestures into the settings and what the dashboard shows.
+import type { Browser, Locator, Page } from "playwright-core";
+import { type AppPage, openApp } from "./harness";
+
+export const GAUGES = '[aria-roledescription="gauge"]';
+
+/** Opens the app on the emulator with `keys` stored first, connects and waits for the dashboard. */
+export async function openDashboard(
+  browser: Browser,
+  url: string,
+  options: {
+    keys?: Record<string, string>;
+    width?: number;
+    height?: number;
+    deviceScaleFactor?: number;
+    hasTouch?: boolean;
+  } = {},
+): Promise<AppPage> {
+  const keys = { visualLayout: "Gauges", ...options.keys };
+  const app = await openApp(browser, `${url}/?emulate=1&diagnostics=1`, {
+    ...options,
+    init: Object.entries(keys)
+      .map(([key, value]) => `localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(value)});`)
+      .join(""),
+  });
+  await app.page.getByRole("button", { name: "Ventoro: 00:01:02:03" }).click();
+  await dashboardReady(app.page);
+  return app;
+}
+
+/** The registry is filled and the layout shows. */
+export const dashboardReady = (page: Page) =>
+  page.waitForFunction(
+    () =>
+      (window as { ventoroAppData?: { datapointsReady: boolean } }).ventoroAppData?.datapointsReady === true,
+  );
+
+/** Two quick taps in the middle of the screen. */
+export async function doubleTap(page: Page): Promise<void> {
+  const size = page.viewportSize() ?? { width: 1280, height: 800 };
+  await page.mouse.dblclick(size.width / 2, size.height / 2);
+}
+
+/** Holds the pointer on `target` until `shown` is there, then lets go. */
+export async function longPress(page: Page, target: Locator, shown: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("nothing to press on the screen");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await shown.waitFor();
+  await page.mouse.up();
+}
+
+/** The labels of the grid's gauges, in order (the side gauges left out). */
+export const gridLabels = (page: Page) =>
+  page.$$eval(GAUGES, (gauges) =>
+    gauges.map((g) => g.getAttribute("aria-label")).filter((label) => label !== "SPEED" && label !== "RPM"),
+  );
+
+/** The application data's `paused` flag. */
+export const paused = (page: Page) =>
+  page.evaluate(() => (window as unknown as { ventoroAppData: { paused: boolean } }).ventoroAppData.paused);
+
+/** Picks `item` from the drop-down named `title`. */
+export async function choose(page: Page, title: string, item: string): Promise<void> {
+  await page.getByRole("combobox", { name: title }).click();
+  await page.getByRole("listbox", { name: title }).getByRole("option", { name: item, exact: true }).click();
+}
+
+/** The settings start page. */
+export const startPage = (page: Page) => page.getByRole("main", { name: "Settings" });

@@ -1,0 +1,53 @@
+import "./settings.css";
+import type { ReactNode } from "react";
+import { screenMetrics } from "../dashboard/screen_metrics";
+import { pictureUrl } from "../toolkit/image_cache";
+import { settingsFrameHeight, settingsFrameTop } from "./settings_frame_metrics";
+import { CHECKERED_FLAG } from "./settings2_ui";
+import { VTSettingPanelWidget, type VTSettingPanelWidgetProps } from "./vtsettingpanel";
+import { VTSettings2TabWidget, type VTSettings2TabWidgetProps } from "./vtsettings2tab";
+
+export interface SettingsFrameProps extends VTSettingPanelWidgetProps, VTSettings2TabWidgetProps {
+  /** The screen's name for assistive technology. */
+  title: string;
+  /** The current page's content, placed over the tab strip's area. */
+  children: ReactNode;
+}
+
+/**
+ * What every settings screen stands in: a top strip, then the checkered background with the side
+ * panel (a seventh of the width) and, right of it, the tab strip under the screen's page.
+ */
+export function SettingsFrame({
+  title,
+  onSave,
+  onCancel,
+  iconAsset,
+  children,
+  ...tabStrip
+}: SettingsFrameProps) {
+  const w = screenMetrics.screenWidth;
+  const height = settingsFrameHeight();
+  const panelWidth = w / 7;
+  return (
+    <main aria-label={title} className="settings-text" style={{ width: w }}>
+      <div style={{ width: w, height: settingsFrameTop() }} />
+      <div
+        style={{
+          display: "flex",
+          width: w,
+          height,
+          background: `url("${pictureUrl(CHECKERED_FLAG)}") center / cover no-repeat`,
+        }}
+      >
+        <div style={{ width: panelWidth, height, flex: "none" }}>
+          <VTSettingPanelWidget onSave={onSave} onCancel={onCancel} iconAsset={iconAsset} />
+        </div>
+        <div style={{ position: "relative", width: w - panelWidth, height, flex: "none" }}>
+          <VTSettings2TabWidget {...tabStrip} />
+          {children}
+        </div>
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,79 @@
+import type { VTAppData } from "../model/app_data";
+import type { ScreenHost } from "./use_screen_state";
+
+export const GENERAL_TABS = ["General Settings", "Data Format"] as const;
+export const LOG_TAB = "Log";
+
+/** The four unit groups and their choices, in display order. */
+export const UNIT_GROUPS: readonly { group: string; choices: readonly string[] }[] = [
+  { group: "Pressure", choices: ["PSI", "kPa"] },
+  { group: "Temperature", choices: ["Fahrenheit", "Celsius"] },
+  { group: "Speed", choices: ["MPH", "KPH"] },
+  { group: "Fuel", choices: ["AFR", "Lambda"] },
+];
+
+export const DELETE_QUESTION = "Are you sure you want to delete the configuration?";
+
+export interface GeneralHost extends ScreenHost {
+  /** Asks `message` with the answers; `onSelected` runs for an answer, not when it is left without one. */
+  ask(buttons: readonly string[], message: string, onSelected: (label: string) => void): void;
+}
+
+/** The general screen's working copy of the unit choices and its routines. */
+export class SettingsGeneral2State {
+  tabs: string[] = [...GENERAL_TABS];
+  currentTab: string = this.tabs[0];
+  readonly workingFormats: Map<string, string>;
+  baroCalc: boolean;
+
+  constructor(
+    private readonly app: VTAppData,
+    private readonly host: GeneralHost,
+  ) {
+    this.workingFormats = new Map(app.dataFormats);
+    this.baroCalc = (this.workingFormats.get("BaroCalc") ?? "") === "Y";
+  }
+
+  tabHandler = (name: string, order: string[]): void => {
+    this.currentTab = name;
+    this.tabs = order;
+    this.host.rebuild();
+  };
+
+  /** The long press on the picture: the hidden tab joins, once. */
+  showLogTab = (): void => {
+    if (this.tabs.length !== 2) return;
+    this.tabs = [...GENERAL_TABS, LOG_TAB];
+    this.host.rebuild();
+  };
+
+  onFormatChanged = (title: string, item: string): void => {
+    this.workingFormats.set(title, item);
+    this.host.rebuild();
+  };
+
+  setBaroCalc = (value: boolean): void => {
+    this.workingFormats.set("BaroCalc", value ? "Y" : "N");
+    this.baroCalc = value;
+    this.host.rebuild();
+  };
+
+  async buttonHandler(name: string): Promise<void> {
+    if (name === "Delete Configuration") {
+      this.host.ask(["Yes", "No"], DELETE_QUESTION, (answer) => {
+        if (answer === "Yes") void this.deleteConfiguration();
+      });
+    } else if (name === "Cancel") {
+      this.host.close();
+    } else if (name === "Save") {
+      this.app.setDataFormats(new Map(this.workingFormats));
+      await this.app.store(false);
+      this.host.close();
+    }
+  }
+
+  /** Clears the whole configuration at once; the screen stays, with its unit choices. */
+  async deleteConfiguration(): Promise<void> {
+    await this.app.clearConfig();
+  }
+}

@@ -1,0 +1,54 @@
+import { screenMetrics } from "../dashboard/screen_metrics";
+import { appData } from "../model/app_data";
+import type { PageStack } from "../toolkit/page_stack";
+import { SettingsFrame } from "./settings_frame";
+import { settingsFrameHeight } from "./settings_frame_metrics";
+import { GAUGES_ICON } from "./settings_gauges2";
+import { FIELD_TEXT_SIZE } from "./settings2_ui";
+import { SourceEditor2State } from "./source_editor2_state";
+import { useScreenState } from "./use_screen_state";
+import { VTDropdownWidget } from "./vtdropdown";
+
+/** Chooses the datapoint of one element, saying when another element of its group shows it already. */
+export function SourceEditor2({ element, close }: { element: string; close: () => void }) {
+  const state = useScreenState((host) => new SourceEditor2State(appData, element, host), close);
+  const h = settingsFrameHeight();
+  const notes = [state.note, state.thresholdNote].filter((note) => note !== "");
+  return (
+    <SettingsFrame
+      title={`${state.title} source`}
+      iconAsset={GAUGES_ICON}
+      onSave={() => void state.buttonHandler("Save")}
+      onCancel={() => void state.buttonHandler("Cancel")}
+      tabWidth={screenMetrics.screenWidth / 7}
+      tabHeight={h / 8}
+      currentTab=""
+      tabs={state.tabs}
+    >
+      <div style={{ position: "absolute", left: 40, top: 80, display: "flex", flexDirection: "column" }}>
+        <div style={{ display: "flex", alignItems: "center" }}>
+          <div style={{ textAlign: "center" }}>{`Select the datapoint for ${state.title} `}</div>
+          <div style={{ width: screenMetrics.screenWidth / 8, height: h / 6, flex: "none" }}>
+            <VTDropdownWidget
+              items={appData.getAllDatapointLabels()}
+              title={state.title}
+              currentItem={state.selectedLabel ?? "ERR"}
+              onChanged={state.onChanged}
+            />
+          </div>
+        </div>
+        <div role="status" style={{ color: "#ffff00", fontWeight: 700, fontSize: FIELD_TEXT_SIZE }}>
+          {notes.map((note) => (
+            <div key={note}>{note}</div>
+          ))}
+        </div>
+      </div>
+    </SettingsFrame>
+  );
+}
+
+/** A layout's long press: the source editor of `element` ("Gauges.Mutable.Gauge3") as a new page. */
+export function pushSourceEditor(context: PageStack, element: string): void {
+  if (element === "") return;
+  void context.push((close) => <SourceEditor2 element={element} close={() => close()} />);
+}

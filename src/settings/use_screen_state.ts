@@ -1,0 +1,15 @@
+import { useReducer, useRef } from "react";
+
+/** What a screen's state asks of its page: show it again, and close it (once; later calls do nothing). */
+export interface ScreenHost {
+  rebuild(): void;
+  close(): void;
+}
+
+/** The screen's state object, made once for the life of the screen and rebuilt on its request. */
+export function useScreenState<S>(create: (host: ScreenHost) => S, close: () => void): S {
+  const [, render] = useReducer((n: number) => n + 1, 0);
+  const state = useRef<S | null>(null);
+  if (state.current === null) state.current = create({ rebuild: render, close });
+  return state.current;
+}
