@@ -76,7 +76,14 @@ function watchPaintWorkers(page: Page): () => Promise<number[]> {
 }
 
 async function startTimes(page: Page, drawings: () => Promise<number[]>): Promise<StartTimes> {
-  await page.waitForFunction("window.benchStart?.handedOver !== undefined", undefined, { timeout: 20_000 });
+  // Predicates go as functions: the page's policy forbids evaluating text.
+  await page.waitForFunction(
+    () => "handedOver" in ((window as { benchStart?: object }).benchStart ?? {}),
+    undefined,
+    {
+      timeout: 20_000,
+    },
+  );
   const origin = (await page.evaluate("performance.timeOrigin")) as number;
   const times = (await page.evaluate("window.benchStart")) as Omit<StartTimes, "live">;
   const handedOver = origin + times.handedOver;
@@ -153,7 +160,7 @@ try {
   if (await page.evaluate("navigator.serviceWorker.getRegistration().then(Boolean)")) {
     await page.evaluate("navigator.serviceWorker.ready.then(() => undefined)");
     await page.reload();
-    await page.waitForFunction("navigator.serviceWorker.controller !== null");
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   }
   await measureReloads(page, drawings, "warm cache, online");
   console.log("what the last start fetched:");
