@@ -7,12 +7,15 @@ import { EmulatedPortClient } from "./link/emulated_port";
 import { KR27Bluetooth } from "./link/kr27_bluetooth";
 import { parseStreamCut } from "./link/stream_cuts";
 import { VTAppData } from "./model/app_data";
+import { FullScreenOnFirstTap } from "./platform/full_screen";
+import { ScreenWakeLock } from "./platform/screen_wake_lock";
 import { BrowserAppInfo } from "./platform/web/browser_app_info";
-import { browserWindow, lockLandscape } from "./platform/web/browser_window";
+import { browserWindow, lockLandscape, webFullScreenPlatform } from "./platform/web/browser_window";
 import { LocalStoragePreferenceStore } from "./platform/web/local_storage_preferences";
 import { OpfsDocumentsFolder } from "./platform/web/opfs_documents";
 import { WebPermissionService, webSerialLinkPermissions } from "./platform/web/web_permissions";
 import { WebSerialBluetoothClient } from "./platform/web/web_serial_bluetooth";
+import { webWakeLockPlatform } from "./platform/web/web_wake_lock";
 import { MyApp } from "./shell/my_app";
 import { setPaintWorker } from "./toolkit/paint_worker_client";
 
@@ -31,6 +34,7 @@ const app = new VTAppData({
   appInfo: new BrowserAppInfo(version),
   documents: new OpfsDocumentsFolder(),
 });
+const log = (message: string) => app.logIt(message);
 // `?diagnostics=1` hands the application data to benchmarks and the developer console.
 if (options.get("diagnostics") === "1") Object.assign(window, { ventoroAppData: app });
 
@@ -39,15 +43,24 @@ function createLink(): KR27Bluetooth {
     client: cut ? new EmulatedPortClient(app.getBogusData, cut) : new WebSerialBluetoothClient(),
     permissions: webSerialLinkPermissions(new WebPermissionService()),
     emulator: app.getBogusData,
-    log: (message) => app.logIt(message),
+    log,
   });
   link.emulating = emulating && !cut;
   return link;
 }
 
+const wakeLock = new ScreenWakeLock(webWakeLockPlatform(), log);
+const fullScreen = new FullScreenOnFirstTap(webFullScreenPlatform(), log);
+
 const root = document.getElementById("root");
 if (root) {
   createRoot(root).render(
-    <MyApp createLink={createLink} appWindow={browserWindow} lockLandscape={lockLandscape} />,
+    <MyApp
+      createLink={createLink}
+      appWindow={browserWindow}
+      lockLandscape={lockLandscape}
+      wakeLock={wakeLock}
+      fullScreen={fullScreen}
+    />,
   );
 }
