@@ -66,8 +66,9 @@ export default defineConfig({
     emulatorAddress(),
     contentSecurityPolicyMeta(),
     VitePWA({
-      // A script file of its own: the policy allows no inline script.
-      injectRegister: "script",
+      // A script file of its own, as the policy allows no inline script; deferred, since a plain
+      // script in the head holds up the page's parsing for a round trip through the service worker.
+      injectRegister: "script-defer",
       // No skipWaiting: a new version installs beside the running one and takes over when the app
       // is next started, never by reloading the page under the driver.
       registerType: "prompt",

@@ -76,12 +76,18 @@ describe("the built app", () => {
     await context.close();
   });
 
-  it("has a manifest Chrome reads without complaint, with icons of the sizes it names, and a favicon", async () => {
+  it("is installable: a manifest Chrome reads without complaint, icons of the sizes it names, and a favicon", async () => {
     const { page, context } = await openApp(suite.browser, `${suite.server.url}/?emulate=1`);
     await page.getByRole("button", { name: device }).waitFor();
     const cdp = await context.newCDPSession(page);
     const manifest = await cdp.send("Page.getAppManifest");
     expect(manifest.errors).toEqual([]);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    // A test's browser context is a private one, where Chrome installs nothing; that aside, no complaint.
+    const { installabilityErrors } = await cdp.send("Page.getInstallabilityErrors");
+    expect(installabilityErrors.map((error) => error.errorId).filter((id) => id !== "in-incognito")).toEqual(
+      [],
+    );
     const { display, orientation, icons } = JSON.parse(manifest.data ?? "{}") as {
       display: string;
       orientation: string;
