@@ -40,9 +40,13 @@ async function measure(url: string, cut: string) {
       });`,
     });
     await page.getByRole("button", { name: "Ventoro: 00:01:02:03" }).click();
-    await page.waitForFunction(
-      "window.ventoroAppData.datapoints.size === 60 && window.ventoroAppData.datapointsReady",
-    );
+    // A function, not text: the built page's policy forbids evaluating text.
+    await page.waitForFunction(() => {
+      const app = (
+        window as { ventoroAppData?: { datapoints: Map<string, unknown>; datapointsReady: boolean } }
+      ).ventoroAppData;
+      return app?.datapoints.size === 60 && app.datapointsReady;
+    });
 
     // Passed as text: the TypeScript runner would otherwise add helpers the page does not have.
     await page.evaluate(`(() => {

@@ -26,7 +26,11 @@ try {
     init: `localStorage.setItem("visualLayout", "Gauges");`,
   });
   await page.getByRole("button", { name: "Ventoro: 00:01:02:03" }).click();
-  await page.waitForFunction("window.ventoroAppData?.datapointsReady === true");
+  // A function, not text: the built page's policy forbids evaluating text.
+  await page.waitForFunction(
+    () =>
+      (window as { ventoroAppData?: { datapointsReady: boolean } }).ventoroAppData?.datapointsReady === true,
+  );
   await page.waitForTimeout(WARM_UP_MS);
   // Every value frame the emulator makes is queued and checked off as the registry takes it.
   await page.evaluate(`(() => {

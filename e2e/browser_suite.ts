@@ -1,17 +1,20 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
-import { type AppServer, launchChromium, startAppServer } from "./harness";
+import { type AppServer, launchChromium, startAppServer, startBuiltAppServer } from "./harness";
 
 export interface BrowserSuite {
   readonly server: AppServer;
   readonly browser: Browser;
 }
 
-/** One app server and one Chromium for the tests of a file, started before them and closed after. */
-export function appInBrowser(): BrowserSuite {
+/**
+ * One app server and one Chromium for the tests of a file, started before them and closed after:
+ * the development server, or the production build (built once for the file) in `folder`.
+ */
+export function appInBrowser(built?: { folder: string }): BrowserSuite {
   const suite = {} as { server: AppServer; browser: Browser };
   beforeAll(async () => {
-    suite.server = await startAppServer();
+    suite.server = await (built ? startBuiltAppServer(built.folder) : startAppServer());
     suite.browser = await launchChromium();
   });
   afterAll(async () => {

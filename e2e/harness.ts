@@ -39,6 +39,8 @@ export async function openApp(
     deviceScaleFactor?: number;
     hasTouch?: boolean;
     init?: string;
+    /** Called with the page before it opens the app, to listen from the first request on. */
+    watch?: (page: Page) => void;
   } = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({
@@ -49,18 +51,31 @@ export async function openApp(
   if (options.init) await context.addInitScript(options.init);
   const page = await context.newPage();
   page.on("pageerror", (error) => console.error("page error:", error.message));
+  options.watch?.(page);
   await page.goto(url);
   return { context, page };
 }
 
 export const screenshotDir = new URL("../screenshots/", import.meta.url).pathname;
 
-/** A production build served by Vite's preview server: what benchmarks should measure. */
-export async function startBuiltAppServer(): Promise<AppServer> {
+/**
+ * A production build served by Vite's preview server, with the headers the app is served with:
+ * what benchmarks should measure. Each caller builds into a folder of its own (`name`), so a test
+ * and a benchmark can run at once.
+ */
+export async function startBuiltAppServer(name = "bench-dist"): Promise<AppServer> {
   const { build, preview } = await import("vite");
   const root = new URL("..", import.meta.url).pathname;
-  const outDir = `${root}node_modules/.cache/bench-dist`;
-  await build({ root, logLevel: "error", build: { outDir, emptyOutDir: true } });
+  const outDir = `${root}node_modules/.cache/${name}`;
+  // Under the test runner NODE_ENV is "test", which would build React's and Workbox's development
+  // copies: the tests and benchmarks measure what a tablet gets.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
+  try {
+    await build({ root, mode: "production", logLevel: "error", build: { outDir, emptyOutDir: true } });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
   const server = await preview({
     root,
     logLevel: "error",

@@ -1,22 +1,9 @@
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { appInBrowser } from "./browser_suite";
+import { debugLayout, waitForMovingDebugTable } from "./debug_table";
 import { openApp, screenshotDir } from "./harness";
 
 const suite = appInBrowser();
-
-const debugLayout = 'localStorage.setItem("visualLayout", "DEBUG");';
-/** The registry holds the emulator's 60 datapoints and the table canvas shows them. */
-const tableFilled = `window.ventoroAppData?.datapoints.size === 60 && window.ventoroAppData.datapointsReady &&
-  document.querySelectorAll(".debug-table canvas").length === 2`;
-
-/** Waits until the debug table's value columns show something else than they show now. */
-async function tableMoves(page: Page): Promise<void> {
-  const movingColumns = () =>
-    page.evaluate(() => document.querySelectorAll<HTMLCanvasElement>(".debug-table canvas")[1]?.toDataURL());
-  const first = await movingColumns();
-  await expect.poll(movingColumns, { timeout: 5000 }).not.toBe(first);
-}
 
 describe("start-up on the emulator", () => {
   it("offers the emulator, connects, fills the debug table with moving values, and reconnects after a reload", async () => {
@@ -28,8 +15,7 @@ describe("start-up on the emulator", () => {
     await page.screenshot({ path: `${screenshotDir}start-device-list.png` });
     await device.click();
 
-    await page.waitForFunction(tableFilled);
-    await tableMoves(page);
+    await waitForMovingDebugTable(page);
     expect(await page.evaluate("[...window.ventoroAppData.datapoints.values()][0].label")).toBe("HIDE");
     await expect.poll(() => page.locator(".debug-right").textContent()).toContain("longestDelay: ");
     await page.screenshot({ path: `${screenshotDir}start-debug-layout.png` });
@@ -38,7 +24,7 @@ describe("start-up on the emulator", () => {
       "00:01:02:03",
     );
     await page.reload();
-    await page.waitForFunction(tableFilled);
+    await waitForMovingDebugTable(page);
     expect(await page.getByText("Select device").count()).toBe(0);
     await page.screenshot({ path: `${screenshotDir}start-reconnected.png` });
     await context.close();
@@ -55,13 +41,7 @@ describe("start-up on the emulator behind a port that cuts its bytes", () => {
         { init: debugLayout },
       );
       await page.getByRole("button", { name: "Ventoro: 00:01:02:03" }).click();
-      await page.waitForFunction(tableFilled);
-      const movingColumns = () =>
-        page.evaluate(() =>
-          document.querySelectorAll<HTMLCanvasElement>(".debug-table canvas")[1]?.toDataURL(),
-        );
-      const first = await movingColumns();
-      await expect.poll(movingColumns, { timeout: 5000 }).not.toBe(first);
+      await waitForMovingDebugTable(page);
       await context.close();
     },
   );

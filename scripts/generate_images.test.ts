@@ -22,6 +22,16 @@ describe("shipped pictures", () => {
     expect([image.width, image.height]).toEqual([width, height]);
   });
 
+  it("has a favicon.ico that holds one 48-pixel PNG", async () => {
+    const ico = readFileSync(join(root, "public", "favicon.ico"));
+    const header = { reserved: ico.readUInt16LE(0), type: ico.readUInt16LE(2), count: ico.readUInt16LE(4) };
+    expect(header).toEqual({ reserved: 0, type: 1, count: 1 });
+    const [size, offset] = [ico.readUInt32LE(14), ico.readUInt32LE(18)];
+    expect(offset + size).toBe(ico.length);
+    const image = await loadImage(ico.subarray(offset));
+    expect([ico[6], ico[7], image.width, image.height]).toEqual([48, 48, 48, 48]);
+  });
+
   it("holds no picture the manifest does not list", () => {
     const listed = new Set(imageManifest.map((entry) => entry.name));
     expect(readdirSync(imagesDir).filter((name) => !listed.has(name as never))).toEqual([]);

@@ -1,5 +1,6 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { appIcon, appIconPainters, icoFromPng } from "./images/app_icons.ts";
 import { backgroundPainters } from "./images/backgrounds.ts";
 import { brandPainters } from "./images/brand.ts";
 import { darkClusterPainters } from "./images/dark_cluster.ts";
@@ -13,6 +14,7 @@ import { settingsPainters } from "./images/settings_art.ts";
 /** Draws every picture of the manifest into public/images; parts of names on the command line limit the run. */
 // Typed by the manifest's names, so a listed picture without a painter does not compile.
 const painters: Record<ImageName, Painter> = {
+  ...appIconPainters,
   ...backgroundPainters,
   ...brandPainters,
   ...darkClusterPainters,
@@ -22,7 +24,10 @@ const painters: Record<ImageName, Painter> = {
   ...settingsPainters,
 };
 
-const outDir = join(import.meta.dirname, "..", "public", "images");
+const publicDir = join(import.meta.dirname, "..", "public");
+const outDir = join(publicDir, "images");
+/** The favicon's side: the largest a browser's tab or bookmark shows. */
+const FAVICON_SIZE = 48;
 const only = process.argv.slice(2);
 
 registerFonts();
@@ -35,4 +40,9 @@ for (const { name, width, height } of imageManifest) {
     : canvas.toBuffer("image/png", { compressionLevel: 9 });
   writeFileSync(join(outDir, name), bytes);
   console.log(`${name} ${width}x${height} ${(bytes.length / 1024).toFixed(0)} KiB`);
+}
+if (only.length === 0 || only.some((part) => "favicon.ico".includes(part))) {
+  const png = paintCanvas(FAVICON_SIZE, FAVICON_SIZE, appIcon).toBuffer("image/png");
+  writeFileSync(join(publicDir, "favicon.ico"), icoFromPng(png, FAVICON_SIZE));
+  console.log(`favicon.ico ${FAVICON_SIZE}x${FAVICON_SIZE}`);
 }

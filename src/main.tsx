@@ -9,14 +9,17 @@ import { parseStreamCut } from "./link/stream_cuts";
 import { MapServicesContext } from "./location/google_map_embed";
 import { VTAppData } from "./model/app_data";
 import { systemClock } from "./platform/clock";
+import { FullScreenOnFirstTap } from "./platform/full_screen";
+import { ScreenWakeLock } from "./platform/screen_wake_lock";
 import { BrowserAppInfo } from "./platform/web/browser_app_info";
-import { browserWindow, lockLandscape } from "./platform/web/browser_window";
+import { browserWindow, lockLandscape, webFullScreenPlatform } from "./platform/web/browser_window";
 import { LocalStoragePreferenceStore } from "./platform/web/local_storage_preferences";
 import { OpfsDocumentsFolder } from "./platform/web/opfs_documents";
 import { WebLocationService } from "./platform/web/web_location";
 import { browserNetwork } from "./platform/web/web_network";
 import { WebPermissionService, webSerialLinkPermissions } from "./platform/web/web_permissions";
 import { WebSerialBluetoothClient } from "./platform/web/web_serial_bluetooth";
+import { webWakeLockPlatform } from "./platform/web/web_wake_lock";
 import { WorkerRecordingFiles } from "./platform/web/worker_recording_files";
 import { keepRecordingsIn, replayWith } from "./recorder/recorder";
 import { ReplayPortClient } from "./recorder/replay_port";
@@ -44,6 +47,7 @@ const app = new VTAppData({
   documents: new OpfsDocumentsFolder(),
   mapsEmbedApiKey: import.meta.env.VITE_MAPS_EMBED_API_KEY ?? "",
 });
+const log = (message: string) => app.logIt(message);
 // `?diagnostics=1` hands the application data to benchmarks and the developer console.
 if (options.get("diagnostics") === "1") Object.assign(window, { ventoroAppData: app });
 
@@ -61,7 +65,7 @@ function createLink(): KR27Bluetooth {
     client: linkClient(),
     permissions: webSerialLinkPermissions(new WebPermissionService()),
     emulator: app.getBogusData,
-    log: (message) => app.logIt(message),
+    log,
   });
   link.emulating = emulating && !cut && !replayName;
   return link;
@@ -74,12 +78,20 @@ const mapServices = {
   network: browserNetwork,
   clock: systemClock,
 };
+const wakeLock = new ScreenWakeLock(webWakeLockPlatform(), log);
+const fullScreen = new FullScreenOnFirstTap(webFullScreenPlatform(), log);
 
 const root = document.getElementById("root");
 if (root) {
   createRoot(root).render(
     <MapServicesContext value={mapServices}>
-      <MyApp createLink={createLink} appWindow={browserWindow} lockLandscape={lockLandscape} />
+      <MyApp
+        createLink={createLink}
+        appWindow={browserWindow}
+        lockLandscape={lockLandscape}
+        wakeLock={wakeLock}
+        fullScreen={fullScreen}
+      />
     </MapServicesContext>,
   );
 }

@@ -72,6 +72,13 @@ const brand = [
   ["qrcode.jpg", 264, 264],
 ] as const;
 
+// The web manifest's launcher icons; the maskable one is cut to the launcher's own shape.
+const appIcons = [
+  ["AppIcon192.png", 192, 192],
+  ["AppIcon512.png", 512, 512],
+  ["AppIconMaskable512.png", 512, 512],
+] as const;
+
 const previews = layoutNames.map((layout) => [`LayoutPreview${layout}.jpg`, 800, 500] as const);
 
 export type ImageName =
@@ -81,6 +88,7 @@ export type ImageName =
   | (typeof darkInstruments)[number][0]
   | (typeof settings)[number][0]
   | (typeof brand)[number][0]
+  | (typeof appIcons)[number][0]
   | `LayoutPreview${(typeof layoutNames)[number]}.jpg`;
 
 export interface ImageEntry {
@@ -96,5 +104,6 @@ export const imageManifest: readonly ImageEntry[] = [
   ...darkInstruments,
   ...settings,
   ...brand,
+  ...appIcons,
   ...previews,
 ].map(([name, width, height]) => ({ name, width, height }));

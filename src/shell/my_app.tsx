@@ -2,6 +2,8 @@ import { useEffect } from "react";
 import { screenMetrics } from "../dashboard/screen_metrics";
 import type { KR27Bluetooth } from "../link/kr27_bluetooth";
 import type { AppWindow } from "../platform/app_window";
+import type { FullScreenOnFirstTap } from "../platform/full_screen";
+import type { ScreenWakeLock } from "../platform/screen_wake_lock";
 import { PageStackProvider } from "../toolkit/page_stack";
 import { MyHomePage } from "./my_home_page";
 
@@ -12,9 +14,11 @@ export interface MyAppProps {
   createLink: () => KR27Bluetooth;
   appWindow: AppWindow;
   lockLandscape: () => void;
+  wakeLock: ScreenWakeLock;
+  fullScreen: FullScreenOnFirstTap;
 }
 
-export function MyApp({ createLink, appWindow, lockLandscape }: MyAppProps) {
+export function MyApp({ createLink, appWindow, lockLandscape, wakeLock, fullScreen }: MyAppProps) {
   screenMetrics.fontSizeNormal = BODY_LARGE;
   screenMetrics.fontSizeLarge = BODY_LARGE * 1.25;
   useEffect(() => {
@@ -22,9 +26,11 @@ export function MyApp({ createLink, appWindow, lockLandscape }: MyAppProps) {
     lockLandscape();
   }, [lockLandscape]);
   return (
-    <div className="app" lang="en-US" style={{ fontSize: BODY_LARGE }}>
+    // In a browser tab the first tap anywhere asks for full screen; in the capture phase, so no
+    // control's own handling can keep it from the request.
+    <div className="app" lang="en-US" style={{ fontSize: BODY_LARGE }} onPointerUpCapture={fullScreen.tapped}>
       <PageStackProvider>
-        <MyHomePage createLink={createLink} appWindow={appWindow} />
+        <MyHomePage createLink={createLink} appWindow={appWindow} wakeLock={wakeLock} />
       </PageStackProvider>
     </div>
   );

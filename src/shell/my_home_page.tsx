@@ -3,18 +3,20 @@ import { followWindow, screenMetricsReady, vtScreenInit } from "../dashboard/scr
 import type { KR27Bluetooth } from "../link/kr27_bluetooth";
 import { appData } from "../model/app_data";
 import type { AppWindow } from "../platform/app_window";
+import type { ScreenWakeLock } from "../platform/screen_wake_lock";
 import { DashboardOverlays } from "../review/dashboard_overlays";
 import { frameTaken } from "../review/drive";
 import { LinkLost } from "../review/link_lost";
 import { liveValues } from "../toolkit/live";
 import { displayFrames } from "../toolkit/schedule_frame";
 import { DeviceListBody, ErrorBody, NotFoundBody, SearchingBody } from "./home_bodies";
-import { MyHomePageState } from "./home_page_state";
+import { type HomeBody, MyHomePageState } from "./home_page_state";
 import { layoutBuilders } from "./layouts";
 
 export interface MyHomePageProps {
   createLink: () => KR27Bluetooth;
   appWindow: AppWindow;
+  wakeLock: ScreenWakeLock;
 }
 
 const notifyLiveValues = () => liveValues.notify();
@@ -34,24 +36,28 @@ function useHomePageState(createLink: () => KR27Bluetooth): MyHomePageState {
   return state.current;
 }
 
-export function MyHomePage({ createLink, appWindow }: MyHomePageProps) {
+export function MyHomePage({ createLink, appWindow, wakeLock }: MyHomePageProps) {
   const state = useHomePageState(createLink);
+  const body = state.body();
   useEffect(() => {
     void state.start();
   }, [state]);
   // Rotations, split screens and resized windows re-fit every layout.
   useEffect(() => followWindow(appWindow, state.rebuild), [appWindow, state]);
   useLayoutEffect(() => state.sendPendingIdentify());
+  // The screen stays on while the dashboard shows a connected link; the device list and the error
+  // body let it dim.
+  useEffect(() => wakeLock.keepOn(body === "layout"), [wakeLock, body]);
   if (!screenMetricsReady()) vtScreenInit(appWindow.figures());
   return (
     <div key={appData.scaffoldKey} className="page">
-      {buildBody(state)}
+      {buildBody(state, body)}
     </div>
   );
 }
 
-function buildBody(state: MyHomePageState) {
-  switch (state.body()) {
+function buildBody(state: MyHomePageState, body: HomeBody) {
+  switch (body) {
     case "error":
       return (
         <ErrorBody

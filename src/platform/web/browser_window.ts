@@ -1,4 +1,5 @@
 import type { AppWindow, WindowFigures } from "../app_window";
+import type { FullScreenPlatform } from "../full_screen";
 
 /** The safe-area insets are only readable through CSS, so a hidden probe element reports them. */
 function safeAreaInsets(): { top: number; bottom: number } {
@@ -44,4 +45,19 @@ export const browserWindow: AppWindow = { figures: browserWindowFigures, watch: 
 export function lockLandscape(): void {
   const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
   orientation?.lock?.("landscape").catch(() => {});
+}
+
+/** Full screen for the whole page; landscape can be locked only once it is granted. */
+export function webFullScreenPlatform(): FullScreenPlatform {
+  const root = document.documentElement;
+  return {
+    isFullScreen: () =>
+      document.fullscreenElement !== null || matchMedia("(display-mode: fullscreen)").matches,
+    request: root.requestFullscreen
+      ? async () => {
+          await root.requestFullscreen({ navigationUI: "hide" });
+          lockLandscape();
+        }
+      : undefined,
+  };
 }
