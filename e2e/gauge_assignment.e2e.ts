@@ -74,6 +74,20 @@ describe("gauge assignment", () => {
     await context.close();
   });
 
+  it("from the keyboard, the context-menu key on a grid gauge opens its editor and Escape closes it", async () => {
+    const { page, context } = await openDashboard(suite.browser, suite.server.url);
+    const gauge = page.getByRole("button", { name: "TMG gauge" });
+    await gauge.focus();
+    await page.keyboard.press("ContextMenu");
+    await page.getByRole("main", { name: "Gauge 1 source" }).waitFor();
+    await page.keyboard.press("Escape");
+    await page.getByRole("main", { name: "Gauge 1 source" }).waitFor({ state: "detached" });
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute("aria-label")))
+      .toBe("TMG gauge");
+    await context.close();
+  });
+
   it("a long press on a shift lamp opens the editor of the shift indicator's whole source", async () => {
     const { page, context } = await openDashboard(suite.browser, suite.server.url);
     const lamp = page.locator('[aria-roledescription="lamp"][aria-label="RPM"]').first();

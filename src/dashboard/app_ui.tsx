@@ -200,7 +200,10 @@ export function vtImageToggle(
 /** The shift indicator; a long press opens the source editor of the element it stands for. */
 export function vtImageToggleOnOff(context: PageStack, datapoint: DatapointSource, size: number): ReactNode {
   return (
-    <GestureDetector onLongPress={() => pushSourceEditor(context, readDatapoint(datapoint).element)}>
+    <GestureDetector
+      label="Shift light"
+      onLongPress={() => pushSourceEditor(context, readDatapoint(datapoint).element)}
+    >
       {vtImageToggle(datapoint, INDICATORS.shift.on, INDICATORS.shift.off, size)}
     </GestureDetector>
   );

@@ -36,6 +36,7 @@ function darkTiles(context: PageStack, plan: DarkPlan) {
     myPosition(
       <GestureDetector
         style={{ width: "100%", height: "100%" }}
+        label={`${appData.getDatapointByLabel(element).displayLabel} tile`}
         onLongPress={() => pushSourceEditor(context, `${appData.visualLayout}.${element}`)}
       >
         <Live

@@ -119,6 +119,7 @@ export function getChangeableWidgetByElement(
   return (
     <GestureDetector
       style={{ width: "100%", height: "100%" }}
+      label={`${appData.getDatapointByElement(element).displayLabel} gauge`}
       onLongPress={() => pushSourceEditor(context, `${appData.visualLayout}.${element}`)}
     >
       {vtGetRadialGaugeByElement(element, options, SMALL_FACE, SMALL_WARNING_FACE, size)}

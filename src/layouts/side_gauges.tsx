@@ -60,7 +60,7 @@ export function speedGauge(context: PageStack, a: number, gauge: CSSProperties):
   const showSpeedMessage = () =>
     void vtDialogBuilder(context, VTDialogBuilderType.information, "Speed can not be altered");
   return (
-    <GestureDetector style={gauge} onLongPress={showSpeedMessage}>
+    <GestureDetector style={gauge} label="Speed gauge" onLongPress={showSpeedMessage}>
       <Live
         shape={() => radialGaugeShape("Speed")}
         build={() => vtGetRadialGaugeByElement("Speed", SPEED_OPTIONS, FACE, WARNING_FACE, a)}

@@ -308,3 +308,53 @@ describe("gesture positions", () => {
     expect(log).toEqual(expected);
   });
 });
+
+describe("GestureDetector from the keyboard", () => {
+  it.each<{ name: string; handlers: (keyof GestureHandlers)[]; key: KeyboardEventInit; expected: string[] }>([
+    { name: "Enter taps", handlers: ["onTap", "onLongPress"], key: { key: "Enter" }, expected: ["tap"] },
+    { name: "Space taps", handlers: ["onTap"], key: { key: " " }, expected: ["tap"] },
+    {
+      name: "Enter long-presses where there is no tap",
+      handlers: ["onLongPress"],
+      key: { key: "Enter" },
+      expected: ["longPress"],
+    },
+    {
+      name: "the context-menu key long-presses",
+      handlers: ["onTap", "onLongPress"],
+      key: { key: "ContextMenu" },
+      expected: ["longPress"],
+    },
+    {
+      name: "Shift+F10 long-presses",
+      handlers: ["onLongPress"],
+      key: { key: "F10", shiftKey: true },
+      expected: ["longPress"],
+    },
+    { name: "F10 alone does nothing", handlers: ["onLongPress"], key: { key: "F10" }, expected: [] },
+    { name: "a double tap has no key", handlers: ["onDoubleTap"], key: { key: "Enter" }, expected: [] },
+  ])("$name", ({ handlers, key, expected }) => {
+    const log: string[] = [];
+    const { view } = mount(() => <GestureDetector label="Oil gauge" {...recording(log, "", handlers)} />);
+    const box = view.container.querySelector('[role="button"]') as HTMLElement;
+    expect([box.getAttribute("aria-label"), box.tabIndex]).toEqual(["Oil gauge", 0]);
+    box.dispatchEvent(new KeyboardEvent("keydown", { ...key, bubbles: true, cancelable: true }));
+    expect(log).toEqual(expected);
+  });
+
+  it("is no button without a name, and keys on a control inside it are that control's", () => {
+    const log: string[] = [];
+    const { view } = mount(() => (
+      <>
+        <GestureDetector {...recording(log, "plain ", ["onTap"])} />
+        <GestureDetector label="Lamp" {...recording(log, "lamp ", ["onTap"])}>
+          <button type="button">inner</button>
+        </GestureDetector>
+      </>
+    ));
+    expect(view.container.querySelectorAll('[role="button"]')).toHaveLength(1);
+    const inner = view.container.querySelector("button") as HTMLElement;
+    inner.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true, cancelable: true }));
+    expect(log).toEqual([]);
+  });
+});

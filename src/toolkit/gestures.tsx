@@ -1,6 +1,7 @@
 import {
   type CSSProperties,
   createContext,
+  type KeyboardEvent,
   type ReactNode,
   useContext,
   useLayoutEffect,
@@ -49,6 +50,22 @@ export interface GestureDetectorProps extends GestureHandlers {
   children?: ReactNode;
   style?: CSSProperties;
   className?: string;
+  /**
+   * Makes the box a button of this name for the keyboard and assistive technology: it takes the
+   * focus, Enter and Space act as a tap (as the long press where there is no tap), the
+   * context-menu key and Shift+F10 as the long press.
+   */
+  label?: string;
+}
+
+/** What a key on a focused detector stands for, if anything. */
+function keyGesture(
+  event: KeyboardEvent,
+  handlers: GestureHandlers,
+): ((at: GesturePoint) => void) | undefined {
+  if (event.key === "ContextMenu" || (event.key === "F10" && event.shiftKey)) return handlers.onLongPress;
+  if (event.key === "Enter" || event.key === " ") return handlers.onTap ?? handlers.onLongPress;
+  return undefined;
 }
 
 /** One detector as the pointer machinery sees it; stable for the life of the component. */
@@ -254,7 +271,7 @@ function join(event: PointerEvent, member: Member): void {
  * to the innermost detector that handles it, so an outer double tap works over inner long presses.
  * A tap waits for the double-tap window only when some detector under the pointer wants double taps.
  */
-export function GestureDetector({ children, style, className, ...handlers }: GestureDetectorProps) {
+export function GestureDetector({ children, style, className, label, ...handlers }: GestureDetectorProps) {
   const timers = useContext(GestureTimersContext);
   const elementRef = useRef<HTMLDivElement>(null);
   const member = useRef<Member>({ handlers, element: null, timers }).current;
@@ -290,8 +307,30 @@ export function GestureDetector({ children, style, className, ...handlers }: Ges
     WebkitTouchCallout: "none",
     ...style,
   };
-  return (
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.target !== event.currentTarget) return;
+    const gesture = keyGesture(event, handlers);
+    if (!gesture) return;
+    event.preventDefault();
+    // A key points nowhere: it stands for the middle of the box.
+    const box = event.currentTarget.getBoundingClientRect();
+    gesture(pointIn(member, box.left + box.width / 2, box.top + box.height / 2));
+  };
+  return label === undefined ? (
     <div ref={elementRef} className={className} style={boxStyle}>
+      {children}
+    </div>
+  ) : (
+    // biome-ignore lint/a11y/useSemanticElements: it holds whole instruments, block content a button may not hold
+    <div
+      ref={elementRef}
+      className={className}
+      style={boxStyle}
+      role="button"
+      tabIndex={0}
+      aria-label={label}
+      onKeyDown={onKeyDown}
+    >
       {children}
     </div>
   );
