@@ -3,6 +3,7 @@ import "./fonts.css";
 import { addFontFaces } from "./fonts";
 import "./shell/app.css";
 import { version } from "../package.json";
+import { setPictureServices } from "./backgrounds/picture_services";
 import { EmulatedPortClient } from "./link/emulated_port";
 import { KR27Bluetooth } from "./link/kr27_bluetooth";
 import { parseStreamCut } from "./link/stream_cuts";
@@ -11,8 +12,10 @@ import { BrowserAppInfo } from "./platform/web/browser_app_info";
 import { browserWindow, lockLandscape } from "./platform/web/browser_window";
 import { LocalStoragePreferenceStore } from "./platform/web/local_storage_preferences";
 import { OpfsDocumentsFolder } from "./platform/web/opfs_documents";
+import { PickerSharedStorage } from "./platform/web/picker_shared_storage";
 import { WebPermissionService, webSerialLinkPermissions } from "./platform/web/web_permissions";
 import { WebSerialBluetoothClient } from "./platform/web/web_serial_bluetooth";
+import { WorkerImageCodec } from "./platform/web/worker_image_codec";
 import { MyApp } from "./shell/my_app";
 import { setPaintWorker } from "./toolkit/paint_worker_client";
 
@@ -30,6 +33,12 @@ const app = new VTAppData({
   preferences: new LocalStoragePreferenceStore(),
   appInfo: new BrowserAppInfo(version),
   documents: new OpfsDocumentsFolder(),
+});
+setPictureServices({
+  storage: new PickerSharedStorage(),
+  codec: new WorkerImageCodec(),
+  permissions: new WebPermissionService(),
+  documents: app.documents,
 });
 // `?diagnostics=1` hands the application data to benchmarks and the developer console.
 if (options.get("diagnostics") === "1") Object.assign(window, { ventoroAppData: app });
