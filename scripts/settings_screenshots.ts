@@ -2,6 +2,12 @@
 // and of the edit dialog while an on-screen keyboard leaves a small visible area:
 //   npx tsx scripts/settings_screenshots.ts        (writes screenshots/settings-*.png)
 import type { Page } from "playwright-core";
+import {
+  dragSelection,
+  halvesPicture,
+  openPictures,
+  withoutDirectoryPicker,
+} from "../e2e/background_pictures";
 import { launchChromium, screenshotDir, startAppServer } from "../e2e/harness";
 import { doubleTap, longPress, openDashboard } from "../e2e/settings_pages";
 
@@ -45,6 +51,28 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
       const tab = page.getByRole("tab", { name: "Log" });
       await longPress(page, page.getByRole("button", { name: "Ventoro code" }), tab);
       await tab.click();
+    },
+  },
+  { name: "visual", open: (page) => page.getByRole("button", { name: "Visual" }).click() },
+  {
+    name: "visual-selector",
+    open: async (page) => {
+      await page.getByRole("button", { name: "Visual" }).click();
+      await page.getByRole("button", { name: "Select Background" }).click();
+      await page.getByRole("button", { name: "Pictures" }).waitFor();
+    },
+  },
+  {
+    name: "visual-crop",
+    open: async (page) => {
+      await withoutDirectoryPicker(page);
+      await page.getByRole("button", { name: "Visual" }).click();
+      await openPictures(page, [
+        halvesPicture("sunset.jpg", 1600, 900),
+        halvesPicture("Track.PNG", 800, 800),
+      ]);
+      await page.getByRole("button", { name: "sunset.jpg" }).click();
+      await dragSelection(page, 40, 0);
     },
   },
 ];

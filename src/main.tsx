@@ -3,6 +3,7 @@ import "./fonts.css";
 import { addFontFaces } from "./fonts";
 import "./shell/app.css";
 import { version } from "../package.json";
+import { setPictureServices } from "./backgrounds/picture_services";
 import { EmulatedPortClient } from "./link/emulated_port";
 import { KR27Bluetooth } from "./link/kr27_bluetooth";
 import { parseStreamCut } from "./link/stream_cuts";
@@ -15,11 +16,13 @@ import { BrowserAppInfo } from "./platform/web/browser_app_info";
 import { browserWindow, lockLandscape, webFullScreenPlatform } from "./platform/web/browser_window";
 import { LocalStoragePreferenceStore } from "./platform/web/local_storage_preferences";
 import { OpfsDocumentsFolder } from "./platform/web/opfs_documents";
+import { PickerSharedStorage } from "./platform/web/picker_shared_storage";
 import { WebLocationService } from "./platform/web/web_location";
 import { browserNetwork } from "./platform/web/web_network";
 import { WebPermissionService, webSerialLinkPermissions } from "./platform/web/web_permissions";
 import { WebSerialBluetoothClient } from "./platform/web/web_serial_bluetooth";
 import { webWakeLockPlatform } from "./platform/web/web_wake_lock";
+import { WorkerImageCodec } from "./platform/web/worker_image_codec";
 import { WorkerRecordingFiles } from "./platform/web/worker_recording_files";
 import { keepRecordingsIn, replayWith } from "./recorder/recorder";
 import { ReplayPortClient } from "./recorder/replay_port";
@@ -48,6 +51,12 @@ const app = new VTAppData({
   mapsEmbedApiKey: import.meta.env.VITE_MAPS_EMBED_API_KEY ?? "",
 });
 const log = (message: string) => app.logIt(message);
+setPictureServices({
+  storage: new PickerSharedStorage(),
+  codec: new WorkerImageCodec(),
+  permissions: new WebPermissionService(),
+  documents: app.documents,
+});
 // `?diagnostics=1` hands the application data to benchmarks and the developer console.
 if (options.get("diagnostics") === "1") Object.assign(window, { ventoroAppData: app });
 

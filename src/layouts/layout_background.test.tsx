@@ -3,7 +3,7 @@ import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderForTest } from "../../testing/render_for_test";
 import { VTAppData } from "../model/app_data";
-import { useLayoutBackground } from "./layout_background";
+import { storedPictureRewritten, useLayoutBackground } from "./layout_background";
 
 function Backdrop() {
   return <div style={useLayoutBackground("Dark", "images/LayoutDarkBG.jpg")} />;
@@ -36,9 +36,17 @@ describe("useLayoutBackground", () => {
     { stored: undefined, background: 'url("/images/LayoutDarkBG.jpg")' },
     { stored: "", background: 'url("/images/LayoutDarkBG.jpg")' },
     { stored: "/documents/Dark_red.png", background: expect.stringMatching(/^url\("blob:[^"]+"\)$/) },
-    // Unreadable: nothing, rather than the path or the default.
-    { stored: "/documents/Dark_gone.png", background: "", log: "Dark_gone.png" },
-    { stored: 'images/x.png"), url("/elsewhere', background: "", log: "images/x.png" },
+    // Unreadable: the layout's own picture, never the stored path itself.
+    {
+      stored: "/documents/Dark_gone.png",
+      background: 'url("/images/LayoutDarkBG.jpg")',
+      log: "Dark_gone.png",
+    },
+    {
+      stored: 'images/x.png"), url("/elsewhere',
+      background: 'url("/images/LayoutDarkBG.jpg")',
+      log: "images/x.png",
+    },
   ])("stored $stored shows $background", async ({ stored, background, log }) => {
     if (stored !== undefined) app.layoutBackgrounds.set("Dark", stored);
     await shown();
@@ -61,5 +69,16 @@ describe("useLayoutBackground", () => {
     view?.unmount();
     view = undefined;
     expect(revoked.mock.calls.map(([url]) => `url("${url}")`)).toEqual([red, blue]);
+  });
+
+  it("reads a picture stored again under the same path anew, not before", async () => {
+    app.layoutBackgrounds.set("Dark", "/documents/Dark_red.png");
+    const first = await shown();
+    expect(await shown()).toBe(first);
+    await app.documents.write("Dark_red.png", new TextEncoder().encode("green"));
+    storedPictureRewritten();
+    const second = await shown();
+    expect(second).toMatch(/^url\("blob:/);
+    expect(second).not.toBe(first);
   });
 });

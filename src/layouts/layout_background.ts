@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useMemo, useState } from "react";
+import { type CSSProperties, useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { appData } from "../model/app_data";
 import { requireDocumentName } from "../platform/documents";
 import { pictureUrl } from "../toolkit/image_cache";
@@ -10,14 +10,31 @@ async function storedPictureUrl(path: string): Promise<string> {
   return URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
 }
 
-type ReadPicture = { path: string; url?: string };
+type ReadPicture = { path: string; generation: number; url: string | null };
+
+/** Counts rewrites of stored pictures: a picture stored again under its old path is read anew. */
+let storedPictureGeneration = 0;
+const rewriteListeners = new Set<() => void>();
+
+export function storedPictureRewritten(): void {
+  storedPictureGeneration += 1;
+  for (const listener of rewriteListeners) listener();
+}
+
+function onRewrite(listener: () => void): () => void {
+  rewriteListeners.add(listener);
+  return () => rewriteListeners.delete(listener);
+}
+
+const currentGeneration = () => storedPictureGeneration;
 
 /**
- * An object URL for the stored picture at `path`, read once per path and revoked when the path
- * changes or the caller goes; none while it is read or when it cannot be, which is logged once.
+ * An object URL for the stored picture at `path`, read once per path and rewrite and revoked when
+ * either changes or the caller goes; undefined while it is read, null when it cannot be (logged once).
  */
-function useStoredPictureUrl(path: string): string | undefined {
+export function useStoredPictureUrl(path: string): string | null | undefined {
   const [picture, setPicture] = useState<ReadPicture>();
+  const generation = useSyncExternalStore(onRewrite, currentGeneration);
   useEffect(() => {
     if (!path) return;
     let live = true;
@@ -26,29 +43,30 @@ function useStoredPictureUrl(path: string): string | undefined {
       (objectUrl) => {
         if (!live) return URL.revokeObjectURL(objectUrl);
         url = objectUrl;
-        setPicture({ path, url });
+        setPicture({ path, generation, url });
       },
       (error: unknown) => {
         appData.logIt(`Background picture ${path}: ${error instanceof Error ? error.message : error}`);
-        if (live) setPicture({ path });
+        if (live) setPicture({ path, generation, url: null });
       },
     );
     return () => {
       live = false;
       if (url) URL.revokeObjectURL(url);
     };
-  }, [path]);
-  return picture?.path === path ? picture.url : undefined;
+  }, [path, generation]);
+  return picture?.path === path && picture.generation === generation ? picture.url : undefined;
 }
 
 /**
- * The background of `layout`, scaled to cover and centred: its stored picture when one is set,
- * else `defaultAsset`. The stored path itself never reaches the style, only the URL it was read to.
+ * The background of `layout`, scaled to cover and centred: its stored picture when one is set and
+ * readable, else `defaultAsset`. The stored path itself never reaches the style, only the URL it was read to.
  */
 export function useLayoutBackground(layout: string, defaultAsset: string): CSSProperties {
   const stored = appData.layoutBackgrounds.get(layout) ?? "";
   const storedUrl = useStoredPictureUrl(stored);
-  const url = stored ? storedUrl : pictureUrl(defaultAsset);
+  // A stored picture that is gone (or no picture) gives way to the layout's own.
+  const url = stored && storedUrl !== null ? storedUrl : pictureUrl(defaultAsset);
   return useMemo(
     () => ({
       backgroundImage: url ? `url("${url}")` : undefined,

@@ -7,7 +7,8 @@ import { CHECKERED_FLAG } from "./settings2_ui";
 import { VTSettingPanelWidget, type VTSettingPanelWidgetProps } from "./vtsettingpanel";
 import { VTSettings2TabWidget, type VTSettings2TabWidgetProps } from "./vtsettings2tab";
 
-export interface SettingsFrameProps extends VTSettingPanelWidgetProps, VTSettings2TabWidgetProps {
+/** A screen without tabs (the visual screen) passes none of the tab strip's fields. */
+export interface SettingsFrameProps extends VTSettingPanelWidgetProps, Partial<VTSettings2TabWidgetProps> {
   /** The screen's name for assistive technology. */
   title: string;
   /** The current page's content, placed over the tab strip's area. */
@@ -16,7 +17,7 @@ export interface SettingsFrameProps extends VTSettingPanelWidgetProps, VTSetting
 
 /**
  * What every settings screen stands in: a top strip, then the checkered background with the side
- * panel (a seventh of the width) and, right of it, the tab strip under the screen's page.
+ * panel (a seventh of the width) and, right of it, the tab strip (when it has tabs) under the screen's page.
  */
 export function SettingsFrame({
   title,
@@ -44,7 +45,7 @@ export function SettingsFrame({
           <VTSettingPanelWidget onSave={onSave} onCancel={onCancel} iconAsset={iconAsset} />
         </div>
         <div style={{ position: "relative", width: w - panelWidth, height, flex: "none" }}>
-          <VTSettings2TabWidget {...tabStrip} />
+          {tabStrip.tabs && <VTSettings2TabWidget {...(tabStrip as VTSettings2TabWidgetProps)} />}
           {children}
         </div>
       </div>

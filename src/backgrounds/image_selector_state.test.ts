@@ -1,0 +1,157 @@
+import { describe, expect, it } from "vitest";
+import { MemoryDocumentsFolder } from "../platform/memory/memory_documents";
+import { MemoryImageCodec, rawImage, readRawImage } from "../platform/memory/memory_image_codec";
+import { MemoryPermissionService } from "../platform/memory/memory_permissions";
+import { MemorySharedStorage } from "../platform/memory/memory_shared_storage";
+import { Permission, PermissionStatus } from "../platform/permissions";
+import { getAvailableFolders, storedName, VTImageSelectorState } from "./image_selector_state";
+
+const PICTURES = "/storage/emulated/0/Pictures";
+const picture = rawImage(40, 20, (x, y) => [x, y, 0, 255]);
+
+function selector(prefix = "Gauges") {
+  const storage = new MemorySharedStorage();
+  const documents = new MemoryDocumentsFolder();
+  const permissions = new MemoryPermissionService();
+  const calls = { closed: [] as (string | undefined)[], progress: 0, logs: [] as string[] };
+  const state = new VTImageSelectorState(
+    prefix,
+    { storage, codec: new MemoryImageCodec(), permissions, documents },
+    {
+      rebuild: () => undefined,
+      close: (result) => calls.closed.push(result),
+      showProgress: () => {
+        calls.progress += 1;
+        return () => {
+          calls.progress -= 1;
+        };
+      },
+      log: (line) => calls.logs.push(line),
+    },
+  );
+  return { state, storage, documents, permissions, calls };
+}
+
+describe("the image selector's folders and files", () => {
+  it.each([
+    { roots: ["/storage/emulated/0"], folders: ["Downloads", "Pictures", "DCIM"] },
+    {
+      roots: ["/storage/emulated/0", "/storage/1A2B-3C4D", "/storage/self", "/storage/9F9F-0000"],
+      folders: ["USB", "USB2", "Downloads", "Pictures", "DCIM"],
+    },
+    { roots: [], folders: ["Downloads", "Pictures", "DCIM"] },
+  ])("volumes $roots give $folders", async ({ roots, folders }) => {
+    const map = await getAvailableFolders(new MemorySharedStorage(roots));
+    expect([...map.keys()]).toEqual(folders);
+    if (roots.length > 1)
+      expect([map.get("USB"), map.get("USB2")]).toEqual(roots.filter((r) => r.includes("-")));
+    expect(map.get("Pictures")).toBe(PICTURES);
+  });
+
+  it("lists JPEG and PNG files in any letter case, in the folder's order, and only those", async () => {
+    const { state, storage } = selector();
+    for (const name of ["Photo.PNG", "photo.gif", "photo.Jpeg", "photo.webp", "a.jpg", "jpg"])
+      storage.add(PICTURES, name, picture);
+    await state.loadImages(PICTURES);
+    expect([state.mode, state.files.map((f) => f.name)]).toEqual([
+      "fileSelect",
+      ["Photo.PNG", "photo.Jpeg", "a.jpg"],
+    ]);
+  });
+
+  it("a folder that is not there, or a dismissed chooser, changes nothing", async () => {
+    const { state } = selector();
+    await state.loadImages("/nowhere");
+    expect([state.mode, state.files]).toEqual(["folderSelect", []]);
+  });
+
+  it.each([
+    { prefix: "Gauges", file: "sunset.jpg", name: "Gauges_sunset.jpg" },
+    { prefix: "", file: "sunset.jpg", name: "sunset.jpg" },
+    { prefix: "Dark", file: "../x.png", name: "Dark_.._x.png" },
+    { prefix: "a/b", file: "c\\d\0.png", name: "a_b_c_d_.png" },
+    { prefix: "", file: "..", name: "picture.." },
+    { prefix: "", file: ".", name: "picture." },
+  ])("$prefix and $file are stored as $name", ({ prefix, file, name }) => {
+    expect(storedName(prefix, file)).toBe(name);
+  });
+
+  it("storage access refused closes the selector with no result before anything is shown", async () => {
+    const { state, permissions, calls } = selector();
+    permissions.answers.set(Permission.manageExternalStorage, PermissionStatus.denied);
+    await state.open();
+    expect([calls.closed, state.folders]).toEqual([[undefined], undefined]);
+    const granted = selector();
+    await granted.state.open();
+    expect([granted.calls.closed, [...(granted.state.folders?.keys() ?? [])]]).toEqual([
+      [],
+      ["Downloads", "Pictures", "DCIM"],
+    ]);
+  });
+});
+
+describe("the image selector's OK", () => {
+  async function chosen(name: string, bytes = picture) {
+    const s = selector();
+    s.storage.add(PICTURES, name, bytes);
+    await s.state.loadImages(PICTURES);
+    s.state.selectFile(s.state.files[0]);
+    return s;
+  }
+
+  it("without a drag stores an unchanged copy", async () => {
+    const { state, documents, calls } = await chosen("sunset.jpg");
+    await state.onOK();
+    expect(calls.closed).toEqual(["/documents/Gauges_sunset.jpg"]);
+    expect(await documents.read("Gauges_sunset.jpg")).toEqual(picture);
+    expect(calls.progress).toBe(0);
+  });
+
+  it.each([
+    { name: "Photo.PNG", format: "png", quality: undefined },
+    { name: "photo.Jpeg", format: "jpeg", quality: 1 },
+  ])("with a selection cuts $name and stores it as $format", async ({ name, format, quality }) => {
+    const { state, documents, calls } = await chosen(name);
+    state.onSelectionChanged({ left: 30, top: 5, right: 50, bottom: 0 });
+    await state.onOK();
+    const stored = readRawImage(await documents.read(`Gauges_${name}`));
+    expect(calls.closed).toEqual([`/documents/Gauges_${name}`]);
+    expect([stored?.format, stored?.quality, stored?.width, stored?.height]).toEqual([
+      format,
+      quality,
+      10,
+      1,
+    ]);
+    expect([...(stored?.pixels.slice(0, 4) ?? [])]).toEqual([30, 5, 0, 255]);
+  });
+
+  it("choosing another file forgets the selection: its copy is unchanged", async () => {
+    const { state, storage, documents } = await chosen("a.jpg");
+    state.onSelectionChanged({ left: 0, top: 0, right: 5, bottom: 5 });
+    const other = rawImage(3, 3, () => [9, 9, 9, 255]);
+    storage.add(PICTURES, "b.jpg", other);
+    await state.loadImages(PICTURES);
+    state.selectFile(state.files[1]);
+    await state.onOK();
+    expect(await documents.read("Gauges_b.jpg")).toEqual(other);
+  });
+
+  it("a file that is no picture ends with an empty path and stores nothing, with a log line", async () => {
+    const { state, documents, calls } = await chosen("broken.jpg", new TextEncoder().encode("not a picture"));
+    await state.onOK();
+    expect(calls.closed).toEqual([""]);
+    expect(await documents.list()).toEqual([]);
+    expect(calls.logs).toEqual([expect.stringContaining("Failed to decode image")]);
+    expect(calls.progress).toBe(0);
+  });
+
+  it("OK without a chosen file does nothing; Back returns to the folders and then closes", async () => {
+    const { state, calls } = await chosen("a.jpg");
+    state.back();
+    expect([state.mode, state.selectedFile, state.files.length]).toEqual(["folderSelect", undefined, 1]);
+    await state.onOK();
+    expect(calls.closed).toEqual([]);
+    state.back();
+    expect(calls.closed).toEqual([undefined]);
+  });
+});
