@@ -115,7 +115,7 @@ describe("SettingsVisual2", () => {
     await state.buttonHandler("Cancel");
     expect([app.layouts.get("DEBUG"), app.getLayoutsOrdered()]).toEqual([
       [],
-      ["Gauges", "DEBUG", "Dark", "Modern", "Map"],
+      ["Gauges", "DEBUG", "Dark", "Map", "Modern"],
     ]);
   });
 });
