@@ -18,7 +18,7 @@ import { browserNetwork } from "./platform/web/web_network";
 import { WebPermissionService, webSerialLinkPermissions } from "./platform/web/web_permissions";
 import { WebSerialBluetoothClient } from "./platform/web/web_serial_bluetooth";
 import { WorkerRecordingFiles } from "./platform/web/worker_recording_files";
-import { keepRecordingsIn, replayWith } from "./recorder/recorder";
+import { driveRecorder, keepRecordingsIn, replayWith } from "./recorder/recorder";
 import { ReplayPortClient } from "./recorder/replay_port";
 import { MyApp } from "./shell/my_app";
 import { setPaintWorker } from "./toolkit/paint_worker_client";
@@ -44,8 +44,9 @@ const app = new VTAppData({
   documents: new OpfsDocumentsFolder(),
   mapsEmbedApiKey: import.meta.env.VITE_MAPS_EMBED_API_KEY ?? "",
 });
-// `?diagnostics=1` hands the application data to benchmarks and the developer console.
-if (options.get("diagnostics") === "1") Object.assign(window, { ventoroAppData: app });
+// `?diagnostics=1` hands the application data and the recorder to benchmarks and the developer console.
+if (options.get("diagnostics") === "1")
+  Object.assign(window, { ventoroAppData: app, ventoroRecorder: driveRecorder() });
 
 function linkClient() {
   if (replayName) {
