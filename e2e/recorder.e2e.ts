@@ -7,7 +7,8 @@ import { openApp, screenshotDir } from "./harness";
 
 const suite = appInBrowser();
 
-const debugLayout = 'localStorage.setItem("visualLayout", "DEBUG");';
+/** The debug table in a fresh profile; a layout chosen later stays through page loads. */
+const debugLayout = 'localStorage.getItem("visualLayout") ?? localStorage.setItem("visualLayout", "DEBUG");';
 const tableFilled = `window.ventoroAppData?.datapointsReady &&
   document.querySelectorAll(".debug-table canvas").length === 2`;
 const valuesCanvas = (page: Page) =>
@@ -149,8 +150,9 @@ describe("the drive recorder on the emulator", () => {
     expect(frames[0].text).toMatch(/^PROVIDED:\n/);
     expect(frames.length).toBeGreaterThan(100);
 
+    await page.evaluate(() => localStorage.setItem("visualLayout", "Gauges"));
     await page.goto(`${suite.server.url}/?replay=${name}&diagnostics=1`);
-    await page.waitForFunction(tableFilled);
+    await page.locator('[aria-roledescription="gauge"][aria-label="RPM"]').waitFor();
     await page.getByText(/^0:0\d \/ 0:0[1-9]$/).waitFor();
     await close();
   });
