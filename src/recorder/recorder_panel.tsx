@@ -1,8 +1,7 @@
 import { useEffect, useReducer, useState } from "react";
-import { decodeRecording } from "../platform/recording_format";
 import type { DriveRecorder } from "./drive_recorder";
 import { driveRecorder } from "./recorder";
-import { recordingCsv } from "./recording_csv";
+import { recordingCsvFile } from "./recording_export";
 import { RECORDINGS_BYTES_LIMIT } from "./recording_limit";
 import "./recorder.css";
 
@@ -13,8 +12,7 @@ export const sizeText = (bytes: number) =>
   bytes < MB ? `${Math.ceil(bytes / KB)} kB` : `${Number((bytes / MB).toFixed(1))} MB`;
 
 async function downloadCsv(recorder: DriveRecorder, name: string): Promise<void> {
-  const { frames } = await decodeRecording(await recorder.files.read(name));
-  const url = URL.createObjectURL(new Blob(await recordingCsv(frames), { type: "text/csv" }));
+  const url = URL.createObjectURL(await recordingCsvFile(recorder.files, name));
   const link = document.createElement("a");
   link.href = url;
   link.download = `${name}.csv`;
