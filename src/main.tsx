@@ -4,7 +4,7 @@ import { addFontFaces } from "./fonts";
 import "./shell/app.css";
 import { version } from "../package.json";
 import { EmulatedPortClient } from "./link/emulated_port";
-import { KR27Bluetooth } from "./link/kr27_bluetooth";
+import { KR27Bluetooth, KR27BluetoothDevice } from "./link/kr27_bluetooth";
 import { parseStreamCut } from "./link/stream_cuts";
 import { MapServicesContext } from "./location/google_map_embed";
 import { VTAppData } from "./model/app_data";
@@ -19,7 +19,7 @@ import { WebPermissionService, webSerialLinkPermissions } from "./platform/web/w
 import { WebSerialBluetoothClient } from "./platform/web/web_serial_bluetooth";
 import { WorkerRecordingFiles } from "./platform/web/worker_recording_files";
 import { driveRecorder, keepRecordingsIn, replayWith } from "./recorder/recorder";
-import { ReplayPortClient } from "./recorder/replay_port";
+import { REPLAY_ADDRESS, ReplayPortClient } from "./recorder/replay_port";
 import { MyApp } from "./shell/my_app";
 import { setPaintWorker } from "./toolkit/paint_worker_client";
 
@@ -60,6 +60,7 @@ function linkClient() {
 function createLink(): KR27Bluetooth {
   const link = new KR27Bluetooth({
     client: linkClient(),
+    ownDevice: replayName ? new KR27BluetoothDevice("Ventoro", REPLAY_ADDRESS) : undefined,
     permissions: webSerialLinkPermissions(new WebPermissionService()),
     emulator: app.getBogusData,
     log: (message) => app.logIt(message),
