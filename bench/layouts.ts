@@ -2,7 +2,9 @@
 // Chromium (production build): the page's main-thread time per render, and the paint worker's
 // thread time per render, against one budget for both threads.
 //
-// Run: npx tsx bench/layouts.ts [layout ...]   (default: every layout in LAYOUTS)
+// Run: npx tsx bench/layouts.ts [--recording] [layout ...]   (default: every layout in LAYOUTS)
+// With --recording each layout runs twice, without and with the drive recorder on, and the main
+// thread's busy share of both is compared.
 import { launchChromium, openApp, startBuiltAppServer } from "../e2e/harness";
 import { STAND_IN_KEY, standInMap } from "../e2e/stand_in_map";
 import { median, pageRenders, traceRenderer, workerTimePerRender } from "./layout_trace";
@@ -36,6 +38,8 @@ const LAYOUTS: Layout[] = [
 ];
 const SECONDS = 10;
 const BUDGET = { pageMedianMs: 4, pageWorstMs: 16, workerMedianMs: 4 };
+/** Percentage points the recorder may add to the main thread's busy share. */
+const RECORDING_BUSY_POINTS = 2;
 
 interface LayoutFigures {
   /** Main-thread milliseconds of each render. */
@@ -46,6 +50,10 @@ interface LayoutFigures {
   seconds: number;
   /** How often the map's page was loaded, for the one position the browser reports. */
   mapLoads?: number;
+  /** Percent of the wall time the page's main thread ran tasks. */
+  busyPercent: number;
+  /** Bytes the recorder kept while measured, when it was on. */
+  recordedBytes?: number;
 }
 
 /** How the emulator's bytes reach the link: a frame per poll, or a real port's 255-byte pieces. */
@@ -55,7 +63,12 @@ const CUTS = [
 ];
 
 /** Opens the app on the emulator with `layout` and measures both threads for SECONDS. */
-async function measureLayout(url: string, layout: Layout, cutQuery: string): Promise<LayoutFigures> {
+async function measureLayout(
+  url: string,
+  layout: Layout,
+  cutQuery: string,
+  recording: boolean,
+): Promise<LayoutFigures> {
   const browser = await launchChromium();
   try {
     const { page, context } = await openApp(browser, `${url}/?emulate=1&diagnostics=1${cutQuery}`, {
@@ -81,11 +94,25 @@ async function measureLayout(url: string, layout: Layout, cutQuery: string): Pro
       window.benchFrames = 0;
       app.parseValue = (text) => { window.benchFrames++; parse(text); };
     })()`);
+    if (recording) await page.evaluate("window.ventoroRecorder.start()");
     const cdp = await context.newCDPSession(page);
+    await cdp.send("Performance.enable");
+    const taskSeconds = async () =>
+      (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "TaskDuration")?.value ?? 0;
+    const busyBefore = await taskSeconds();
     const started = Date.now();
     const events = await traceRenderer(cdp, SECONDS);
     const seconds = (Date.now() - started) / 1000;
+    const busySeconds = (await taskSeconds()) - busyBefore;
     const frames = (await page.evaluate("window.benchFrames")) as number;
+    const recordedBytes = recording
+      ? ((await page.evaluate(`(async () => {
+          const recorder = window.ventoroRecorder;
+          const name = recorder.recording;
+          await recorder.stop();
+          return recorder.recordings.find((r) => r.name === name)?.bytes ?? 0;
+        })()`)) as number)
+      : undefined;
     const renders = pageRenders(events);
     return {
       page: renders.map((r) => r.ms),
@@ -93,6 +120,8 @@ async function measureLayout(url: string, layout: Layout, cutQuery: string): Pro
       framesPerSecond: frames / seconds,
       seconds,
       mapLoads: map?.loads.length,
+      busyPercent: (busySeconds / seconds) * 100,
+      recordedBytes,
     };
   } finally {
     await browser.close();
@@ -114,7 +143,11 @@ function report(label: string, figures: LayoutFigures): boolean {
   console.log(
     `${label}: page median ${ms(pageMedian)}, worst ${ms(pageWorst)}; ` +
       `worker median ${ms(workerMedian)}, mean ${ms(workerMean)}, worst ${ms(Math.max(...figures.worker))} ` +
-      `(${figures.page.length} renders in ${figures.seconds.toFixed(1)} s, ${figures.framesPerSecond.toFixed(0)} value frames/s)`,
+      `(${figures.page.length} renders in ${figures.seconds.toFixed(1)} s, ${figures.framesPerSecond.toFixed(0)} value frames/s); ` +
+      `main thread busy ${figures.busyPercent.toFixed(1)} %` +
+      (figures.recordedBytes === undefined
+        ? ""
+        : `; recorded ${(figures.recordedBytes / 1024).toFixed(0)} kB`),
   );
   console.log(
     `${label}: budget (page median < ${BUDGET.pageMedianMs} ms, no page render > ${BUDGET.pageWorstMs} ms, ` +
@@ -128,15 +161,33 @@ function report(label: string, figures: LayoutFigures): boolean {
   return met && (figures.mapLoads ?? 1) === 1;
 }
 
-const wanted = process.argv.slice(2);
+/** The recorder's cost: what it adds to the main thread's busy share, against its budget. */
+function reportRecording(label: string, off: LayoutFigures, on: LayoutFigures): boolean {
+  const points = on.busyPercent - off.busyPercent;
+  const met = points < RECORDING_BUSY_POINTS && (on.recordedBytes ?? 0) > 0;
+  console.log(
+    `${label}: recording adds ${points.toFixed(1)} points of main-thread busy share ` +
+      `(${off.busyPercent.toFixed(1)} % → ${on.busyPercent.toFixed(1)} %; budget < ${RECORDING_BUSY_POINTS}) ${met ? "met" : "MISSED"}`,
+  );
+  return met;
+}
+
+const args = process.argv.slice(2);
+const recording = args.includes("--recording");
+const wanted = args.filter((arg) => arg !== "--recording");
 const chosen = wanted.length > 0 ? LAYOUTS.filter((layout) => wanted.includes(layout.name)) : LAYOUTS;
 const server = await startBuiltAppServer();
 try {
   let allMet = true;
   for (const layout of chosen) {
     for (const cut of CUTS) {
-      const figures = await measureLayout(server.url, layout, cut.query);
-      allMet = report(`${layout.name}, ${cut.name}`, figures) && allMet;
+      const label = `${layout.name}, ${cut.name}`;
+      const figures = await measureLayout(server.url, layout, cut.query, false);
+      allMet = report(label, figures) && allMet;
+      if (!recording) continue;
+      const recorded = await measureLayout(server.url, layout, cut.query, true);
+      allMet = report(`${label}, recording`, recorded) && allMet;
+      allMet = reportRecording(label, figures, recorded) && allMet;
     }
   }
   console.log(`budget ${allMet ? "met by every layout measured" : "MISSED"}`);

@@ -1,12 +1,16 @@
 // Browser side of review.e2e.ts: twelve minutes of emulator frames on a fake time line, then the
-// review page over them, as a driver sees it at the end of a drive.
+// review page over them, as a driver sees it at the end of a drive, with the recordings the app made
+// in this browser profile.
 import { createRoot } from "react-dom/client";
 import { bytesToText } from "../src/link/frame_buffer.ts";
 import { VTAppData } from "../src/model/app_data.ts";
+import { WorkerRecordingFiles } from "../src/platform/web/worker_recording_files.ts";
+import { keepRecordingsIn } from "../src/recorder/recorder.ts";
 import { drivePeaks } from "../src/review/drive.ts";
 import { ReviewPage } from "../src/review/review_page.tsx";
 import "../src/shell/app.css";
 
+keepRecordingsIn(new WorkerRecordingFiles());
 const device = new VTAppData();
 const app = new VTAppData();
 device.getBogusData("<<IDENTIFY>>");

@@ -5,7 +5,7 @@ import "./shell/app.css";
 import { version } from "../package.json";
 import { setPictureServices } from "./backgrounds/picture_services";
 import { EmulatedPortClient } from "./link/emulated_port";
-import { KR27Bluetooth } from "./link/kr27_bluetooth";
+import { KR27Bluetooth, KR27BluetoothDevice } from "./link/kr27_bluetooth";
 import { parseStreamCut } from "./link/stream_cuts";
 import { MapServicesContext } from "./location/google_map_embed";
 import { VTAppData } from "./model/app_data";
@@ -24,8 +24,8 @@ import { WebSerialBluetoothClient } from "./platform/web/web_serial_bluetooth";
 import { webWakeLockPlatform } from "./platform/web/web_wake_lock";
 import { WorkerImageCodec } from "./platform/web/worker_image_codec";
 import { WorkerRecordingFiles } from "./platform/web/worker_recording_files";
-import { keepRecordingsIn, replayWith } from "./recorder/recorder";
-import { ReplayPortClient } from "./recorder/replay_port";
+import { driveRecorder, keepRecordingsIn, replayWith } from "./recorder/recorder";
+import { REPLAY_ADDRESS, ReplayPortClient } from "./recorder/replay_port";
 import { MyApp } from "./shell/my_app";
 import { setPaintWorker } from "./toolkit/paint_worker_client";
 
@@ -57,8 +57,9 @@ setPictureServices({
   permissions: new WebPermissionService(),
   documents: app.documents,
 });
-// `?diagnostics=1` hands the application data to benchmarks and the developer console.
-if (options.get("diagnostics") === "1") Object.assign(window, { ventoroAppData: app });
+// `?diagnostics=1` hands the application data and the recorder to benchmarks and the developer console.
+if (options.get("diagnostics") === "1")
+  Object.assign(window, { ventoroAppData: app, ventoroRecorder: driveRecorder() });
 
 function linkClient() {
   if (replayName) {
@@ -72,6 +73,7 @@ function linkClient() {
 function createLink(): KR27Bluetooth {
   const link = new KR27Bluetooth({
     client: linkClient(),
+    ownDevice: replayName ? new KR27BluetoothDevice("Ventoro", REPLAY_ADDRESS) : undefined,
     permissions: webSerialLinkPermissions(new WebPermissionService()),
     emulator: app.getBogusData,
     log,

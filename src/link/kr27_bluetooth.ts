@@ -38,6 +38,11 @@ export interface KR27BluetoothOptions {
   log?: (message: string) => void;
   /** The device a link in emulation talks to when it reconnects by itself: the app's emulator. */
   emulator?: KR27EmulatorCallback;
+  /**
+   * A link of its own (a replay) talks to this device alone, whatever device is remembered, and is
+   * never remembered itself.
+   */
+  ownDevice?: KR27BluetoothDevice;
 }
 
 const silentEmulator: KR27EmulatorCallback = () => new Uint8Array(0);
@@ -104,6 +109,7 @@ export class KR27Bluetooth {
   private readonly clock: Clock;
   private readonly log: (message: string) => void;
   private readonly emulator: KR27EmulatorCallback;
+  private readonly ownDevice: KR27BluetoothDevice | undefined;
   private readonly frames: FrameBuffer;
   private emulatorPoll: unknown;
 
@@ -113,6 +119,7 @@ export class KR27Bluetooth {
     this.clock = options.clock ?? systemClock;
     this.log = options.log ?? (() => {});
     this.emulator = options.emulator ?? silentEmulator;
+    this.ownDevice = options.ownDevice;
     this.frames = new FrameBuffer(this.log);
   }
 
@@ -161,8 +168,14 @@ export class KR27Bluetooth {
     }
   }
 
-  async _initBluetooth(device?: KR27BluetoothDevice | null): Promise<void> {
+  /** False for a link of its own: its device must not take the remembered device's place. */
+  get remembersDevice(): boolean {
+    return this.ownDevice === undefined;
+  }
+
+  async _initBluetooth(asked?: KR27BluetoothDevice | null): Promise<void> {
     this.lastError = "";
+    const device = this.ownDevice ?? asked;
     if (device && device.address !== "") await this.connect(device, this.emulator);
     else await this._startDiscovery();
   }

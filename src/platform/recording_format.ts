@@ -60,28 +60,60 @@ function framesOf(json: unknown): RecordedFrame[] | undefined {
   return frames;
 }
 
-/** Every whole batch, in order; reading stops at the first batch that is cut or damaged. */
-export async function decodeRecording(bytes: Uint8Array): Promise<DecodedRecording> {
-  const frames: RecordedFrame[] = [];
+/** Batches inflated ahead of the one handed over: inflating is mostly waiting on the stream. */
+const LOOKAHEAD = 16;
+
+async function batchFrames(payload: Uint8Array): Promise<RecordedFrame[] | undefined> {
+  try {
+    return framesOf(
+      JSON.parse(utf8Decoder.decode(await through(payload, new DecompressionStream("deflate-raw")))),
+    );
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Hands over every whole batch, in order, and answers the bytes left after the last one; reading
+ * stops at the first batch that is cut or damaged. One batch at a time, so an hour's recording is
+ * never all in memory as frames.
+ */
+export async function readBatches(
+  bytes: Uint8Array,
+  take: (frames: RecordedFrame[]) => void | Promise<void>,
+): Promise<number> {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  let at = 0;
-  while (at + HEADER_BYTES <= bytes.length) {
-    const length = view.getUint32(at, true);
-    const end = at + HEADER_BYTES + length;
-    if (end > bytes.length) break;
-    const payload = bytes.subarray(at + HEADER_BYTES, end);
-    if (fnv1a(payload) !== view.getUint32(at + 4, true)) break;
-    let batch: RecordedFrame[] | undefined;
-    try {
-      batch = framesOf(
-        JSON.parse(utf8Decoder.decode(await through(payload, new DecompressionStream("deflate-raw")))),
-      );
-    } catch {
-      batch = undefined;
-    }
-    if (!batch) break;
-    for (const frame of batch) frames.push(frame);
+  const ends: number[] = [];
+  for (let at = 0; at + HEADER_BYTES <= bytes.length; ) {
+    const end = at + HEADER_BYTES + view.getUint32(at, true);
+    if (end > bytes.length || fnv1a(bytes.subarray(at + HEADER_BYTES, end)) !== view.getUint32(at + 4, true))
+      break;
+    ends.push(end);
     at = end;
   }
-  return { frames, droppedBytes: bytes.length - at };
+  const inflating: Promise<RecordedFrame[] | undefined>[] = [];
+  const inflate = (i: number) => {
+    const from = i === 0 ? 0 : ends[i - 1];
+    if (i < ends.length) inflating[i] = batchFrames(bytes.subarray(from + HEADER_BYTES, ends[i]));
+  };
+  for (let i = 0; i < LOOKAHEAD; i++) inflate(i);
+  let at = 0;
+  for (let i = 0; i < ends.length; i++) {
+    inflate(i + LOOKAHEAD);
+    const batch = await inflating[i];
+    delete inflating[i];
+    if (!batch) break;
+    await take(batch);
+    at = ends[i];
+  }
+  return bytes.length - at;
+}
+
+/** Every whole batch's frames, in order. */
+export async function decodeRecording(bytes: Uint8Array): Promise<DecodedRecording> {
+  const frames: RecordedFrame[] = [];
+  const droppedBytes = await readBatches(bytes, (batch) => {
+    for (const frame of batch) frames.push(frame);
+  });
+  return { frames, droppedBytes };
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { FakeClock } from "../platform/memory/fake_clock.ts";
 import { MemoryRecordingFiles } from "../platform/memory/memory_recording_files.ts";
 import { decodeRecording } from "../platform/recording_format.ts";
-import { DriveRecorder } from "./drive_recorder.ts";
+import { DriveRecorder, recordingName } from "./drive_recorder.ts";
 import { recordingsToRemove } from "./recording_limit.ts";
 
 describe("the drive recorder", () => {
@@ -29,6 +29,26 @@ describe("the drive recorder", () => {
     const all = await decodeRecording(await files.read(name));
     expect(all.frames).toHaveLength(26);
     expect(recorder.recordings).toEqual([{ name, bytes: (await files.read(name)).length }]);
+  });
+
+  it("starts a new recording within the same second, never appending to the one just stopped", async () => {
+    const clock = new FakeClock(Date.UTC(2026, 0, 1, 12));
+    const files = new MemoryRecordingFiles();
+    const recorder = new DriveRecorder(files, clock, () => {});
+    const names: string[] = [];
+    for (const reading of [1, 2, 3]) {
+      recorder.start();
+      names.push(recorder.recording ?? "");
+      recorder.frame(clock.now(), `RPM,${reading},0,8000\n`);
+      await recorder.stop();
+      clock.advance(300);
+    }
+    const base = recordingName(Date.UTC(2026, 0, 1, 12));
+    expect(names).toEqual([base, `${base}-2`, `${base}-3`]);
+    for (const [i, name] of names.entries())
+      expect((await decodeRecording(await files.read(name))).frames.map((f) => f.text)).toEqual([
+        `RPM,${i + 1},0,8000\n`,
+      ]);
   });
 
   it("removes the oldest recordings beyond its limit, and stops when the current one alone is too large", async () => {

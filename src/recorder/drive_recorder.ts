@@ -24,6 +24,7 @@ export class DriveRecorder {
   private batch: RecordedFrame[] = [];
   private provided: RecordedFrame | undefined;
   private timer: TimerHandle | undefined;
+  private lastName: string | undefined;
   private writes: Promise<void> = Promise.resolve();
   /** Told after each change of the recordings, for the page that shows them. */
   onChange: () => void = () => {};
@@ -46,7 +47,8 @@ export class DriveRecorder {
 
   start(): void {
     if (this.recording !== undefined) return;
-    this.recording = recordingName(this.clock.now());
+    this.recording = this.unusedName(recordingName(this.clock.now()));
+    this.lastName = this.recording;
     this.batch = this.provided ? [this.provided] : [];
     this.timer = this.clock.setInterval(() => void this.flush(), BATCH_MS);
     this.onChange();
@@ -76,6 +78,18 @@ export class DriveRecorder {
       .delete(name)
       .catch((error: unknown) => this.log(`Deleting ${name} failed: ${String(error)}`));
     await this.refresh();
+  }
+
+  /**
+   * A recording started within a second of the last one, or after the clock went back, must not
+   * append to an older one (whose first batch may not even be listed yet).
+   */
+  private unusedName(name: string): string {
+    const taken = new Set(this.recordings.map((r) => r.name));
+    if (this.lastName !== undefined) taken.add(this.lastName);
+    let unused = name;
+    for (let n = 2; taken.has(unused); n++) unused = `${name}-${n}`;
+    return unused;
   }
 
   private flush(): Promise<void> {

@@ -1,16 +1,18 @@
 import { useEffect, useReducer, useState } from "react";
-import { decodeRecording } from "../platform/recording_format";
 import type { DriveRecorder } from "./drive_recorder";
 import { driveRecorder } from "./recorder";
-import { recordingCsv } from "./recording_csv";
+import { recordingCsvFile } from "./recording_export";
 import { RECORDINGS_BYTES_LIMIT } from "./recording_limit";
 import "./recorder.css";
 
-const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const KB = 1024;
+const MB = 1024 * KB;
+/** "38 kB", "1.5 MB", "200 MB": a second of driving is some kB, never "0.0 MB". */
+export const sizeText = (bytes: number) =>
+  bytes < MB ? `${Math.ceil(bytes / KB)} kB` : `${Number((bytes / MB).toFixed(1))} MB`;
 
 async function downloadCsv(recorder: DriveRecorder, name: string): Promise<void> {
-  const { frames } = await decodeRecording(await recorder.files.read(name));
-  const url = URL.createObjectURL(new Blob(await recordingCsv(frames), { type: "text/csv" }));
+  const url = URL.createObjectURL(await recordingCsvFile(recorder.files, name));
   const link = document.createElement("a");
   link.href = url;
   link.download = `${name}.csv`;
@@ -42,13 +44,15 @@ export function RecorderPanel({ recorder = driveRecorder() }: { recorder?: Drive
       >
         {recorder.recording ? "Stop recording" : "Record"}
       </button>
-      <span>{`Recordings: ${megabytes(recorder.totalBytes)} of ${megabytes(RECORDINGS_BYTES_LIMIT)}`}</span>
+      <span>{`Recordings: ${sizeText(recorder.totalBytes)} of ${sizeText(RECORDINGS_BYTES_LIMIT)}`}</span>
       {problem !== "" && <span role="alert">{problem}</span>}
       <ul className="recording-list">
         {[...recorder.recordings].reverse().map((r) => (
           <li key={r.name}>
-            <span>{`${r.name}${r.name === recorder.recording ? " (recording)" : ""}, ${megabytes(r.bytes)}`}</span>
-            <a href={`?replay=${encodeURIComponent(r.name)}`}>Replay</a>
+            <span>{`${r.name}${r.name === recorder.recording ? " (recording)" : ""}, ${sizeText(r.bytes)}`}</span>
+            <a className="text-button" href={`?replay=${encodeURIComponent(r.name)}`}>
+              Replay
+            </a>
             <button type="button" className="text-button" onClick={() => void exportCsv(r.name)}>
               Export CSV
             </button>

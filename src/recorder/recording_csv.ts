@@ -1,8 +1,8 @@
 import type { RecordedFrame } from "../platform/recording_format";
 
 const PROVIDED_MARK = "PROVIDED:\n";
-/** Frames turned into rows between two pauses; far below 50 ms of work. */
-const ROWS_PER_SLICE = 5000;
+/** Rows between two pauses: a few milliseconds of work, far below a 50 ms task. */
+export const ROWS_PER_SLICE = 1000;
 
 const cell = (text: string) => (/[",\n]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text);
 
@@ -16,31 +16,56 @@ function providedLabels(text: string): string[] {
 }
 
 /**
- * One row per value frame, one column per datapoint label of the recording's PROVIDED list, with
- * the readings as the device sent them; the first column is seconds since the recording began. A
- * pause after every slice of rows keeps the page responsive through an hour's recording.
+ * One row per value frame, one column per datapoint label of the recording's PROVIDED list (its
+ * first frame, as the recorder writes it), with the readings as the device sent them; the first
+ * column is seconds since the recording began. Batches come one at a time and a pause follows
+ * every slice of rows, so an hour's recording neither fills the memory as frames nor blocks the page.
  */
 export async function recordingCsv(
-  frames: readonly RecordedFrame[],
+  batches: (take: (frames: readonly RecordedFrame[]) => Promise<void>) => Promise<unknown>,
   pause: () => Promise<void> = () => new Promise((resolve) => setTimeout(resolve, 0)),
 ): Promise<string[]> {
-  const provided = frames.find((f) => f.text.includes(PROVIDED_MARK));
-  const labels = provided ? providedLabels(provided.text) : [];
-  const column = new Map(labels.map((label, i) => [label.toLowerCase(), i]));
-  const parts = [`${["time", ...labels].map(cell).join(",")}\n`];
-  const start = frames[0]?.time ?? 0;
-  const row: string[] = new Array(labels.length);
-  for (let i = 0; i < frames.length; i++) {
-    if (i > 0 && i % ROWS_PER_SLICE === 0) await pause();
-    const { time, text } = frames[i];
-    if (text.includes(PROVIDED_MARK) || text.trim() === "") continue;
-    row.fill("");
-    for (const line of text.split("\n")) {
-      const fields = line.split(",");
-      const at = column.get(fields[0].toLowerCase());
-      if (at !== undefined && fields.length > 1) row[at] = cell(fields[1]);
+  const parts = [""];
+  let column = new Map<string, number>();
+  let row: string[] = [];
+  let start: number | undefined;
+  let sincePause = 0;
+  await batches(async (frames) => {
+    let rows = "";
+    for (const { time, text } of frames) {
+      start ??= time;
+      if (text.includes(PROVIDED_MARK)) {
+        if (parts[0] !== "") continue;
+        const labels = providedLabels(text);
+        parts[0] = `${["time", ...labels].map(cell).join(",")}\n`;
+        column = new Map(labels.map((label, i) => [label.toLowerCase(), i]));
+        row = new Array(labels.length);
+        continue;
+      }
+      if (text.trim() === "") continue;
+      row.fill("");
+      // "LABEL,reading,…" lines, read by position: an hour holds some 20 million of them.
+      for (let at = 0; at < text.length; ) {
+        let end = text.indexOf("\n", at);
+        if (end < 0) end = text.length;
+        const comma = text.indexOf(",", at);
+        if (comma >= 0 && comma < end) {
+          const index = column.get(text.slice(at, comma).toLowerCase());
+          const next = text.indexOf(",", comma + 1);
+          if (index !== undefined)
+            row[index] = cell(text.slice(comma + 1, next < 0 || next > end ? end : next));
+        }
+        at = end + 1;
+      }
+      rows += `${((time - start) / 1000).toFixed(3)},${row.join(",")}\n`;
+      if (++sincePause < ROWS_PER_SLICE) continue;
+      parts.push(rows);
+      rows = "";
+      sincePause = 0;
+      await pause();
     }
-    parts.push(`${((time - start) / 1000).toFixed(3)},${row.join(",")}\n`);
-  }
+    if (rows !== "") parts.push(rows);
+  });
+  if (parts[0] === "") parts[0] = "time\n";
   return parts;
 }

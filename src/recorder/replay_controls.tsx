@@ -17,7 +17,8 @@ export function ReplayControls() {
   }, [player]);
   if (!player) return null;
   return (
-    <div className="replay-controls">
+    <section className="replay-controls" aria-label={`Replay of ${player.name}`}>
+      <span className="replay-name">{player.name}</span>
       <button
         type="button"
         className="text-button"
@@ -55,6 +56,7 @@ export function ReplayControls() {
         }}
       />
       <span className="replay-time">{`${durationText(player.position)} / ${durationText(player.duration)}`}</span>
-    </div>
+      {player.loadError !== "" && <span role="alert">{player.loadError}</span>}
+    </section>
   );
 }

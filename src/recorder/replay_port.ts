@@ -1,8 +1,9 @@
-import type {
-  BluetoothConnection,
-  BluetoothDiscoveryListener,
-  BluetoothSerialClient,
-  BluetoothSubscription,
+import {
+  BluetoothConnectError,
+  type BluetoothConnection,
+  type BluetoothDiscoveryListener,
+  type BluetoothSerialClient,
+  type BluetoothSubscription,
 } from "../platform/bluetooth";
 import { type Clock, systemClock, type TimerHandle } from "../platform/clock";
 import type { RecordingFiles } from "../platform/recording_files";
@@ -93,8 +94,9 @@ export class ReplayPortClient implements BluetoothSerialClient {
     return { cancel: () => {} };
   }
 
-  /** Any remembered device is the recording: a replay opens without a choice. */
-  async connect(): Promise<BluetoothConnection> {
+  async connect(address: string): Promise<BluetoothConnection> {
+    if (address !== REPLAY_ADDRESS)
+      throw new BluetoothConnectError("connect_error", `no recording at ${address}`);
     await this.loaded;
     return new ReplayConnection(this.player);
   }

@@ -69,8 +69,10 @@ export class MyHomePageState {
     this.app.datapointsReady = false;
     await this.bluetooth.connect(device, this.app.getBogusData);
     // Remembered as soon as it is picked, whether the connection comes up or not.
-    this.app.lastDevice = device;
-    await this.app.store(false);
+    if (this.bluetooth.remembersDevice) {
+      this.app.lastDevice = device;
+      await this.app.store(false);
+    }
     this.rebuild();
   }
 

@@ -1,0 +1,159 @@
+import { readFile } from "node:fs/promises";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { decodeRecording } from "../src/platform/recording_format";
+import { appInBrowser } from "./browser_suite";
+import { openApp, screenshotDir } from "./harness";
+
+const suite = appInBrowser();
+
+/** The debug table in a fresh profile; a layout chosen later stays through page loads. */
+const debugLayout = 'localStorage.getItem("visualLayout") ?? localStorage.setItem("visualLayout", "DEBUG");';
+const tableFilled = `window.ventoroAppData?.datapointsReady &&
+  document.querySelectorAll(".debug-table canvas").length === 2`;
+const valuesCanvas = (page: Page) =>
+  page.evaluate(() => document.querySelectorAll<HTMLCanvasElement>(".debug-table canvas")[1]?.toDataURL());
+const shownValues = (page: Page) =>
+  page.evaluate(() =>
+    [...(window as unknown as Diagnostics).ventoroAppData.datapoints.values()].map(
+      (d) => `${d.label}=${d.valueText}`,
+    ),
+  );
+
+/** The values canvas once a display frame has passed without it changing: the last paint has landed. */
+async function settledCanvas(page: Page): Promise<string | undefined> {
+  let last = await valuesCanvas(page);
+  await expect
+    .poll(async () => {
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      const now = await valuesCanvas(page);
+      const same = now === last;
+      last = now;
+      return same;
+    })
+    .toBe(true);
+  return last;
+}
+
+interface Diagnostics {
+  ventoroAppData: { paused: boolean; datapoints: Map<string, { label: string; valueText: string }> };
+  ventoroRecorder: {
+    recording: string | undefined;
+    recordings: { name: string; bytes: number }[];
+    start(): void;
+    stop(): Promise<void>;
+  };
+}
+
+/** The app on the emulator, connected, with a recording started. */
+async function recordOnEmulator(): Promise<{ page: Page; close: () => Promise<void>; name: string }> {
+  const { page, context } = await openApp(suite.browser, `${suite.server.url}/?emulate=1&diagnostics=1`, {
+    init: debugLayout,
+  });
+  await page.getByRole("button", { name: "Ventoro: 00:01:02:03" }).click();
+  await page.waitForFunction(tableFilled);
+  const name = await page.evaluate(() => {
+    const { ventoroRecorder } = window as unknown as Diagnostics;
+    ventoroRecorder.start();
+    return ventoroRecorder.recording ?? "";
+  });
+  return { page, close: () => context.close(), name };
+}
+
+/** Waits until the recording has been kept batch by batch this many times. */
+async function batchesKept(page: Page, name: string, batches: number): Promise<void> {
+  let sizes = new Set<number>();
+  await expect
+    .poll(
+      async () => {
+        const bytes = await page.evaluate(
+          (n) =>
+            (window as unknown as Diagnostics).ventoroRecorder.recordings.find((r) => r.name === n)?.bytes ??
+            0,
+          name,
+        );
+        if (bytes > 0) sizes = new Set([...sizes, bytes]);
+        return sizes.size;
+      },
+      { timeout: 10_000, interval: 100 },
+    )
+    .toBeGreaterThanOrEqual(batches);
+}
+
+/** The recording as the origin-private file system holds it. */
+async function recordingOnDisk(page: Page, name: string) {
+  const bytes = await page.evaluate(async (n) => {
+    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle("recordings");
+    const file = await (await folder.getFileHandle(n)).getFile();
+    return [...new Uint8Array(await file.arrayBuffer())];
+  }, name);
+  return decodeRecording(new Uint8Array(bytes));
+}
+
+describe("the drive recorder on the emulator", () => {
+  it("records, replays at 10× to the same values on the dashboard, and exports one CSV row per value frame", async () => {
+    const { page, close, name } = await recordOnEmulator();
+    await batchesKept(page, name, 2);
+    // Stopped between two frames, then the emulator held, so the dashboard keeps the last recorded values.
+    const recorded = await page.evaluate(async () => {
+      const { ventoroAppData, ventoroRecorder } = window as unknown as Diagnostics;
+      const values = [...ventoroAppData.datapoints.values()].map((d) => `${d.label}=${d.valueText}`);
+      const stopped = ventoroRecorder.stop();
+      ventoroAppData.paused = true;
+      await stopped;
+      return values;
+    });
+    await expect.poll(() => shownValues(page)).toEqual(recorded);
+    const shown = await settledCanvas(page);
+
+    const { frames, droppedBytes } = await recordingOnDisk(page, name);
+    expect(droppedBytes).toBe(0);
+    expect(frames[0].text).toMatch(/^PROVIDED:\n/);
+    expect(frames.length).toBeGreaterThan(100);
+
+    await page.goto(`${suite.server.url}/?replay=${name}&diagnostics=1`);
+    await page.getByRole("button", { name: "10×" }).click();
+    await expect.poll(() => shownValues(page), { timeout: 10_000 }).toEqual(recorded);
+    await expect.poll(() => valuesCanvas(page)).toBe(shown);
+    expect(await page.evaluate(() => localStorage.getItem("last_KR27BluetoothDevice.address"))).toBe(
+      "00:01:02:03",
+    );
+    await page.locator(".replay-controls").screenshot({ path: `${screenshotDir}replay-controls.png` });
+    await page.screenshot({ path: `${screenshotDir}replay-debug-layout.png` });
+
+    await page.goto(`${suite.server.url}/e2e/review_page.html`);
+    const row = page.getByRole("listitem").filter({ hasText: name });
+    const download = page.waitForEvent("download");
+    await row.getByRole("button", { name: "Export CSV" }).click();
+    const csv = (await readFile((await (await download).path()) ?? "", "utf8")).trimEnd().split("\n");
+    const labels = frames[0].text
+      .split("\n")
+      .slice(2)
+      .filter((line) => line !== "")
+      .map((line) => line.split(",")[0]);
+    expect(csv[0]).toBe(["time", ...labels].join(","));
+    expect(csv).toHaveLength(frames.length);
+    expect(new Set(csv.map((line) => line.split(",").length))).toEqual(new Set([labels.length + 1]));
+    await page.screenshot({ path: `${screenshotDir}review-recorder-panel.png` });
+    await close();
+  });
+
+  it("keeps a readable recording through a reload in the middle of it", async () => {
+    const { page, close, name } = await recordOnEmulator();
+    await batchesKept(page, name, 2);
+    await page.reload();
+    await page.waitForFunction(tableFilled);
+    const { frames, droppedBytes } = await recordingOnDisk(page, name);
+    expect(droppedBytes).toBe(0);
+    expect(frames[0].text).toMatch(/^PROVIDED:\n/);
+    expect(frames.length).toBeGreaterThan(100);
+
+    await page.evaluate(() => localStorage.setItem("visualLayout", "Gauges"));
+    await page.goto(`${suite.server.url}/?replay=${name}&diagnostics=1`);
+    await page.locator('[aria-roledescription="gauge"][aria-label="RPM"]').waitFor();
+    await page.getByText(/^0:0\d \/ 0:0[1-9]$/).waitFor();
+    await close();
+  });
+});

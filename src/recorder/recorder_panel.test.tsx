@@ -1,0 +1,36 @@
+// @vitest-environment happy-dom
+import { act } from "react";
+import { describe, expect, it, vi } from "vitest";
+import { renderForTest } from "../../testing/render_for_test.tsx";
+import { FakeClock } from "../platform/memory/fake_clock.ts";
+import { MemoryRecordingFiles } from "../platform/memory/memory_recording_files.ts";
+import { DriveRecorder } from "./drive_recorder.ts";
+import { RecorderPanel } from "./recorder_panel.tsx";
+
+const button = (root: HTMLElement, name: string) =>
+  [...root.querySelectorAll("button")].find((b) => b.textContent === name) as HTMLElement;
+/** Waits, rendering what the recorder's writes changed, until `check` holds. */
+const eventually = (check: () => void) =>
+  vi.waitFor(async () => {
+    await act(() => new Promise((done) => setTimeout(done, 5)));
+    check();
+  });
+
+describe("the recorder panel", () => {
+  it("starts and stops a recording and lists it with its size", async () => {
+    const clock = new FakeClock(Date.UTC(2026, 0, 1, 12));
+    const recorder = new DriveRecorder(new MemoryRecordingFiles(), clock, () => {});
+    const view = renderForTest(<RecorderPanel recorder={recorder} />);
+    const items = () => [...view.container.querySelectorAll("li span")].map((s) => s.textContent);
+    act(() => button(view.container, "Record").click());
+    for (let i = 0; i < 15; i++) {
+      recorder.frame(clock.now(), `RPM,${i},0,8000\n`);
+      clock.advance(100);
+    }
+    await eventually(() => expect(items()).toEqual([expect.stringMatching(/ \(recording\), \d+ kB$/)]));
+    act(() => button(view.container, "Stop recording").click());
+    await eventually(() => expect(items()).toEqual([expect.stringMatching(/^drive-\d{8}-\d{6}, \d+ kB$/)]));
+    expect(view.container.textContent).toContain("Record");
+    view.unmount();
+  });
+});
