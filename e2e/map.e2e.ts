@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { appInBrowser } from "./browser_suite";
 import { openApp, screenshotDir } from "./harness";
+import { doubleTap } from "./settings_pages";
 import { STAND_IN_KEY, standInMap } from "./stand_in_map";
 
 const suite = appInBrowser();
@@ -11,12 +12,15 @@ const ZURICH = { latitude: 47.36559, longitude: 8.524997 };
 const ZURICH_600M_NORTH = { ...ZURICH, latitude: ZURICH.latitude + 0.6 / 111.19 };
 
 /** The Map layout on the emulator, with a key stored and the map service replaced by the stand-in. */
-async function openMap(options: { deviceScaleFactor?: number; geolocation?: typeof ZURICH } = {}) {
-  const keys = { visualLayout: "Map", mapsEmbedApiKey: STAND_IN_KEY };
+async function openMap(
+  options: { deviceScaleFactor?: number; geolocation?: typeof ZURICH; layout?: string } = {},
+) {
+  const keys = { visualLayout: options.layout ?? "Map", mapsEmbedApiKey: STAND_IN_KEY };
   const app = await openApp(suite.browser, `${suite.server.url}/?emulate=1`, {
     deviceScaleFactor: options.deviceScaleFactor,
-    // Init scripts run in the map's frame too, which has no business with the app's storage.
-    init: `if (window === window.top) for (const [k, v] of Object.entries(${JSON.stringify(keys)})) localStorage.setItem(k, v);`,
+    // Init scripts run in the map's frame too, which has no business with the app's storage, and
+    // at every start, which must find what the app stored itself.
+    init: `if (window === window.top) for (const [k, v] of Object.entries(${JSON.stringify(keys)})) if (localStorage.getItem(k) === null) localStorage.setItem(k, v);`,
   });
   const stand = await standInMap(app.context);
   if (options.geolocation) {
@@ -67,8 +71,11 @@ describe("the Map layout", () => {
     await expect.poll(() => standInPlace(page)).toBe("Stand-in map: 8FVC9G8F+6X");
     await page.screenshot({ path: `${screenshotDir}map-1280x800.png` });
 
+    const steps = await page.evaluate(() => history.length);
     await context.setGeolocation(ZURICH_600M_NORTH);
     await expect.poll(() => standInPlace(page), { timeout: 10_000 }).toBe("Stand-in map: 8FVC9GCF+9X");
+    // The back action stays the app's: the new place took no step in the history.
+    expect(await page.evaluate(() => history.length)).toBe(steps);
     expect(loads.map((address) => new URL(address).searchParams.get("q"))).toEqual([
       "8FVC9G8F+6X",
       "8FVC9GCF+9X",
@@ -85,6 +92,26 @@ describe("the Map layout", () => {
     await expect.poll(() => standInPlace(page)).toBe("Stand-in map: 8FVC9GCF+9X");
     // Only the accepted positions and the way back loaded the map, not the value frames meanwhile.
     expect(loads).toHaveLength(3);
+    await context.close();
+  });
+
+  it("is chosen on the visual settings screen, and is there after a reload", async () => {
+    const { page, context } = await openMap({ geolocation: ZURICH, layout: "Gauges" });
+    await page.locator('[aria-roledescription="gauge"]').nth(10).waitFor();
+    await doubleTap(page);
+    await page.getByRole("button", { name: "Visual" }).click();
+    await page.getByRole("main", { name: "Visual settings" }).waitFor();
+    await page.getByRole("button", { name: "Map" }).click();
+    await page.getByRole("button", { name: "Save" }).click();
+    // The copy question: Map keeps its own sources.
+    await page.getByRole("button", { name: "No", exact: true }).click();
+    await page.getByRole("main", { name: "Visual settings" }).waitFor({ state: "detached" });
+    await page.getByRole("button", { name: "Exit" }).click();
+    await expect.poll(() => standInPlace(page)).toBe("Stand-in map: 8FVC9G8F+6X");
+    expect(await page.evaluate(() => localStorage.getItem("visualLayout"))).toBe("Map");
+    // The app reconnects to the emulator by itself and shows the layout chosen.
+    await page.reload();
+    await expect.poll(() => standInPlace(page)).toBe("Stand-in map: 8FVC9G8F+6X");
     await context.close();
   });
 

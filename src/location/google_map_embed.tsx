@@ -63,7 +63,10 @@ function MapView({ services }: { services: MapServices }) {
   if ("address" in content) {
     return (
       <div style={FILL}>
+        {/* A new frame for a new place: a frame led elsewhere adds a step to the browser's history,
+            and the back action would turn the map back instead of closing a page. */}
         <iframe
+          key={content.address}
           title="Map of the present position"
           src={content.address}
           sandbox={MAP_SANDBOX}
