@@ -9,6 +9,7 @@ import { settingsFrameHeight, settingsFrameTop } from "./settings_frame_metrics"
 import { SettingsGauges2 } from "./settings_gauges2";
 import { SettingsGeneral2 } from "./settings_general2";
 import { SETTINGS_SECTIONS, SettingsMainState } from "./settings_main_state";
+import { SettingsWarning2 } from "./settings_warning2";
 import { CHECKERED_FLAG } from "./settings2_ui";
 import "./settings.css";
 import { VTSettingButtonWidget } from "./vtsettingbutton";
@@ -17,6 +18,7 @@ import { VTSettingButtonWidget } from "./vtsettingbutton";
 const SCREENS: Readonly<Record<string, ComponentType<{ close: () => void }>>> = {
   Gauges: SettingsGauges2,
   General: SettingsGeneral2,
+  "Warn Lights": SettingsWarning2,
 };
 
 const EXIT: CSSProperties = {

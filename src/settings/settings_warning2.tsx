@@ -1,0 +1,67 @@
+import type { CSSProperties } from "react";
+import { screenMetrics } from "../dashboard/screen_metrics";
+import { appData } from "../model/app_data";
+import { SettingsFrame } from "./settings_frame";
+import { settingsFrameHeight } from "./settings_frame_metrics";
+import { box } from "./settings_gauges2";
+import { SettingsWarning2State, warningKey, warningLabel } from "./settings_warning2_state";
+import { FIELD_TEXT_SIZE } from "./settings2_ui";
+import { useScreenState } from "./use_screen_state";
+import { VTEditTextDialog } from "./vteditdialog";
+
+const TAB = "Warning Lights";
+
+const labelStyle: CSSProperties = {
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  textAlign: "center",
+  fontWeight: 700,
+  fontSize: FIELD_TEXT_SIZE,
+};
+
+/** The switching value of each warning light; an empty one leaves its datapoint's own limit. */
+export function SettingsWarning2({ close }: { close: () => void }) {
+  const state = useScreenState((host) => new SettingsWarning2State(appData, host), close);
+  const w = screenMetrics.screenWidth;
+  const h = settingsFrameHeight();
+  const a = w - w / 7;
+  const rowHeight = (h - 80) / 6;
+  const label = 0.17 * a;
+  const field = 0.24 * 0.65 * a;
+  return (
+    <SettingsFrame
+      title="Warning lights settings"
+      iconAsset="images/NewSettingWarningLightsIcon.png"
+      onSave={() => void state.saveState()}
+      onCancel={close}
+      tabWidth={w / 7}
+      tabHeight={h / 8}
+      currentTab={TAB}
+      tabs={[TAB]}
+    >
+      {state.gridRows().map((row, i) =>
+        row.map((light, j) => {
+          const left = 10 + j * (label + field);
+          const top = 80 + i * rowHeight;
+          return (
+            <div key={light}>
+              <div style={{ ...box(left, top, label, rowHeight), ...labelStyle }}>{light}</div>
+              <div
+                style={{ ...box(left + label, top, field, rowHeight), padding: 4, boxSizing: "border-box" }}
+              >
+                <VTEditTextDialog
+                  text={state.workingLights.get(light) ?? ""}
+                  label={warningLabel(light)}
+                  settingKey={warningKey(appData.visualLayout, light)}
+                  keyboardType="number"
+                  onChanged={state.onChangedValue}
+                />
+              </div>
+            </div>
+          );
+        }),
+      )}
+    </SettingsFrame>
+  );
+}
