@@ -5,20 +5,12 @@ import type { PageStack } from "../toolkit/page_stack";
 import { SettingsFrame } from "./settings_frame";
 import { settingsFrameHeight } from "./settings_frame_metrics";
 import { CONDITION_CHOICES, LED_ROWS, SettingsLED2State } from "./settings_led2_state";
-import { FIELD_TEXT_SIZE } from "./settings2_ui";
+import { CENTRED_LABEL } from "./settings2_ui";
 import { useScreenState } from "./use_screen_state";
 import { VTDropdownWidget } from "./vtdropdown";
 import { VTEditTextDialog } from "./vteditdialog";
 
 const TAB = "LEDs";
-
-const CENTRED: CSSProperties = {
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  fontWeight: 700,
-  fontSize: FIELD_TEXT_SIZE,
-};
 
 const cell = (width: number, height: number, child: ReactNode, style?: CSSProperties) => (
   <div style={{ width, height, flex: "none", ...style }}>{child}</div>
@@ -38,9 +30,9 @@ function buildLedGrid(state: SettingsLED2State, width: number, height: number): 
       height / 9,
       <>
         {cell(0.17 * a, height / 9, null)}
-        {cell(0.2 * a, height / 9, "Property", CENTRED)}
-        {cell(0.28 * a, height / 9, "Condition", CENTRED)}
-        {cell(0.24 * a, height / 9, "Color", CENTRED)}
+        {cell(0.2 * a, height / 9, "Property", CENTRED_LABEL)}
+        {cell(0.28 * a, height / 9, "Condition", CENTRED_LABEL)}
+        {cell(0.24 * a, height / 9, "Color", CENTRED_LABEL)}
       </>,
     );
   const buildGridRow = (k: number) => {
@@ -49,7 +41,7 @@ function buildLedGrid(state: SettingsLED2State, width: number, height: number): 
       title,
       r,
       <>
-        {cell(0.17 * a, r, title, CENTRED)}
+        {cell(0.17 * a, r, title, CENTRED_LABEL)}
         {cell(
           0.2 * a,
           r,

@@ -10,6 +10,7 @@ import { SettingsGauges2 } from "./settings_gauges2";
 import { SettingsGeneral2 } from "./settings_general2";
 import { SettingsLED2 } from "./settings_led2";
 import { SETTINGS_SECTIONS, SettingsMainState } from "./settings_main_state";
+import { SettingsSensors2 } from "./settings_sensors2";
 import { SettingsWarning2 } from "./settings_warning2";
 import { CHECKERED_FLAG } from "./settings2_ui";
 import "./settings.css";
@@ -21,6 +22,7 @@ const SCREENS: Readonly<Record<string, ComponentType<{ close: () => void }>>> = 
   General: SettingsGeneral2,
   "Warn Lights": SettingsWarning2,
   LEDs: SettingsLED2,
+  Sensors: SettingsSensors2,
 };
 
 const EXIT: CSSProperties = {

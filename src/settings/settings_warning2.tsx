@@ -1,24 +1,14 @@
-import type { CSSProperties } from "react";
 import { screenMetrics } from "../dashboard/screen_metrics";
 import { appData } from "../model/app_data";
 import { SettingsFrame } from "./settings_frame";
 import { settingsFrameHeight } from "./settings_frame_metrics";
 import { box } from "./settings_gauges2";
 import { SettingsWarning2State, warningKey, warningLabel } from "./settings_warning2_state";
-import { FIELD_TEXT_SIZE } from "./settings2_ui";
+import { CENTRED_LABEL } from "./settings2_ui";
 import { useScreenState } from "./use_screen_state";
 import { VTEditTextDialog } from "./vteditdialog";
 
 const TAB = "Warning Lights";
-
-const labelStyle: CSSProperties = {
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  textAlign: "center",
-  fontWeight: 700,
-  fontSize: FIELD_TEXT_SIZE,
-};
 
 /** The switching value of each warning light; an empty one leaves its datapoint's own limit. */
 export function SettingsWarning2({ close }: { close: () => void }) {
@@ -46,7 +36,7 @@ export function SettingsWarning2({ close }: { close: () => void }) {
           const top = 80 + i * rowHeight;
           return (
             <div key={light}>
-              <div style={{ ...box(left, top, label, rowHeight), ...labelStyle }}>{light}</div>
+              <div style={{ ...box(left, top, label, rowHeight), ...CENTRED_LABEL }}>{light}</div>
               <div
                 style={{ ...box(left + label, top, field, rowHeight), padding: 4, boxSizing: "border-box" }}
               >
