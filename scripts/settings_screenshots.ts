@@ -47,6 +47,16 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
       await tab.click();
     },
   },
+  { name: "leds", open: (page) => page.getByRole("button", { name: "LEDs" }).click() },
+  { name: "sensors", open: (page) => page.getByRole("button", { name: "Sensors" }).click() },
+  {
+    name: "sensors-last-page",
+    open: async (page) => {
+      await page.getByRole("button", { name: "Sensors" }).click();
+      await page.getByRole("tab", { name: "21 - 25" }).click();
+    },
+  },
+  { name: "warn-lights", open: (page) => page.getByRole("button", { name: "Warn Lights" }).click() },
 ];
 
 /** Presses Escape until no page is left above the dashboard. */

@@ -36,18 +36,18 @@ function buildLedGrid(state: SettingsLED2State, width: number, height: number): 
       </>,
     );
   const buildGridRow = (k: number) => {
-    const title = `LED ${k + 1}`;
+    const lamp = `LED ${k + 1}`;
     return row(
-      title,
+      lamp,
       r,
       <>
-        {cell(0.17 * a, r, title, CENTRED_LABEL)}
+        {cell(0.17 * a, r, lamp, CENTRED_LABEL)}
         {cell(
           0.2 * a,
           r,
           <VTDropdownWidget
             items={state.labelChoices}
-            title={title}
+            title={`${lamp} property`}
             currentItem={state.ledLabels[k]}
             onChanged={state.onChangedDatapoint}
           />,
@@ -61,7 +61,7 @@ function buildLedGrid(state: SettingsLED2State, width: number, height: number): 
               r,
               <VTDropdownWidget
                 items={CONDITION_CHOICES}
-                title={`${title} condition`}
+                title={`${lamp} condition`}
                 currentItem={state.ledConditions[k]}
                 onChanged={state.onChangedCondition}
               />,
@@ -71,7 +71,7 @@ function buildLedGrid(state: SettingsLED2State, width: number, height: number): 
               r,
               <VTEditTextDialog
                 text={state.ledValues[k]}
-                label={`${title} value`}
+                label={`${lamp} value`}
                 settingKey={state.valueKey(k)}
                 keyboardType="number"
                 onChanged={state.onChangedValue}
@@ -84,7 +84,7 @@ function buildLedGrid(state: SettingsLED2State, width: number, height: number): 
           r,
           <VTDropdownWidget
             items={state.colorChoices}
-            title={`${title} color`}
+            title={`${lamp} color`}
             currentItem={state.ledColors[k]}
             onChanged={state.onChangedColor}
           />,

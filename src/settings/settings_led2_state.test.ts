@@ -63,7 +63,7 @@ describe("SettingsLED2 editing and saving", () => {
     const { state, rows, calls } = ledScreen(gaugesRules("rpm,>=,#000,Green"));
     state.onChangedColor("LED 3 color", "Violet");
     state.onChangedCondition("LED 1 condition", "<");
-    state.onChangedDatapoint("LED 5", "BST");
+    state.onChangedDatapoint("LED 5 property", "BST");
     state.onChangedValue("Gauges.LED2:4500");
     for (const title of ["LED 0", "LED 6", "LED", "LED 12", "Gauge1"]) state.onChangedColor(title, "Blue");
     state.onChangedValue("Gauges.LED7:1");

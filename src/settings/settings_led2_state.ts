@@ -6,7 +6,7 @@ export const CONDITION_CHOICES: readonly string[] = ["<", "<=", "=", "<>", ">=",
 const EMPTY_RULE = ",,,,";
 
 /**
- * The lamp number n of a title "LED n" (the comparison and colour lists add a word: "LED n color")
+ * The lamp number n of a drop-down's title "LED n property", "LED n condition" or "LED n color"
  * or of a value key's "LEDn"; undefined when it names no row.
  */
 function lampNumber(name: string): number | undefined {

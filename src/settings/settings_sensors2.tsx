@@ -24,7 +24,16 @@ export function SettingsSensors2({ close }: { close: () => void }) {
       tabs={state.tabs}
       onTab={state.tabHandler}
     >
-      <div style={{ position: "absolute", left: 30, top: 60, width: 0.8 * w, height: h - h / 8 }}>
+      <div
+        style={{
+          position: "absolute",
+          left: 30,
+          top: 60,
+          width: 0.8 * w,
+          height: h - h / 8,
+          pointerEvents: "none",
+        }}
+      >
         <VTSensorPageWidget
           firstSensor={state.firstSensor}
           lastSensor={state.lastSensor}

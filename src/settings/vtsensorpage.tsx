@@ -27,8 +27,9 @@ export function VTSensorPageWidget({
   const cellStyle = { ...CENTRED_LABEL, width: cellWidth, height: h, flex: "none" };
   const sensors: number[] = [];
   for (let n = firstSensor; n <= lastSensor && sensors.length < 5; n++) sensors.push(n);
+  // The page lies over the tab strip's tabs: only its fields take presses, the rest lets them through.
   return (
-    <div>
+    <div style={{ pointerEvents: "none" }}>
       {c > 0 && <div style={{ width: cellWidth, height: c }} />}
       <div style={{ display: "flex" }}>
         {["", ...SENSOR_COLUMNS].map((title) => (
@@ -43,7 +44,7 @@ export function VTSensorPageWidget({
           <div key={n} style={{ display: "flex" }}>
             <div style={cellStyle}>{`Sensor ${n}`}</div>
             {SENSOR_COLUMNS.map((column, j) => (
-              <div key={column} style={{ width: cellWidth, height: h, flex: "none" }}>
+              <div key={column} style={{ width: cellWidth, height: h, flex: "none", pointerEvents: "auto" }}>
                 <VTEditTextDialog
                   text={fields[j]}
                   label={`Sensor ${n} ${column}`}
