@@ -2,9 +2,9 @@ import type { CSSProperties, ReactNode } from "react";
 import { screenMetrics } from "../dashboard/screen_metrics";
 import { appData } from "../model/app_data";
 import type { PageStack } from "../toolkit/page_stack";
-import { SettingsFrame } from "./settings_frame";
 import { settingsFrameHeight } from "./settings_frame_metrics";
 import { CONDITION_CHOICES, LED_ROWS, SettingsLED2State } from "./settings_led2_state";
+import { SingleTabFrame } from "./settings_single_tab_frame";
 import { CENTRED_LABEL } from "./settings2_ui";
 import { useScreenState } from "./use_screen_state";
 import { VTDropdownWidget } from "./vtdropdown";
@@ -106,18 +106,15 @@ export function SettingsLED2({ close }: { close: () => void }) {
   const w = screenMetrics.screenWidth;
   const h = settingsFrameHeight();
   return (
-    <SettingsFrame
+    <SingleTabFrame
       title="LED strip settings"
+      tab={TAB}
       iconAsset="images/NewSettingLEDsIcon.png"
       onSave={() => void state.saveState()}
       onCancel={close}
-      tabWidth={w / 7}
-      tabHeight={h / 8}
-      currentTab={TAB}
-      tabs={[TAB]}
     >
       {buildLedGrid(state, w - w / 7, h - 80)}
-    </SettingsFrame>
+    </SingleTabFrame>
   );
 }
 

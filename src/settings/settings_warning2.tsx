@@ -1,8 +1,8 @@
 import { screenMetrics } from "../dashboard/screen_metrics";
 import { appData } from "../model/app_data";
-import { SettingsFrame } from "./settings_frame";
 import { settingsFrameHeight } from "./settings_frame_metrics";
 import { box } from "./settings_gauges2";
+import { SingleTabFrame } from "./settings_single_tab_frame";
 import { SettingsWarning2State, warningKey, warningLabel } from "./settings_warning2_state";
 import { CENTRED_LABEL } from "./settings2_ui";
 import { useScreenState } from "./use_screen_state";
@@ -20,15 +20,12 @@ export function SettingsWarning2({ close }: { close: () => void }) {
   const label = 0.17 * a;
   const field = 0.24 * 0.65 * a;
   return (
-    <SettingsFrame
+    <SingleTabFrame
       title="Warning lights settings"
+      tab={TAB}
       iconAsset="images/NewSettingWarningLightsIcon.png"
       onSave={() => void state.saveState()}
       onCancel={close}
-      tabWidth={w / 7}
-      tabHeight={h / 8}
-      currentTab={TAB}
-      tabs={[TAB]}
     >
       {state.gridRows().map((row, i) =>
         row.map((light, j) => {
@@ -52,6 +49,6 @@ export function SettingsWarning2({ close }: { close: () => void }) {
           );
         }),
       )}
-    </SettingsFrame>
+    </SingleTabFrame>
   );
 }
