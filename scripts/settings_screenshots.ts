@@ -56,6 +56,25 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
       await page.getByRole("tab", { name: "21 - 25" }).click();
     },
   },
+  {
+    name: "sensors-refused",
+    open: async (page) => {
+      await page.getByRole("button", { name: "Sensors" }).click();
+      // Equal input voltages on a calibrated line: Save says why it stores nothing.
+      for (const [field, text] of [
+        ["In Volt 1", "2.5"],
+        ["In Volt 2", "2.5"],
+        ["End", "100"],
+      ]) {
+        await page.getByRole("button", { name: `Sensor 1 ${field}`, exact: true }).click();
+        await page.getByRole("textbox", { name: `Sensor 1 ${field}:` }).fill(text);
+        await page.keyboard.press("Enter");
+        await page.getByRole("main", { name: "Sensor settings" }).waitFor();
+      }
+      await page.getByRole("button", { name: "Save" }).click();
+      await page.getByText("Sensor 1 not saved", { exact: false }).waitFor();
+    },
+  },
   { name: "warn-lights", open: (page) => page.getByRole("button", { name: "Warn Lights" }).click() },
 ];
 
