@@ -113,7 +113,7 @@ describe("sensor settings", () => {
     await page.getByRole("button", { name: "Save" }).click();
     await expect
       .poll(() => page.getByRole("alert").textContent())
-      .toBe("Sensor 1 not saved: In Volt 1 and In Volt 2 are both 1: scaling needs two different voltages");
+      .toBe("Sensor 1 not saved: In Volt 1 and In Volt 2 are both 1; scaling needs two different voltages");
     await typeAccepted(page, "Sensor 1 In Volt 2", "5");
     await page.getByRole("button", { name: "Save" }).click();
     await screen(page, "Settings").waitFor();

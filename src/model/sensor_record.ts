@@ -30,7 +30,7 @@ export function buildSensorRecord(
   const [volt1, volt2, from, to] = values as number[];
   if (volt1 === volt2 && from !== to)
     return {
-      problem: `In Volt 1 and In Volt 2 are both ${numbers[0]}: scaling needs two different voltages`,
+      problem: `In Volt 1 and In Volt 2 are both ${numbers[0]}; scaling needs two different voltages`,
     };
   return { record: [name !== "" ? name : label, ...numbers].join("\t") };
 }

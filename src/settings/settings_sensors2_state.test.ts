@@ -106,7 +106,7 @@ describe("SettingsSensors2 Save and Cancel", () => {
       what: "equal input voltages on a calibrated line",
       record: ["Oil", "2.5", "2.5", "0", "100", "0", "90"],
       problem:
-        "Sensor 2 not saved: In Volt 1 and In Volt 2 are both 2.5: scaling needs two different voltages",
+        "Sensor 2 not saved: In Volt 1 and In Volt 2 are both 2.5; scaling needs two different voltages",
     },
     {
       what: "a stored number that is no number",

@@ -31,6 +31,18 @@ describe("SettingsWarning2", () => {
     ]);
   });
 
+  it("lays out a stored map of another size two to a row too, the odd one last", async () => {
+    const { app } = await started();
+    app.warningLights = new Map([
+      ["Coolant", "105"],
+      ["Volts", ""],
+      ["Boost", "x"],
+    ]);
+    const state = new SettingsWarning2State(app, countingHost().host);
+    expect(state.gridRows()).toEqual([["Coolant", "Volts"], ["Boost"]]);
+    expect(state.workingLights.get("Boost")).toBe("x");
+  });
+
   it.each([
     { light: "Oil Temp.", key: "Gauges.Oil Temp_", label: "Oil Temp" },
     { light: "Fuel PSI", key: "Gauges.Fuel PSI", label: "Fuel PSI" },
