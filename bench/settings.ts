@@ -4,7 +4,7 @@
 // Run: npx tsx bench/settings.ts   (ROUNDS=n repetitions of each timing, 10 by default)
 import type { CDPSession, Locator, Page } from "playwright-core";
 import { launchChromium, startBuiltAppServer } from "../e2e/harness";
-import { doubleTap, openDashboard } from "../e2e/settings_pages";
+import { doubleTap, longPress, openDashboard } from "../e2e/settings_pages";
 import { median, type TraceEvent, traceWhile } from "./layout_trace";
 
 const ROUNDS = Number(process.env.ROUNDS ?? 10);
@@ -102,6 +102,61 @@ async function backToDashboard(page: Page): Promise<void> {
   }
 }
 
+/** Counts, from now on, the value frames the emulator sends and those the app applies, and the emulator's time. */
+const COUNT_FRAMES = `(() => {
+  const app = window.ventoroAppData;
+  const parse = app.parseValue.bind(app);
+  window.benchApplied = 0;
+  app.parseValue = (text) => { parse(text); window.benchApplied++; };
+  const emulator = app.emulator;
+  const make = emulator.getBogusData.bind(emulator);
+  window.benchMade = 0;
+  window.benchEmulatorMs = 0;
+  // The link polls with "" for the bytes it receives; the answers to its own messages are dropped.
+  emulator.getBogusData = (line) => {
+    const from = performance.now();
+    try { return make(line); } finally {
+      if (line === "") window.benchMade++;
+      window.benchEmulatorMs += performance.now() - from;
+    }
+  };
+})()`;
+
+/** Frames sent and applied and the main thread's busy share over the next few seconds. */
+async function liveWindow(page: Page, cdp: CDPSession, what: string): Promise<void> {
+  await page.evaluate("window.benchApplied = 0; window.benchMade = 0; window.benchEmulatorMs = 0");
+  const events = await trace(cdp, () => new Promise((resolve) => setTimeout(resolve, PAUSED_SECONDS * 1000)));
+  const { made, applied, emulator } = (await page.evaluate(
+    "({ made: window.benchMade, applied: window.benchApplied, emulator: window.benchEmulatorMs })",
+  )) as { made: number; applied: number; emulator: number };
+  const busy = mainTasks(events).reduce((sum, t) => sum + (t.dur ?? 0), 0) / 1000;
+  const share = (x: number) => `${((100 * x) / (PAUSED_SECONDS * 1000)).toFixed(2)} %`;
+  console.log(
+    `${what}: ${applied} of ${made} value frames applied in ${PAUSED_SECONDS} s (one in flight at the end ` +
+      `may be missing), main-thread busy share ${share(busy)}, of which the emulator making its frames ` +
+      `${share(emulator)}, the rest ${share(busy - emulator)}`,
+  );
+}
+
+/**
+ * The LED screen opened by the long press on a live Dark layout: value frames keep arriving behind
+ * it, and every one must be applied. The Dark layout alone is measured first, for comparison.
+ */
+async function ledScreenOverLiveDark(): Promise<void> {
+  const { page, context } = await openDashboard(browser, server.url, { keys: { visualLayout: "Dark" } });
+  await page.evaluate(COUNT_FRAMES);
+  const cdp = await context.newCDPSession(page);
+  await liveWindow(page, cdp, "Dark layout alone");
+  await longPress(
+    page,
+    page.getByRole("button", { name: "LED strip settings" }),
+    page.getByRole("main", { name: "LED strip settings" }),
+  );
+  await page.waitForFunction(screenShown("LED strip settings"));
+  await liveWindow(page, cdp, "LED screen over the live Dark layout");
+  await context.close();
+}
+
 const server = await startBuiltAppServer();
 const browser = await launchChromium();
 try {
@@ -126,7 +181,13 @@ try {
 
   const open: number[] = [];
   const leave: number[] = [];
-  const screens: Record<string, number[]> = { Gauges: [], General: [] };
+  const screens: Record<string, number[]> = {
+    Gauges: [],
+    General: [],
+    LEDs: [],
+    Sensors: [],
+    "Warn Lights": [],
+  };
   const work: Record<string, number[]> = { "tab change": [], "drop-down of 60": [] };
   for (let round = 0; round < ROUNDS; round++) {
     await doubleTap(page);
@@ -135,6 +196,9 @@ try {
     for (const [section, title] of [
       ["Gauges", "Gauges settings"],
       ["General", "General settings"],
+      ["LEDs", "LED strip settings"],
+      ["Sensors", "Sensor settings"],
+      ["Warn Lights", "Warning lights settings"],
     ]) {
       await page.getByRole("button", { name: section, exact: true }).click();
       screens[section].push(await paintedWhen(page, screenShown(title)));
@@ -146,7 +210,7 @@ try {
         });
         work["drop-down of 60"].push(workOfPress(events));
         await page.keyboard.press("Escape");
-      } else {
+      } else if (section === "General") {
         const tab = await centre(page.getByRole("tab", { name: "Data Format" }));
         const events = await trace(cdp, async () => {
           await page.mouse.click(tab.x, tab.y);
@@ -190,6 +254,7 @@ try {
     `leaving the settings until a value frame is applied and painted: ${ms(leave)} (budget 200 ms)`,
   );
   await context.close();
+  await ledScreenOverLiveDark();
 } finally {
   await browser.close();
   await server.close();

@@ -2,15 +2,10 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { LONG_PRESS_MS } from "../src/toolkit/gestures";
 import { appInBrowser } from "./browser_suite";
+import { holdReading, lampsLit, ledStripColours } from "./dashboard_looks";
 import { openApp, screenshotDir } from "./harness";
 
 const suite = appInBrowser();
-
-/** What the tests use of the application data the diagnostics hand over. */
-interface AppData {
-  parseValue(text: string): void;
-  getDatapointByLabel(label: string): { takeReading(raw: number): void };
-}
 
 /** The gauges; the lamps and the LED strip are pictures too, but not gauges. */
 const GAUGES = '[aria-roledescription="gauge"]';
@@ -106,18 +101,9 @@ describe("Gauges layout on the emulator", () => {
   it("turns the shift lamps and the RPM gauge to their warning look when RPM passes its limit", async () => {
     const { page, context } = await openGauges();
     await workerHasDrawn(page, 1);
-    // Every value frame is applied as usual, and then RPM is held where the test puts it.
-    await page.evaluate(() => {
-      const app = (window as unknown as { ventoroAppData: AppData }).ventoroAppData;
-      const held = window as unknown as { heldRpm?: number };
-      const parse = app.parseValue.bind(app);
-      app.parseValue = (text) => {
-        parse(text);
-        if (held.heldRpm !== undefined) app.getDatapointByLabel("RPM").takeReading(held.heldRpm);
-      };
-    });
     // What the page's copies of the worker's canvases show: the RPM face red, and how many shift lamps lit.
-    const look = () =>
+    const look = async () => ({ red: await redFace(), lampsOn: await lampsLit(page, "RPM") });
+    const redFace = () =>
       page.evaluate((gauges) => {
         const copy = document.createElement("canvas");
         copy.width = copy.height = 100;
@@ -130,25 +116,14 @@ describe("Gauges layout on the emulator", () => {
         const gauge = document.querySelector(`${gauges}[aria-label="RPM"]`) as HTMLElement;
         // Between the centre text and the scale, where only the face shows.
         const [r, g, b] = colourAt(gauge.querySelector("canvas") as HTMLCanvasElement, 50, 30);
-        // The lit lamp's middle is bright yellow, the dark one's grey.
-        const lampsOn = [
-          ...document.querySelectorAll<HTMLCanvasElement>(
-            '[aria-roledescription="lamp"][aria-label="RPM"] canvas',
-          ),
-        ].filter((lamp) => colourAt(lamp, 50, 50)[0] > 150).length;
-        return { red: r - Math.max(g, b) > 25, lampsOn };
+        return r - Math.max(g, b) > 25;
       }, GAUGES);
-    const hold = (rpm: number) =>
-      page.evaluate((value) => {
-        (window as unknown as { heldRpm?: number }).heldRpm = value;
-      }, rpm);
-
     for (const [rpm, shown] of [
       [13_800, { red: true, lampsOn: 2 }],
       [2_000, { red: false, lampsOn: 0 }],
       [13_500, { red: true, lampsOn: 2 }],
     ] as const) {
-      await hold(rpm);
+      await holdReading(page, "RPM", rpm);
       await expect.poll(look, { timeout: 5000, message: `RPM held at ${rpm}` }).toEqual(shown);
       // And it stays so while frames keep coming.
       for (let i = 0; i < 10; i++) {
@@ -240,41 +215,10 @@ describe("Gauges layout on the emulator", () => {
     await page.waitForFunction((gauges) => document.querySelectorAll(gauges).length === 11, GAUGES);
     // Every layer at the screen's density, once the paint worker's first frames are there.
     await workerHasDrawn(page, 2);
-    // The strip as one frame shows it, once it shows an orange LED: each LED's middle, matched
-    // to the nearest of the LED pictures drawn at the same size.
-    const readStrip = async () => {
-      const strip = document.querySelector('[aria-roledescription="LED strip"]') as HTMLElement;
-      const { width, height } = strip.getBoundingClientRect();
-      const side = height - 1;
-      const gap = (width - 5 * height) / 4;
-      const middle = (source: CanvasImageSource, w: number, h: number, x: number, y: number) => {
-        const copy = document.createElement("canvas");
-        copy.width = w;
-        copy.height = h;
-        const ctx = copy.getContext("2d") as CanvasRenderingContext2D;
-        ctx.drawImage(source, 0, 0, w, h);
-        return [...ctx.getImageData(Math.floor(x), Math.floor(y), 1, 1).data];
-      };
-      const names = ["Off", "Green", "Orange", "Red", "Blue", "Violet"];
-      const references = await Promise.all(
-        names.map(async (name) => {
-          const image = new Image();
-          image.src = `/images/LED${name}.png`;
-          await image.decode();
-          return middle(image, side, side, side / 2, side / 2);
-        }),
-      );
-      const canvas = strip.querySelector("canvas") as HTMLCanvasElement;
-      const leds = [0, 1, 2, 3, 4].map((i) => {
-        const colour = middle(canvas, width, height, i * (side + gap) + side / 2, height / 2);
-        const distance = (ref: number[]) => ref.reduce((sum, c, k) => sum + (c - colour[k]) ** 2, 0);
-        return names[references.indexOf(references.reduce((a, b) => (distance(b) < distance(a) ? b : a)))];
-      });
-      return leds;
-    };
+    // The strip as one frame shows it, once it shows an orange LED.
     let leds: string[] = [];
     await expect
-      .poll(async () => (leds = await page.evaluate(readStrip)), { timeout: 10_000 })
+      .poll(async () => (leds = await ledStripColours(page)), { timeout: 10_000 })
       .toContain("Orange");
     expect(leds.slice(0, 4)).toEqual(["Green", "Green", "Orange", expect.stringMatching(/^(Orange|Off)$/)]);
     await page.screenshot({ path: `${screenshotDir}gauges-1920x1200.png` });

@@ -75,6 +75,35 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
       await dragSelection(page, 40, 0);
     },
   },
+  { name: "leds", open: (page) => page.getByRole("button", { name: "LEDs" }).click() },
+  { name: "sensors", open: (page) => page.getByRole("button", { name: "Sensors" }).click() },
+  {
+    name: "sensors-last-page",
+    open: async (page) => {
+      await page.getByRole("button", { name: "Sensors" }).click();
+      await page.getByRole("tab", { name: "21 - 25" }).click();
+    },
+  },
+  {
+    name: "sensors-refused",
+    open: async (page) => {
+      await page.getByRole("button", { name: "Sensors" }).click();
+      // Equal input voltages on a calibrated line: Save says why it stores nothing.
+      for (const [field, text] of [
+        ["In Volt 1", "2.5"],
+        ["In Volt 2", "2.5"],
+        ["End", "100"],
+      ]) {
+        await page.getByRole("button", { name: `Sensor 1 ${field}`, exact: true }).click();
+        await page.getByRole("textbox", { name: `Sensor 1 ${field}:` }).fill(text);
+        await page.keyboard.press("Enter");
+        await page.getByRole("main", { name: "Sensor settings" }).waitFor();
+      }
+      await page.getByRole("button", { name: "Save" }).click();
+      await page.getByText("Sensor 1 not saved", { exact: false }).waitFor();
+    },
+  },
+  { name: "warn-lights", open: (page) => page.getByRole("button", { name: "Warn Lights" }).click() },
 ];
 
 /** Presses Escape until no page is left above the dashboard. */

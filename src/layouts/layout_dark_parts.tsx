@@ -3,7 +3,10 @@ import { vtIdiotLights, vtLEDStrip } from "../dashboard/app_ui";
 import { VTGPSWidget } from "../instruments/vtgps";
 import { appData } from "../model/app_data";
 import type { Datapoint } from "../model/datapoint";
+import { pushLedSettings } from "../settings/settings_led2";
+import { GestureDetector } from "../toolkit/gestures";
 import { Live } from "../toolkit/live";
+import { usePages } from "../toolkit/page_stack";
 import { type Placement, topRowWidths } from "./layout_dark_geometry";
 
 const placedStyles = new WeakMap<Placement, CSSProperties>();
@@ -62,8 +65,39 @@ export function clusterTopRow(placement: Placement, h: number) {
   return myPosition(
     <div style={TOP_ROW}>
       {vtIdiotLights(lights, h)}
-      {vtLEDStrip(strip, h)}
+      <LedStripWithSettings width={strip} height={h} />
     </div>,
     placement,
+  );
+}
+
+const PRESS_TARGET: CSSProperties = {
+  display: "block",
+  margin: 0,
+  padding: 0,
+  border: 0,
+  background: "transparent",
+  touchAction: "manipulation",
+};
+
+/**
+ * The LED strip; a long press on it opens the LED settings over the dashboard, which keeps taking
+ * value frames. From the keyboard the strip is a button (no pointer: detail 0) that does the same.
+ */
+function LedStripWithSettings({ width, height }: { width: number; height: number }) {
+  const context = usePages();
+  return (
+    <GestureDetector style={{ flex: "none" }} onLongPress={() => pushLedSettings(context)}>
+      <button
+        type="button"
+        aria-label="LED strip settings"
+        style={PRESS_TARGET}
+        onClick={(event) => {
+          if (event.detail === 0) pushLedSettings(context);
+        }}
+      >
+        {vtLEDStrip(width, height)}
+      </button>
+    </GestureDetector>
   );
 }

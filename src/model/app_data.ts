@@ -11,8 +11,8 @@ import { AppLog } from "./app_log";
 import { configurationSnapshot, loadConfiguration, writeSnapshot } from "./configuration_store";
 import { type Datapoint, type DatapointUnitType, setWarningThresholdSource } from "./datapoint";
 import { DatapointMap } from "./datapoint_map";
-import { tryParseFinite } from "./numbers";
 import * as registry from "./registry";
+import { buildSensorRecord } from "./sensor_record";
 
 export interface VTAppDataOptions {
   preferences?: PreferenceStore;
@@ -229,24 +229,14 @@ export class VTAppData {
     warnHigh: string,
   ): void {
     const d = this.getDatapointByLabel(label);
-    const or = (text: string, fallback: number) => (text !== "" ? text : d.getDecimaled(fallback));
-    const numbers = [
-      or(inVolt1, d.rangeMin),
-      or(inVolt2, d.rangeMax),
-      or(start, d.start),
-      or(end, d.end),
-      or(warnLow, d.rangeMin),
-      or(warnHigh, d.warnHigh),
-    ];
-    const invalid = numbers.find((n) => tryParseFinite(n) === undefined);
-    if (invalid !== undefined) {
-      // Stored, such a record would fail at every start; keep the one that works.
-      this.logIt(`Sensor settings for ${label} not changed: "${invalid}" is not a finite number`);
+    const result = buildSensorRecord(d, label, [name, inVolt1, inVolt2, start, end, warnLow, warnHigh]);
+    if ("problem" in result) {
+      // Stored, such a record would fail or scale nothing; keep the one that works.
+      this.logIt(`Sensor settings for ${label} not changed: ${result.problem}`);
       return;
     }
-    const record = [name !== "" ? name : label, ...numbers].join("\t");
-    this.sensorSettings.set(label.toLowerCase(), record);
-    d.applySensorSettings(record);
+    this.sensorSettings.set(label.toLowerCase(), result.record);
+    d.applySensorSettings(result.record);
   }
 
   setDataFormats(map: Map<string, string>): void {

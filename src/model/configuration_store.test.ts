@@ -419,12 +419,18 @@ describe("editing", () => {
     expect(app.sensorSettings.get("sen1")).toBe(["SEN1", "0.0", "5.0", "0", "100", "0.0", "4.5"].join(TAB));
     expect(app.datapoints.get("sen1")?.rangeMax).toBe(100);
     for (const refused of [
-      ["x", ""],
-      ["", "1e999"],
+      ["x", "", ""],
+      ["", "", "1e999"],
+      // Equal input voltages on a calibrated line would scale nothing.
+      ["2.5", "2.5", "100"],
     ]) {
-      app.setSensorSettings("SEN1", "Oil", refused[0], "", "", refused[1], "", "");
+      app.setSensorSettings("SEN1", "Oil", refused[0], refused[1], "", refused[2], "", "");
       expect(app.sensorSettings.get("sen1")?.startsWith("SEN1")).toBe(true);
     }
+    expect(app.logLines.at(-1)).toContain("Sensor settings for SEN1 not changed: In Volt 1 and In Volt 2");
+    // Equal voltages with start equal to end are no calibration: the reading shows as sent.
+    app.setSensorSettings("SEN1", "Oil", "0", "0", "0", "0", "", "");
+    expect(app.sensorSettings.get("sen1")?.startsWith("Oil")).toBe(true);
   });
 
   it("setDataFormats replaces the choices and resets every range", async () => {

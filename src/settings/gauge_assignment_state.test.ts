@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { countingHost } from "../../testing/screen_host";
 import { VTAppData } from "../model/app_data";
 import { MemoryPreferenceStore } from "../platform/memory/memory_preferences";
 import { buildUserDisplay, SettingsGauges2State } from "./settings_gauges2_state";
 import { getLastUpper, SourceEditor2State } from "./source_editor2_state";
-import type { ScreenHost } from "./use_screen_state";
 
 const PROVIDED = [
   "SPEED,0,0.0,200.0,0.0,200.0,Speed,,,1,0,UT_MPH,10.0",
@@ -24,23 +24,10 @@ function gaugesApp(layout = "Gauges") {
   return { app, preferences };
 }
 
-function host() {
-  const calls = { rebuilds: 0, closes: 0 };
-  const screenHost: ScreenHost = {
-    rebuild: () => {
-      calls.rebuilds += 1;
-    },
-    close: () => {
-      calls.closes += 1;
-    },
-  };
-  return { calls, screenHost };
-}
-
 describe("SettingsGauges2", () => {
   it("shows each slot's label and the shift indicator's threshold from the sources", () => {
     const { app } = gaugesApp();
-    const state = new SettingsGauges2State(app, host().screenHost);
+    const state = new SettingsGauges2State(app, countingHost().host);
     expect(state.slotLabels).toEqual(["BST", "OIL", "AFRL"]);
     expect(state.onOffRows()).toEqual([
       {
@@ -59,12 +46,12 @@ describe("SettingsGauges2", () => {
   ])("reads the threshold of $source as '$threshold'", ({ source, threshold }) => {
     const { app } = gaugesApp();
     app.elementSources.set("gauges.useronoff.rpm.shiftindicator", source);
-    expect(new SettingsGauges2State(app, host().screenHost).onOffRows()[0].threshold).toBe(threshold);
+    expect(new SettingsGauges2State(app, countingHost().host).onOffRows()[0].threshold).toBe(threshold);
   });
 
   it("changes only the slot a choice names; titles without a slot change nothing", () => {
     const { app } = gaugesApp();
-    const { calls, screenHost } = host();
+    const { calls, host: screenHost } = countingHost();
     const state = new SettingsGauges2State(app, screenHost);
     for (const title of ["Gauge1", "Gauge3", "Gauge9", "Gauge0", "Gaugex", "Speed"])
       state.onChanged(title, "RPM");
@@ -75,7 +62,7 @@ describe("SettingsGauges2", () => {
   it("writes nothing before Save; Save writes the bare labels and the threshold, stores and closes", async () => {
     const { app, preferences } = gaugesApp();
     app.elementSources.set("gauges.useronoff.rpm.shiftindicator", "RPM,3000,6500");
-    const { calls, screenHost } = host();
+    const { calls, host: screenHost } = countingHost();
     const state = new SettingsGauges2State(app, screenHost);
     state.onChanged("Gauge1", "OIL");
     state.changeOnOff("Gauges.UserOnOff.RPM.ShiftIndicator:7000");
@@ -95,13 +82,13 @@ describe("SettingsGauges2", () => {
     const { app, preferences } = gaugesApp();
     app.elementSources.set("gauges.useronoff.rpm.shiftindicator", "RPM");
     await preferences.setString("elementSources", "{}");
-    const saving = new SettingsGauges2State(app, host().screenHost);
+    const saving = new SettingsGauges2State(app, countingHost().host);
     saving.changeOnOff("Gauges.UserOnOff.RPM.ShiftIndicator:7000");
     await saving.buttonHandler("Save");
     expect(app.elementSources.get("gauges.useronoff.rpm.shiftindicator")).toBe("RPM");
 
     await preferences.setString("elementSources", "{}");
-    const { calls, screenHost } = host();
+    const { calls, host: screenHost } = countingHost();
     const cancelling = new SettingsGauges2State(app, screenHost);
     cancelling.onChanged("Gauge1", "RPM");
     await cancelling.buttonHandler("Cancel");
@@ -112,7 +99,7 @@ describe("SettingsGauges2", () => {
 
   it("a layout without changeable gauges has no slots; an on/off element that appeared later starts at its limit", () => {
     const { app } = gaugesApp("Modern");
-    const state = new SettingsGauges2State(app, host().screenHost);
+    const state = new SettingsGauges2State(app, countingHost().host);
     expect([state.mutableElements, state.slotLabels]).toEqual([[], []]);
     app.userOnOffElements.push("UserOnOff.BST.Boost");
     app.elementSources.set("modern.bst", "BST");
@@ -141,7 +128,7 @@ describe("SourceEditor2", () => {
     ({ element, title, group, current }) => {
       const { app } = gaugesApp();
       app.elementSources.set(SHIFT, "RPM,3000,6500");
-      const state = new SourceEditor2State(app, element, host().screenHost);
+      const state = new SourceEditor2State(app, element, countingHost().host);
       expect([state.title, state.groupPrefix, state.tabs, state.selectedLabel]).toEqual([
         title,
         group,
@@ -154,7 +141,7 @@ describe("SourceEditor2", () => {
   it("notes the first other element of the group that shows the choice, and clears the note for a free one", () => {
     const { app } = gaugesApp();
     app.elementSources.set("gauges.mutable.gauge4", "OIL");
-    const state = new SourceEditor2State(app, "Gauges.Mutable.Gauge1", host().screenHost);
+    const state = new SourceEditor2State(app, "Gauges.Mutable.Gauge1", countingHost().host);
     state.onChanged("Gauge 1", "OIL");
     expect(state.note).toBe("Note: Gauge 2 already uses OIL");
     state.onChanged("Gauge 1", "BST");
@@ -166,7 +153,7 @@ describe("SourceEditor2", () => {
 
   it("Save writes the chosen label, even when noted, stores and closes; Cancel writes nothing", async () => {
     const { app, preferences } = gaugesApp();
-    const { calls, screenHost } = host();
+    const { calls, host: screenHost } = countingHost();
     const state = new SourceEditor2State(app, "Gauges.Mutable.Gauge1", screenHost);
     state.onChanged("Gauge 1", "OIL");
     await state.buttonHandler("Save");
@@ -184,17 +171,17 @@ describe("SourceEditor2", () => {
   it("for the shift indicator, a new datapoint replaces the limits, with a note; the same datapoint keeps them", async () => {
     const { app } = gaugesApp();
     app.elementSources.set(SHIFT, "RPM,3000,6500");
-    const same = new SourceEditor2State(app, SHIFT, host().screenHost);
+    const same = new SourceEditor2State(app, SHIFT, countingHost().host);
     same.onChanged("Rpm", "RPM");
     expect(same.thresholdNote).toBe("");
     await same.buttonHandler("Save");
     expect(app.elementSources.get(SHIFT)).toBe("RPM,3000,6500");
 
-    const other = new SourceEditor2State(app, SHIFT, host().screenHost);
+    const other = new SourceEditor2State(app, SHIFT, countingHost().host);
     other.onChanged("Rpm", "BST");
     expect(other.thresholdNote).toBe("Note: Save replaces the limits 3000 and 6500 with BST's own");
     await other.buttonHandler("Save");
     expect(app.elementSources.get(SHIFT)).toBe("BST");
-    expect(new SettingsGauges2State(app, host().screenHost).onOffRows()[0].threshold).toBe("");
+    expect(new SettingsGauges2State(app, countingHost().host).onOffRows()[0].threshold).toBe("");
   });
 });

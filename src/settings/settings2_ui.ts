@@ -1,3 +1,4 @@
+import type { CSSProperties } from "react";
 import { cssFont, drawLine, measureLine } from "../instruments/text_layout";
 import type { Painter, Size } from "../toolkit/painter";
 
@@ -5,6 +6,16 @@ import type { Painter, Size } from "../toolkit/painter";
 export const SETTINGS_FONT = "ChakraPetch";
 /** The value boxes' text size, the screen metric `fontSizeMessage`. */
 export const FIELD_TEXT_SIZE = 24;
+
+/** A bold label centred in its cell, as the screens' grids show their row and column names. */
+export const CENTRED_LABEL: CSSProperties = {
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  textAlign: "center",
+  fontWeight: 700,
+  fontSize: FIELD_TEXT_SIZE,
+};
 
 /** The looks the settings screens give their fields and buttons. */
 export const FIELD_FILL = "#333333";

@@ -4,21 +4,12 @@ import { appData } from "../model/app_data";
 import { SettingsFrame } from "./settings_frame";
 import { settingsFrameHeight } from "./settings_frame_metrics";
 import { buildUserDisplay, SettingsGauges2State, spacedGauge } from "./settings_gauges2_state";
-import { FIELD_TEXT_SIZE } from "./settings2_ui";
+import { CENTRED_LABEL } from "./settings2_ui";
 import { useScreenState } from "./use_screen_state";
 import { VTDropdownWidget } from "./vtdropdown";
 import { VTEditTextDialog } from "./vteditdialog";
 
 export const GAUGES_ICON = "images/NewSettingGaugesIcon.png";
-
-const CENTRED: CSSProperties = {
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  textAlign: "center",
-  fontWeight: 700,
-  fontSize: FIELD_TEXT_SIZE,
-};
 
 /** A box of the screen's grid at (left, top). */
 export const box = (left: number, top: number, width: number, height: number): CSSProperties => ({
@@ -50,7 +41,7 @@ export function SettingsGauges2({ close }: { close: () => void }) {
     const { left, top } = slotPlace(i, w, h);
     return (
       <div key={m}>
-        <div style={{ ...box(left, top, w, h), ...CENTRED }}>{spacedGauge(m)}</div>
+        <div style={{ ...box(left, top, w, h), ...CENTRED_LABEL }}>{spacedGauge(m)}</div>
         <div style={box(left + w, top, w, h)}>
           <VTDropdownWidget
             items={labels}

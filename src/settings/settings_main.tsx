@@ -8,8 +8,11 @@ import { IconButton } from "./icon_button";
 import { settingsFrameHeight, settingsFrameTop } from "./settings_frame_metrics";
 import { SettingsGauges2 } from "./settings_gauges2";
 import { SettingsGeneral2 } from "./settings_general2";
+import { SettingsLED2 } from "./settings_led2";
 import { SETTINGS_SECTIONS, SettingsMainState } from "./settings_main_state";
+import { SettingsSensors2 } from "./settings_sensors2";
 import { SettingsVisual2 } from "./settings_visual2";
+import { SettingsWarning2 } from "./settings_warning2";
 import { CHECKERED_FLAG } from "./settings2_ui";
 import "./settings.css";
 import { VTSettingButtonWidget } from "./vtsettingbutton";
@@ -19,6 +22,9 @@ const SCREENS: Readonly<Record<string, ComponentType<{ close: () => void }>>> = 
   Gauges: SettingsGauges2,
   General: SettingsGeneral2,
   Visual: SettingsVisual2,
+  "Warn Lights": SettingsWarning2,
+  LEDs: SettingsLED2,
+  Sensors: SettingsSensors2,
 };
 
 const EXIT: CSSProperties = {

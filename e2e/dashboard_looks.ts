@@ -1,0 +1,84 @@
+// What the dashboard's canvases show, read as the driver sees it, and a way to hold one reading still.
+import type { Page } from "playwright-core";
+
+/** What the tests use of the application data the diagnostics hand over. */
+interface AppData {
+  parseValue(text: string): void;
+  getDatapointByLabel(label: string): { takeReading(raw: number): void };
+}
+
+/**
+ * From now on every value frame is applied as usual, and then `label` is set to `value`, so a
+ * look that follows it can be checked while frames keep coming.
+ */
+export function holdReading(page: Page, label: string, value: number): Promise<void> {
+  return page.evaluate(
+    ([l, v]) => {
+      const w = window as unknown as { ventoroAppData: AppData; heldReadings?: Map<string, number> };
+      if (!w.heldReadings) {
+        const held = new Map<string, number>();
+        w.heldReadings = held;
+        const app = w.ventoroAppData;
+        const parse = app.parseValue.bind(app);
+        app.parseValue = (text) => {
+          parse(text);
+          for (const [name, reading] of held) app.getDatapointByLabel(name).takeReading(reading);
+        };
+      }
+      w.heldReadings.set(l as string, v as number);
+    },
+    [label, value] as const,
+  );
+}
+
+/** How many lamps for `label` are lit: the lit lamp's middle is bright yellow, the dark one's grey. */
+export const lampsLit = (page: Page, label: string) =>
+  page.evaluate((l) => {
+    const copy = document.createElement("canvas");
+    copy.width = copy.height = 100;
+    const ctx = copy.getContext("2d", { willReadFrequently: true }) as CanvasRenderingContext2D;
+    return [
+      ...document.querySelectorAll<HTMLCanvasElement>(
+        `[aria-roledescription="lamp"][aria-label="${l}"] canvas`,
+      ),
+    ].filter((lamp) => {
+      ctx.clearRect(0, 0, 100, 100);
+      ctx.drawImage(lamp, 0, 0, 100, 100);
+      return ctx.getImageData(50, 50, 1, 1).data[0] > 150;
+    }).length;
+  }, label);
+
+/**
+ * The colours of the LED strip's five lamps as one frame shows them: each LED's middle, matched
+ * to the nearest of the LED pictures drawn at the same size.
+ */
+export const ledStripColours = (page: Page) =>
+  page.evaluate(async () => {
+    const strip = document.querySelector('[aria-roledescription="LED strip"]') as HTMLElement;
+    const { width, height } = strip.getBoundingClientRect();
+    const side = height - 1;
+    const gap = (width - 5 * height) / 4;
+    const middle = (source: CanvasImageSource, w: number, h: number, x: number, y: number) => {
+      const copy = document.createElement("canvas");
+      copy.width = w;
+      copy.height = h;
+      const ctx = copy.getContext("2d") as CanvasRenderingContext2D;
+      ctx.drawImage(source, 0, 0, w, h);
+      return [...ctx.getImageData(Math.floor(x), Math.floor(y), 1, 1).data];
+    };
+    const names = ["Off", "Green", "Orange", "Red", "Blue", "Violet"];
+    const references = await Promise.all(
+      names.map(async (name) => {
+        const image = new Image();
+        image.src = `/images/LED${name}.png`;
+        await image.decode();
+        return middle(image, side, side, side / 2, side / 2);
+      }),
+    );
+    const canvas = strip.querySelector("canvas") as HTMLCanvasElement;
+    return [0, 1, 2, 3, 4].map((i) => {
+      const colour = middle(canvas, width, height, i * (side + gap) + side / 2, height / 2);
+      const distance = (ref: number[]) => ref.reduce((sum, c, k) => sum + (c - colour[k]) ** 2, 0);
+      return names[references.indexOf(references.reduce((a, b) => (distance(b) < distance(a) ? b : a)))];
+    });
+  });

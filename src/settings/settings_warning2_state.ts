@@ -1,0 +1,44 @@
+import type { VTAppData } from "../model/app_data";
+import type { ScreenHost } from "./use_screen_state";
+
+/** The field's key for a light: the layout, ".", the name with its dots carried as "_". */
+export const warningKey = (layout: string, light: string) => `${layout}.${light.replaceAll(".", "_")}`;
+
+/** The field's title: the name without its dots ("Oil Temp"). */
+export const warningLabel = (light: string) => light.replaceAll(".", "");
+
+/** The warning lights screen's working copy of the thresholds: nothing reaches the data before Save. */
+export class SettingsWarning2State {
+  workingLights = new Map<string, string>();
+
+  constructor(
+    private readonly app: VTAppData,
+    private readonly host: ScreenHost,
+  ) {
+    for (const [light, threshold] of app.warningLights) this.workingLights.set(light, threshold);
+  }
+
+  /** The lights two to a row, in the order of the map. */
+  gridRows(): string[][] {
+    const names = [...this.workingLights.keys()];
+    const rows: string[][] = [];
+    for (let i = 0; i < names.length; i += 2) rows.push(names.slice(i, i + 2));
+    return rows;
+  }
+
+  /** A field's *key:text*; a key naming no light of the screen changes nothing. */
+  onChangedValue = (result: string): void => {
+    const colon = result.indexOf(":");
+    if (colon < 0) return;
+    const light = (result.slice(0, colon).split(".")[1] ?? "").replaceAll("_", ".");
+    if (!this.workingLights.has(light)) return;
+    this.workingLights.set(light, result.slice(colon + 1));
+    this.host.rebuild();
+  };
+
+  async saveState(): Promise<void> {
+    this.app.warningLights = this.workingLights;
+    await this.app.store(false);
+    this.host.close();
+  }
+}

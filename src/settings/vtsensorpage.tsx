@@ -1,0 +1,62 @@
+import { SENSOR_COLUMNS, sensorFields } from "./settings_sensors2_state";
+import { CENTRED_LABEL } from "./settings2_ui";
+import { VTEditTextDialog } from "./vteditdialog";
+
+export interface VTSensorPageWidgetProps {
+  firstSensor: number;
+  lastSensor: number;
+  width: number;
+  height: number;
+  /** The screen's working records themselves, read anew on every build. */
+  settings: ReadonlyMap<string, string>;
+  changeHandler: (result: string) => void;
+}
+
+/** One page of sensors: a header row of the column titles, then a row of seven fields per sensor. */
+export function VTSensorPageWidget({
+  firstSensor,
+  lastSensor,
+  width,
+  height,
+  settings,
+  changeHandler,
+}: VTSensorPageWidgetProps) {
+  const c = height / 15;
+  const cellWidth = width / 8;
+  const h = (height - 2 * c) / 6;
+  const cellStyle = { ...CENTRED_LABEL, width: cellWidth, height: h, flex: "none" };
+  const sensors: number[] = [];
+  for (let n = firstSensor; n <= lastSensor && sensors.length < 5; n++) sensors.push(n);
+  // The page lies over the tab strip's tabs: only its fields take presses, the rest lets them through.
+  return (
+    <div style={{ pointerEvents: "none" }}>
+      {c > 0 && <div style={{ width: cellWidth, height: c }} />}
+      <div style={{ display: "flex" }}>
+        {["", ...SENSOR_COLUMNS].map((title) => (
+          <div key={title} style={cellStyle}>
+            {title}
+          </div>
+        ))}
+      </div>
+      {sensors.map((n) => {
+        const fields = sensorFields(settings.get(`sen${n}`));
+        return (
+          <div key={n} style={{ display: "flex" }}>
+            <div style={cellStyle}>{`Sensor ${n}`}</div>
+            {SENSOR_COLUMNS.map((column, j) => (
+              <div key={column} style={{ width: cellWidth, height: h, flex: "none", pointerEvents: "auto" }}>
+                <VTEditTextDialog
+                  text={fields[j]}
+                  label={`Sensor ${n} ${column}`}
+                  settingKey={`sen${n}.${j}`}
+                  keyboardType={j === 0 ? "text" : "number"}
+                  onChanged={changeHandler}
+                />
+              </div>
+            ))}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
