@@ -17,7 +17,7 @@ import { CHECKERED_FLAG } from "./settings2_ui";
 import "./settings.css";
 import { VTSettingButtonWidget } from "./vtsettingbutton";
 
-/** The settings screens by section; a section without one says so. */
+/** The settings screens by section. */
 const SCREENS: Readonly<Record<string, ComponentType<{ close: () => void }>>> = {
   Gauges: SettingsGauges2,
   General: SettingsGeneral2,
@@ -96,12 +96,6 @@ export async function vtOpenSettings(context: PageStack, onSettingsClosed: () =>
     openScreen: (name) => {
       const Screen = SCREENS[name];
       if (Screen) void context.push((close) => <Screen close={() => close()} />);
-      else
-        void vtDialogBuilder(
-          context,
-          VTDialogBuilderType.information,
-          `${name} settings are not available yet.`,
-        );
     },
   });
   appData.paused = true;
