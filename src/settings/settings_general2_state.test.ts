@@ -1,27 +1,17 @@
 import { describe, expect, it } from "vitest";
+import { askingHost } from "../../testing/screen_host";
 import { VTAppData } from "../model/app_data";
 import { MemoryPreferenceStore } from "../platform/memory/memory_preferences";
-import { DELETE_QUESTION, type GeneralHost, SettingsGeneral2State } from "./settings_general2_state";
+import { DELETE_QUESTION, SettingsGeneral2State } from "./settings_general2_state";
 
 function general(formats?: Map<string, string>) {
   const preferences = new MemoryPreferenceStore();
   const app = new VTAppData({ preferences });
   if (formats) app.dataFormats = formats;
   app.setupDatapoints("BST,0,0.0,30.0,0.0,20.0,G,,,1,1,UT_PSI,1.0");
-  const calls = { closes: 0, asked: [] as string[] };
-  let answer: ((label: string) => void) | undefined;
-  const host: GeneralHost = {
-    rebuild: () => undefined,
-    close: () => {
-      calls.closes += 1;
-    },
-    ask: (buttons, message, onSelected) => {
-      calls.asked.push(`${message} ${buttons.join("/")}`);
-      answer = onSelected;
-    },
-  };
+  const { calls, host, answer } = askingHost();
   const state = new SettingsGeneral2State(app, host);
-  return { app, preferences, state, calls, answer: (label: string) => answer?.(label) };
+  return { app, preferences, state, calls, answer };
 }
 
 const storedFormats = async (preferences: MemoryPreferenceStore) =>

@@ -1,5 +1,5 @@
 import type { VTAppData } from "../model/app_data";
-import type { ScreenHost } from "./use_screen_state";
+import type { AskingHost } from "./use_screen_state";
 
 export const GENERAL_TABS = ["General Settings", "Data Format"] as const;
 export const LOG_TAB = "Log";
@@ -14,10 +14,7 @@ export const UNIT_GROUPS: readonly { group: string; choices: readonly string[] }
 
 export const DELETE_QUESTION = "Are you sure you want to delete the configuration?";
 
-export interface GeneralHost extends ScreenHost {
-  /** Asks `message` with the answers; `onSelected` runs for an answer, not when it is left without one. */
-  ask(buttons: readonly string[], message: string, onSelected: (label: string) => void): void;
-}
+export type GeneralHost = AskingHost;
 
 /** The general screen's working copy of the unit choices and its routines. */
 export class SettingsGeneral2State {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { askingHost } from "../../testing/screen_host";
 import { VTAppData } from "../model/app_data";
 import { MemoryPreferenceStore } from "../platform/memory/memory_preferences";
 import {
@@ -16,23 +17,19 @@ async function visual(picked?: string) {
   await app.documents.write("Gauges_old.jpg", new Uint8Array([1]));
   await app.documents.write("Dark_new.jpg", new Uint8Array([2]));
   app.layoutBackgrounds.set("Gauges", "/documents/Gauges_old.jpg");
-  const calls = { closes: 0, asked: [] as string[], told: [] as string[] };
-  let answer: ((label: string) => void) | undefined;
+  const asking = askingHost();
+  const calls = { ...asking.calls, told: [] as string[] };
   const host: VisualHost = {
-    rebuild: () => undefined,
+    ...asking.host,
     close: () => {
       calls.closes += 1;
-    },
-    ask: (buttons, message, onSelected) => {
-      calls.asked.push(`${message} ${buttons.join("/")}`);
-      answer = onSelected;
     },
     selectBackground: async () => picked,
     tell: (message) => calls.told.push(message),
   };
   const state = new SettingsVisual2State(app, host);
   const stored = async (key: string) => preferences.getString(key);
-  return { app, state, calls, stored, answer: (label: string) => answer?.(label) };
+  return { app, state, calls, stored, answer: asking.answer };
 }
 
 /** Lets a save started by an answer finish. */

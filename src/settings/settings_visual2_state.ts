@@ -1,13 +1,11 @@
 import type { VTAppData } from "../model/app_data";
-import type { ScreenHost } from "./use_screen_state";
+import type { AskingHost } from "./use_screen_state";
 
 export const DEBUG_LAYOUT = "DEBUG";
 export const copyQuestion = (layout: string) =>
   `Do you also want to copy your current layout settings to '${layout}'?`;
 
-export interface VisualHost extends ScreenHost {
-  /** Asks `message` with the answers; `onSelected` runs for an answer, not when it is left without one. */
-  ask(buttons: readonly string[], message: string, onSelected: (label: string) => void): void;
+export interface VisualHost extends AskingHost {
   /**
    * Lets the user pick and cut a picture stored under `namePrefix`: its path, "" when storing
    * failed, undefined when the user went back without one.

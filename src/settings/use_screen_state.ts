@@ -6,6 +6,12 @@ export interface ScreenHost {
   close(): void;
 }
 
+/** A screen's page that can also put a question. */
+export interface AskingHost extends ScreenHost {
+  /** Asks `message` with the answers; `onSelected` runs for an answer, not when it is left without one. */
+  ask(buttons: readonly string[], message: string, onSelected: (label: string) => void): void;
+}
+
 /** The screen's state object, made once for the life of the screen and rebuilt on its request. */
 export function useScreenState<S>(create: (host: ScreenHost) => S, close: () => void): S {
   const [, render] = useReducer((n: number) => n + 1, 0);
