@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { FakeClock } from "../platform/memory/fake_clock.ts";
 import { MemoryRecordingFiles } from "../platform/memory/memory_recording_files.ts";
-import { decodeRecording } from "../platform/recording_format.ts";
+import { decodeRecording } from "../platform/recording_reader.ts";
 import { DriveRecorder, recordingName } from "./drive_recorder.ts";
 import { recordingsToRemove } from "./recording_limit.ts";
 

@@ -7,7 +7,8 @@ import {
 } from "../platform/bluetooth";
 import { type Clock, systemClock, type TimerHandle } from "../platform/clock";
 import type { RecordingFiles } from "../platform/recording_files";
-import { decodeRecording, type RecordedFrame } from "../platform/recording_format";
+import type { RecordedFrame } from "../platform/recording_format";
+import { forEachBatch } from "../platform/recording_reader";
 
 export const REPLAY_ADDRESS = "replay";
 const TICK_MS = 10;
@@ -38,8 +39,9 @@ export class ReplayPlayer {
   }
 
   async load(files: RecordingFiles): Promise<void> {
-    const { frames, droppedBytes } = await decodeRecording(await files.read(this.name));
-    this.frames = frames;
+    const droppedBytes = await forEachBatch(await files.open(this.name), (batch) => {
+      for (const frame of batch) this.frames.push(frame);
+    });
     if (droppedBytes > 0) this.loadError = `the last ${droppedBytes} bytes were torn and are left out`;
   }
 
