@@ -43,6 +43,16 @@ export function RecorderPanel({ recorder = driveRecorder() }: { recorder?: Drive
       >
         {recorder.recording ? "Stop recording" : "Record"}
       </button>
+      <label className="record-at-connect">
+        <input
+          type="checkbox"
+          role="switch"
+          aria-checked={recorder.recordsAtConnect}
+          checked={recorder.recordsAtConnect}
+          onChange={(event) => void recorder.setRecordsAtConnect(event.currentTarget.checked)}
+        />
+        Record at connect
+      </label>
       <span>{`Recordings: ${sizeText(recorder.totalBytes)} of ${sizeText(RECORDINGS_BYTES_LIMIT)}`}</span>
       {problem !== "" && <span role="alert">{problem}</span>}
       <ul className="recording-list">
