@@ -171,4 +171,17 @@ describe("the drive recorder on the emulator", () => {
     await page.getByText(/^0:0\d \/ 0:0[1-9]$/).waitFor();
     await close();
   });
+
+  it("starts a recording by itself when the link connects, once so set", async () => {
+    const { page, context } = await openApp(suite.browser, `${suite.server.url}/?emulate=1&diagnostics=1`, {
+      init: `${debugLayout} localStorage.setItem("recordAtConnect", "1");`,
+    });
+    const recording = () =>
+      page.evaluate(() => (window as unknown as Diagnostics).ventoroRecorder.recording ?? "");
+    expect(await recording()).toBe("");
+    await page.getByRole("button", { name: "Ventoro: 00:01:02:03" }).click();
+    await expect.poll(recording).toMatch(/^drive-\d{8}-\d{6}/);
+    await batchesKept(page, await recording(), 1);
+    await context.close();
+  });
 });
