@@ -4,9 +4,7 @@
 // delivers every frame in order.
 //
 // Run: npm run bench:replay   (REPLAY_MINUTES=n records n minutes instead of 60)
-// The recorder's modules are imported into the page, so this runs on the development server.
 import { launchChromium, openApp, startAppServer } from "../e2e/harness";
-import type * as Export from "../src/recorder/recording_export";
 
 const MINUTES = Number(process.env.REPLAY_MINUTES ?? 60);
 const FRAMES = MINUTES * 60 * 100;
@@ -63,12 +61,11 @@ try {
       for (const entry of list.getEntries()) longTasks.push(entry.duration);
     });
     observer.observe({ type: "longtask" });
-    // The page's own copy of the module, from the development server.
-    const exporter = "/src/recorder/recording_export.ts";
-    const { recordingCsvFile } = (await import(/* @vite-ignore */ exporter)) as typeof Export;
-    const files = (window as unknown as { ventoroRecorder: { files: unknown } }).ventoroRecorder.files;
+    const { files } = (
+      window as unknown as { ventoroRecorder: { files: { exportCsv(name: string): Promise<Blob> } } }
+    ).ventoroRecorder;
     const began = performance.now();
-    const file: Blob = await recordingCsvFile(files as never, name);
+    const file = await files.exportCsv(name);
     const ms = performance.now() - began;
     // Long tasks are reported after they end: one more turn of the event loop lets the last one in.
     await new Promise((resolve) => setTimeout(resolve, 100));

@@ -1,7 +1,7 @@
 import { readFile } from "node:fs/promises";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { decodeRecording } from "../src/platform/recording_format";
+import { decodeRecording } from "../src/platform/recording_reader";
 import { appInBrowser } from "./browser_suite";
 import { openApp, screenshotDir } from "./harness";
 
@@ -35,6 +35,18 @@ async function settledCanvas(page: Page): Promise<string | undefined> {
     })
     .toBe(true);
   return last;
+}
+
+/** Counts the decompression streams the page itself opens; workers keep their own. */
+function countPageUnpacks() {
+  const counted = window as unknown as { pageUnpacks: number; DecompressionStream: unknown };
+  counted.pageUnpacks = 0;
+  counted.DecompressionStream = class extends DecompressionStream {
+    constructor(format: CompressionFormat) {
+      super(format);
+      counted.pageUnpacks++;
+    }
+  };
 }
 
 interface Diagnostics {
@@ -123,6 +135,8 @@ describe("the drive recorder on the emulator", () => {
     await page.locator(".replay-controls").screenshot({ path: `${screenshotDir}replay-controls.png` });
     await page.screenshot({ path: `${screenshotDir}replay-debug-layout.png` });
 
+    // The export unpacks and builds in the recordings' worker: the page's thread inflates nothing.
+    await page.addInitScript(countPageUnpacks);
     await page.goto(`${suite.server.url}/e2e/review_page.html`);
     const row = page.getByRole("listitem").filter({ hasText: name });
     const download = page.waitForEvent("download");
@@ -136,6 +150,7 @@ describe("the drive recorder on the emulator", () => {
     expect(csv[0]).toBe(["time", ...labels].join(","));
     expect(csv).toHaveLength(frames.length);
     expect(new Set(csv.map((line) => line.split(",").length))).toEqual(new Set([labels.length + 1]));
+    expect(await page.evaluate(() => (window as unknown as { pageUnpacks: number }).pageUnpacks)).toBe(0);
     await page.screenshot({ path: `${screenshotDir}review-recorder-panel.png` });
     await close();
   });
@@ -155,5 +170,18 @@ describe("the drive recorder on the emulator", () => {
     await page.locator('[aria-roledescription="gauge"][aria-label="RPM"]').waitFor();
     await page.getByText(/^0:0\d \/ 0:0[1-9]$/).waitFor();
     await close();
+  });
+
+  it("starts a recording by itself when the link connects, once so set", async () => {
+    const { page, context } = await openApp(suite.browser, `${suite.server.url}/?emulate=1&diagnostics=1`, {
+      init: `${debugLayout} localStorage.setItem("recordAtConnect", "1");`,
+    });
+    const recording = () =>
+      page.evaluate(() => (window as unknown as Diagnostics).ventoroRecorder.recording ?? "");
+    expect(await recording()).toBe("");
+    await page.getByRole("button", { name: "Ventoro: 00:01:02:03" }).click();
+    await expect.poll(recording).toMatch(/^drive-\d{8}-\d{6}/);
+    await batchesKept(page, await recording(), 1);
+    await context.close();
   });
 });

@@ -22,6 +22,8 @@ export interface ProtocolHost {
   setStatusText(text: string): void;
   /** Every frame, once taken; `valuesApplied` when it was a value frame and its values now show. */
   frameTaken?(text: string, valuesApplied: boolean): void;
+  /** The link has come up (again). */
+  linkConnected?(): void;
 }
 
 export const KEEP_ALIVE_INTERVAL_MS = 500;
@@ -82,6 +84,7 @@ export class DeviceProtocol {
       case KR27BluetoothNotify.connected:
         this.sendSettings();
         this.write(identifyMessage);
+        this.host.linkConnected?.();
         this.host.rebuild();
         return;
       case KR27BluetoothNotify.disconnected:

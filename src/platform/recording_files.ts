@@ -1,4 +1,5 @@
 import type { RecordedFrame } from "./recording_format";
+import type { RecordingReader } from "./recording_reader";
 
 export interface RecordingInfo {
   name: string;
@@ -11,7 +12,9 @@ export interface RecordingFiles {
   list(): Promise<RecordingInfo[]>;
   /** Appends the frames as one batch, making the recording when missing; resolves with its new size once kept. */
   appendBatch(name: string, frames: readonly RecordedFrame[]): Promise<number>;
-  /** Rejects when there is no such recording. */
-  read(name: string): Promise<Uint8Array>;
+  /** For reading a batch at a time; rejects when there is no such recording. */
+  open(name: string): Promise<RecordingReader>;
+  /** The recording's CSV export, built where it keeps the page's thread free. */
+  exportCsv(name: string): Promise<Blob>;
   delete(name: string): Promise<void>;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { MemoryRecordingFiles } from "./memory/memory_recording_files.ts";
-import { decodeRecording, type RecordedFrame } from "./recording_format.ts";
+import type { RecordedFrame } from "./recording_format.ts";
+import { decodeRecording } from "./recording_reader.ts";
 
 const batches: RecordedFrame[][] = [
   [

@@ -11,7 +11,7 @@ export interface RecordedFrame {
   text: string;
 }
 
-const HEADER_BYTES = 8;
+export const BATCH_HEADER_BYTES = 8;
 const utf8 = new TextEncoder();
 const utf8Decoder = new TextDecoder();
 
@@ -25,26 +25,26 @@ async function through(
   bytes: Uint8Array,
   stream: CompressionStream | DecompressionStream,
 ): Promise<Uint8Array> {
-  const out = new Blob([bytes as BlobPart]).stream().pipeThrough(stream);
-  return new Uint8Array(await new Response(out).arrayBuffer());
+  // Written straight in rather than through a Blob's stream: a third less time per batch.
+  const writer = stream.writable.getWriter();
+  // A bad batch errors the readable side, which the caller hears of.
+  writer
+    .write(bytes as BufferSource)
+    .then(() => writer.close())
+    .catch(() => {});
+  return new Uint8Array(await new Response(stream.readable).arrayBuffer());
 }
 
 export async function encodeBatch(frames: readonly RecordedFrame[]): Promise<Uint8Array> {
   const base = frames[0]?.time ?? 0;
   const json = JSON.stringify({ base, t: frames.map((f) => f.time - base), f: frames.map((f) => f.text) });
   const payload = await through(utf8.encode(json), new CompressionStream("deflate-raw"));
-  const batch = new Uint8Array(HEADER_BYTES + payload.length);
+  const batch = new Uint8Array(BATCH_HEADER_BYTES + payload.length);
   const view = new DataView(batch.buffer);
   view.setUint32(0, payload.length, true);
   view.setUint32(4, fnv1a(payload), true);
-  batch.set(payload, HEADER_BYTES);
+  batch.set(payload, BATCH_HEADER_BYTES);
   return batch;
-}
-
-export interface DecodedRecording {
-  frames: RecordedFrame[];
-  /** Bytes after the last whole batch: a torn write, dropped. */
-  droppedBytes: number;
 }
 
 function framesOf(json: unknown): RecordedFrame[] | undefined {
@@ -60,10 +60,18 @@ function framesOf(json: unknown): RecordedFrame[] | undefined {
   return frames;
 }
 
-/** Batches inflated ahead of the one handed over: inflating is mostly waiting on the stream. */
-const LOOKAHEAD = 16;
+/** A batch's whole length, header included, from its header. */
+export function batchLength(header: Uint8Array): number {
+  return (
+    BATCH_HEADER_BYTES + new DataView(header.buffer, header.byteOffset, header.byteLength).getUint32(0, true)
+  );
+}
 
-async function batchFrames(payload: Uint8Array): Promise<RecordedFrame[] | undefined> {
+/** A whole batch's frames; undefined when its checksum or its contents are wrong. */
+export async function unpackBatch(batch: Uint8Array): Promise<RecordedFrame[] | undefined> {
+  const payload = batch.subarray(BATCH_HEADER_BYTES);
+  const view = new DataView(batch.buffer, batch.byteOffset, batch.byteLength);
+  if (batch.length < BATCH_HEADER_BYTES || fnv1a(payload) !== view.getUint32(4, true)) return undefined;
   try {
     return framesOf(
       JSON.parse(utf8Decoder.decode(await through(payload, new DecompressionStream("deflate-raw")))),
@@ -71,49 +79,4 @@ async function batchFrames(payload: Uint8Array): Promise<RecordedFrame[] | undef
   } catch {
     return undefined;
   }
-}
-
-/**
- * Hands over every whole batch, in order, and answers the bytes left after the last one; reading
- * stops at the first batch that is cut or damaged. One batch at a time, so an hour's recording is
- * never all in memory as frames.
- */
-export async function readBatches(
-  bytes: Uint8Array,
-  take: (frames: RecordedFrame[]) => void | Promise<void>,
-): Promise<number> {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const ends: number[] = [];
-  for (let at = 0; at + HEADER_BYTES <= bytes.length; ) {
-    const end = at + HEADER_BYTES + view.getUint32(at, true);
-    if (end > bytes.length || fnv1a(bytes.subarray(at + HEADER_BYTES, end)) !== view.getUint32(at + 4, true))
-      break;
-    ends.push(end);
-    at = end;
-  }
-  const inflating: Promise<RecordedFrame[] | undefined>[] = [];
-  const inflate = (i: number) => {
-    const from = i === 0 ? 0 : ends[i - 1];
-    if (i < ends.length) inflating[i] = batchFrames(bytes.subarray(from + HEADER_BYTES, ends[i]));
-  };
-  for (let i = 0; i < LOOKAHEAD; i++) inflate(i);
-  let at = 0;
-  for (let i = 0; i < ends.length; i++) {
-    inflate(i + LOOKAHEAD);
-    const batch = await inflating[i];
-    delete inflating[i];
-    if (!batch) break;
-    await take(batch);
-    at = ends[i];
-  }
-  return bytes.length - at;
-}
-
-/** Every whole batch's frames, in order. */
-export async function decodeRecording(bytes: Uint8Array): Promise<DecodedRecording> {
-  const frames: RecordedFrame[] = [];
-  const droppedBytes = await readBatches(bytes, (batch) => {
-    for (const frame of batch) frames.push(frame);
-  });
-  return { frames, droppedBytes };
 }

@@ -1,15 +1,18 @@
 import { describe, expect, it } from "vitest";
 import { FakeClock } from "../platform/memory/fake_clock.ts";
+import { MemoryPreferenceStore } from "../platform/memory/memory_preferences.ts";
 import { MemoryRecordingFiles } from "../platform/memory/memory_recording_files.ts";
-import { decodeRecording } from "../platform/recording_format.ts";
-import { DriveRecorder, recordingName } from "./drive_recorder.ts";
+import { decodeRecording } from "../platform/recording_reader.ts";
+import { DriveRecorder, RECORD_AT_CONNECT_KEY, recordingName } from "./drive_recorder.ts";
 import { recordingsToRemove } from "./recording_limit.ts";
+
+const noPreferences = () => new MemoryPreferenceStore();
 
 describe("the drive recorder", () => {
   it("keeps the frames a second at a time, beginning with the last PROVIDED list", async () => {
     const clock = new FakeClock(Date.UTC(2026, 0, 1, 12));
     const files = new MemoryRecordingFiles();
-    const recorder = new DriveRecorder(files, clock, () => {});
+    const recorder = new DriveRecorder(files, clock, () => {}, noPreferences);
     recorder.frame(clock.now(), "PROVIDED:\nRPM,0,0,8000,0,7000,S,,,1,0,UT_ASIS\n");
     recorder.frame(clock.now(), "RPM,1,0,8000\n");
     recorder.start();
@@ -34,7 +37,7 @@ describe("the drive recorder", () => {
   it("starts a new recording within the same second, never appending to the one just stopped", async () => {
     const clock = new FakeClock(Date.UTC(2026, 0, 1, 12));
     const files = new MemoryRecordingFiles();
-    const recorder = new DriveRecorder(files, clock, () => {});
+    const recorder = new DriveRecorder(files, clock, () => {}, noPreferences);
     const names: string[] = [];
     for (const reading of [1, 2, 3]) {
       recorder.start();
@@ -58,7 +61,7 @@ describe("the drive recorder", () => {
       await files.appendBatch(old, [{ time: 0, text: "x".repeat(4000) }]);
     const log: string[] = [];
     const oldBytes = (await files.read("drive-1")).length;
-    const recorder = new DriveRecorder(files, clock, (m) => log.push(m), 2 * oldBytes + 50);
+    const recorder = new DriveRecorder(files, clock, (m) => log.push(m), noPreferences, 2 * oldBytes + 50);
     recorder.start();
     recorder.frame(clock.now(), "RPM,1,0,8000\n");
     await recorder.stop();
@@ -78,5 +81,23 @@ describe("the 200 MB rule", () => {
   ])("$sizes MB while recording $current removes $removed", ({ sizes, current, removed }) => {
     const recordings = sizes.map((mb, i) => ({ name: "abc"[i], bytes: mb * MB }));
     expect(recordingsToRemove(recordings, current)).toEqual(removed);
+  });
+});
+
+describe("a recording started by itself", () => {
+  it.each([
+    ["set", { [RECORD_AT_CONNECT_KEY]: "1" }, true],
+    ["turned off", { [RECORD_AT_CONNECT_KEY]: "0" }, false],
+    ["never chosen", {}, false],
+  ])("begins at connect when %s", async (_, stored, records) => {
+    const store = new MemoryPreferenceStore(stored);
+    const recorder = new DriveRecorder(
+      new MemoryRecordingFiles(),
+      new FakeClock(0),
+      () => {},
+      () => store,
+    );
+    await recorder.connected();
+    expect(recorder.recording !== undefined).toBe(records);
   });
 });

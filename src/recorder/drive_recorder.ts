@@ -1,4 +1,5 @@
 import type { Clock, TimerHandle } from "../platform/clock";
+import type { PreferenceStore } from "../platform/preferences";
 import type { RecordingFiles, RecordingInfo } from "../platform/recording_files";
 import type { RecordedFrame } from "../platform/recording_format";
 import { RECORDINGS_BYTES_LIMIT, recordingsToRemove } from "./recording_limit";
@@ -6,6 +7,8 @@ import { RECORDINGS_BYTES_LIMIT, recordingsToRemove } from "./recording_limit";
 /** A reload or a lost battery costs at most this much of a recording. */
 const BATCH_MS = 1000;
 const PROVIDED_MARK = "PROVIDED:\n";
+/** Ours, beside the configuration's keys: "1" when a recording starts by itself at connect. */
+export const RECORD_AT_CONNECT_KEY = "recordAtConnect";
 
 const two = (n: number) => String(n).padStart(2, "0");
 /** "drive-20260101-120000": sorts by age and is a plain file name. */
@@ -21,6 +24,8 @@ export function recordingName(time: number): string {
 export class DriveRecorder {
   recording: string | undefined;
   recordings: RecordingInfo[] = [];
+  /** As last read from or written to the preferences. */
+  recordsAtConnect = false;
   private batch: RecordedFrame[] = [];
   private provided: RecordedFrame | undefined;
   private timer: TimerHandle | undefined;
@@ -33,6 +38,8 @@ export class DriveRecorder {
     readonly files: RecordingFiles,
     private readonly clock: Clock,
     private readonly log: (message: string) => void,
+    /** Asked each time: the application data (and its store) may be replaced after start-up. */
+    private readonly preferences: () => PreferenceStore,
     private readonly limit = RECORDINGS_BYTES_LIMIT,
   ) {}
 
@@ -67,10 +74,28 @@ export class DriveRecorder {
   async refresh(): Promise<void> {
     try {
       this.recordings = await this.files.list();
+      this.recordsAtConnect = (await this.preferences().getString(RECORD_AT_CONNECT_KEY)) === "1";
     } catch (error) {
       this.log(`Listing the recordings failed: ${String(error)}`);
     }
     this.onChange();
+  }
+
+  async setRecordsAtConnect(on: boolean): Promise<void> {
+    this.recordsAtConnect = on;
+    this.onChange();
+    await this.preferences()
+      .setString(RECORD_AT_CONNECT_KEY, on ? "1" : "0")
+      .catch((error: unknown) => this.log(`Keeping the record-at-connect choice failed: ${String(error)}`));
+  }
+
+  /** Read at each connect, so the choice holds from the first connect after start-up. */
+  async connected(): Promise<void> {
+    try {
+      if ((await this.preferences().getString(RECORD_AT_CONNECT_KEY)) === "1") this.start();
+    } catch (error) {
+      this.log(`Reading the record-at-connect choice failed: ${String(error)}`);
+    }
   }
 
   async delete(name: string): Promise<void> {

@@ -5,11 +5,19 @@ import type { RecordingFiles } from "../platform/recording_files";
 import { DriveRecorder } from "./drive_recorder";
 import type { ReplayPlayer } from "./replay_port";
 
-let recorder = new DriveRecorder(new MemoryRecordingFiles(), systemClock, (m) => appData.logIt(m));
+const recorderOf = (files: RecordingFiles) =>
+  new DriveRecorder(
+    files,
+    systemClock,
+    (m) => appData.logIt(m),
+    () => appData.preferences,
+  );
+
+let recorder = recorderOf(new MemoryRecordingFiles());
 
 /** The start-up hands in where recordings are kept on this platform. */
 export function keepRecordingsIn(files: RecordingFiles): void {
-  recorder = new DriveRecorder(files, systemClock, (m) => appData.logIt(m));
+  recorder = recorderOf(files);
 }
 
 export function driveRecorder(): DriveRecorder {
@@ -25,4 +33,9 @@ export function replayWith(player: ReplayPlayer): void {
 
 export function activeReplay(): ReplayPlayer | undefined {
   return replay;
+}
+
+/** The link came up: a recording starts by itself when so set, though never of a replay. */
+export function linkConnected(): void {
+  if (!replay) void recorder.connected();
 }

@@ -3,8 +3,9 @@ import { act } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { renderForTest } from "../../testing/render_for_test.tsx";
 import { FakeClock } from "../platform/memory/fake_clock.ts";
+import { MemoryPreferenceStore } from "../platform/memory/memory_preferences.ts";
 import { MemoryRecordingFiles } from "../platform/memory/memory_recording_files.ts";
-import { DriveRecorder } from "./drive_recorder.ts";
+import { DriveRecorder, RECORD_AT_CONNECT_KEY } from "./drive_recorder.ts";
 import { RecorderPanel } from "./recorder_panel.tsx";
 
 const button = (root: HTMLElement, name: string) =>
@@ -19,7 +20,12 @@ const eventually = (check: () => void) =>
 describe("the recorder panel", () => {
   it("starts and stops a recording and lists it with its size", async () => {
     const clock = new FakeClock(Date.UTC(2026, 0, 1, 12));
-    const recorder = new DriveRecorder(new MemoryRecordingFiles(), clock, () => {});
+    const recorder = new DriveRecorder(
+      new MemoryRecordingFiles(),
+      clock,
+      () => {},
+      () => new MemoryPreferenceStore(),
+    );
     const view = renderForTest(<RecorderPanel recorder={recorder} />);
     const items = () => [...view.container.querySelectorAll("li span")].map((s) => s.textContent);
     act(() => button(view.container, "Record").click());
@@ -31,6 +37,28 @@ describe("the recorder panel", () => {
     act(() => button(view.container, "Stop recording").click());
     await eventually(() => expect(items()).toEqual([expect.stringMatching(/^drive-\d{8}-\d{6}, \d+ kB$/)]));
     expect(view.container.textContent).toContain("Record");
+    view.unmount();
+  });
+
+  it("keeps the record-at-connect switch as its own preference, and shows it as kept", async () => {
+    const store = new MemoryPreferenceStore({ [RECORD_AT_CONNECT_KEY]: "1" });
+    const recorder = new DriveRecorder(
+      new MemoryRecordingFiles(),
+      new FakeClock(0),
+      () => {},
+      () => store,
+    );
+    const view = renderForTest(<RecorderPanel recorder={recorder} />);
+    const toggle = () =>
+      [...view.container.querySelectorAll("label")]
+        .find((label) => label.textContent === "Record at connect")
+        ?.querySelector<HTMLInputElement>('input[role="switch"]');
+    await eventually(() => expect(toggle()?.checked).toBe(true));
+    act(() => toggle()?.click());
+    await eventually(() => expect(toggle()?.checked).toBe(false));
+    expect(await store.getString(RECORD_AT_CONNECT_KEY)).toBe("0");
+    await recorder.connected();
+    expect(recorder.recording).toBeUndefined();
     view.unmount();
   });
 });

@@ -1,7 +1,6 @@
 import { useEffect, useReducer, useState } from "react";
 import type { DriveRecorder } from "./drive_recorder";
 import { driveRecorder } from "./recorder";
-import { recordingCsvFile } from "./recording_export";
 import { RECORDINGS_BYTES_LIMIT } from "./recording_limit";
 import "./recorder.css";
 
@@ -12,7 +11,7 @@ export const sizeText = (bytes: number) =>
   bytes < MB ? `${Math.ceil(bytes / KB)} kB` : `${Number((bytes / MB).toFixed(1))} MB`;
 
 async function downloadCsv(recorder: DriveRecorder, name: string): Promise<void> {
-  const url = URL.createObjectURL(await recordingCsvFile(recorder.files, name));
+  const url = URL.createObjectURL(await recorder.files.exportCsv(name));
   const link = document.createElement("a");
   link.href = url;
   link.download = `${name}.csv`;
@@ -44,6 +43,16 @@ export function RecorderPanel({ recorder = driveRecorder() }: { recorder?: Drive
       >
         {recorder.recording ? "Stop recording" : "Record"}
       </button>
+      <label className="record-at-connect">
+        <input
+          type="checkbox"
+          role="switch"
+          aria-checked={recorder.recordsAtConnect}
+          checked={recorder.recordsAtConnect}
+          onChange={(event) => void recorder.setRecordsAtConnect(event.currentTarget.checked)}
+        />
+        Record at connect
+      </label>
       <span>{`Recordings: ${sizeText(recorder.totalBytes)} of ${sizeText(RECORDINGS_BYTES_LIMIT)}`}</span>
       {problem !== "" && <span role="alert">{problem}</span>}
       <ul className="recording-list">

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { KR27Bluetooth, KR27BluetoothDevice, KR27BluetoothNotify } from "../link/kr27_bluetooth.ts";
 import { FakeClock } from "../platform/memory/fake_clock.ts";
 import { MemoryRecordingFiles } from "../platform/memory/memory_recording_files.ts";
-import { REPLAY_ADDRESS, ReplayPortClient } from "./replay_port.ts";
+import { REPLAY_ADDRESS, ReplayPlayer, ReplayPortClient } from "./replay_port.ts";
 
 async function replayLink() {
   const clock = new FakeClock(0);
@@ -39,5 +39,77 @@ describe("a replay as a link of its own", () => {
     const { client } = await replayLink();
     await expect(client.connect("00:01:02:03")).rejects.toThrow("no recording at 00:01:02:03");
     await expect(client.connect(REPLAY_ADDRESS)).resolves.toBeDefined();
+  });
+});
+
+/** A recording of `batches` seconds, a frame each 100 ms with its place as its RPM, and the reads it takes. */
+async function longRecording(batches: number) {
+  const files = new MemoryRecordingFiles();
+  const clock = new FakeClock(0);
+  await files.appendBatch("drive", [{ time: 0, text: "PROVIDED:\nRPM,0,0,8000,0,7000,S,,,1,0,UT_ASIS\n" }]);
+  for (let b = 0; b < batches; b++)
+    await files.appendBatch(
+      "drive",
+      Array.from({ length: 10 }, (_, i) => ({ time: 1 + (b * 10 + i) * 100, text: `RPM,${b * 10 + i}\n` })),
+    );
+  const reads: number[] = [];
+  const open = files.open.bind(files);
+  files.open = async (name) => {
+    const reader = await open(name);
+    return {
+      ...reader,
+      batch: (i) => {
+        reads.push(i);
+        return reader.batch(i);
+      },
+    };
+  };
+  const player = new ReplayPlayer("drive", clock);
+  await player.load(files);
+  const played: number[] = [];
+  player.play((chunk) => {
+    const rpm = /RPM,(\d+)\n>>$/.exec(new TextDecoder().decode(chunk));
+    if (rpm) played.push(Number(rpm[1]));
+  });
+  /** Runs the clock on a tick at a time, letting the reads it starts land. */
+  const run = async (ms: number) => {
+    for (let t = 0; t < ms; t += 10) {
+      clock.advance(10);
+      await new Promise((done) => setTimeout(done, 0));
+    }
+  };
+  return { player, played, reads, run };
+}
+
+describe("a replay read as it plays", () => {
+  it("reads a few batches ahead, not the whole recording, and plays every frame in order", async () => {
+    const { player, played, reads, run } = await longRecording(40);
+    const atLoad = new Set(reads).size;
+    expect(atLoad).toBeLessThan(10);
+    player.speed = 10;
+    await run(500);
+    expect(new Set(reads).size).toBeGreaterThan(atLoad);
+    expect(new Set(reads).size).toBeLessThan(20);
+    await run(3600);
+    expect(played).toEqual(Array.from({ length: 400 }, (_, i) => i));
+  });
+
+  it.each([
+    ["forward, skipping what it jumps over", 25_001, 250],
+    ["back, playing again", 5_001, 50],
+  ])("jumps %s", async (_, to, first) => {
+    const { player, played, run } = await longRecording(40);
+    player.speed = 10;
+    await run(1000);
+    player.paused = true;
+    await run(200);
+    const before = played.length;
+    player.seek(to);
+    await run(100);
+    expect(played.length).toBe(before + 1);
+    expect(played.at(-1)).toBe(first);
+    player.paused = false;
+    await run(200);
+    expect(played.slice(before)).toEqual(Array.from({ length: played.length - before }, (_, i) => first + i));
   });
 });

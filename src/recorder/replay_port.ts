@@ -7,24 +7,40 @@ import {
 } from "../platform/bluetooth";
 import { type Clock, systemClock, type TimerHandle } from "../platform/clock";
 import type { RecordingFiles } from "../platform/recording_files";
-import { decodeRecording, type RecordedFrame } from "../platform/recording_format";
+import type { RecordedFrame } from "../platform/recording_format";
+import type { RecordingReader } from "../platform/recording_reader";
 
 export const REPLAY_ADDRESS = "replay";
 const TICK_MS = 10;
+/** Batches (a second of driving each) read ahead of the one playing: enough for 10× on a slow disk. */
+const AHEAD = 4;
 const utf8 = new TextEncoder();
 
 /**
- * Plays a recording at its own pace (or faster), paused or moved by the driver. Frames go out in
- * their recorded order; a jump forward delivers none of those it skips, a jump back plays again.
+ * Plays a recording at its own pace (or faster), paused or moved by the driver, reading it a batch
+ * at a time. Frames go out in their recorded order; a jump forward delivers none of those it skips,
+ * a jump back plays again.
  */
 export class ReplayPlayer {
-  frames: RecordedFrame[] = [];
   /** Milliseconds into the recording. */
   position = 0;
   speed = 1;
   paused = false;
   loadError = "";
+  duration = 0;
+  private reader: RecordingReader | undefined;
+  /** Batches past a damaged one are never played. */
+  private end = 0;
+  private start = 0;
+  private batch = 0;
   private next = 0;
+  private readonly loaded = new Map<number, RecordedFrame[]>();
+  private readonly loading = new Set<number>();
+  /** Where each batch read so far begins, for finding a position without reading them all. */
+  private readonly firstTimes = new Map<number, number>();
+  /** Counts the jumps, so a slow search for one before is dropped. */
+  private jumps = 0;
+  private locating = false;
   private lastTick = 0;
   private timer: TimerHandle | undefined;
 
@@ -33,14 +49,18 @@ export class ReplayPlayer {
     private readonly clock: Clock,
   ) {}
 
-  get duration(): number {
-    return this.frames.length === 0 ? 0 : (this.frames.at(-1)?.time ?? 0) - this.frames[0].time;
-  }
-
   async load(files: RecordingFiles): Promise<void> {
-    const { frames, droppedBytes } = await decodeRecording(await files.read(this.name));
-    this.frames = frames;
-    if (droppedBytes > 0) this.loadError = `the last ${droppedBytes} bytes were torn and are left out`;
+    const reader = await files.open(this.name);
+    this.reader = reader;
+    this.end = reader.batches;
+    const dropped = reader.size - reader.offset(reader.batches);
+    if (dropped > 0) this.loadError = `the last ${dropped} bytes were torn and are left out`;
+    const first = await this.read(0);
+    const last = await this.read(this.end - 1);
+    this.start = first?.[0]?.time ?? 0;
+    this.duration = (last?.at(-1)?.time ?? this.start) - this.start;
+    if (first) this.loaded.set(0, first);
+    this.fetchAhead();
   }
 
   play(onData: (chunk: Uint8Array) => void): void {
@@ -54,13 +74,59 @@ export class ReplayPlayer {
 
   seek(position: number): void {
     this.position = Math.max(0, Math.min(position, this.duration));
-    const start = this.frames[0]?.time ?? 0;
-    // The first frame (the PROVIDED list) has been played; a jump never repeats it.
-    this.next = Math.max(
-      1,
-      this.frames.findIndex((f) => f.time - start >= this.position),
-    );
-    if (this.next < 1) this.next = this.frames.length;
+    const jump = ++this.jumps;
+    this.locating = true;
+    void this.locate(this.position).then((batch) => {
+      if (jump !== this.jumps) return;
+      this.loaded.clear();
+      if (batch.frames) this.loaded.set(batch.index, batch.frames);
+      this.batch = batch.index;
+      // The first frame (the PROVIDED list) has been played; a jump never repeats it.
+      const at = batch.frames?.findIndex((f) => f.time - this.start >= batch.target) ?? 0;
+      this.next = Math.max(batch.index === 0 ? 1 : 0, at < 0 ? (batch.frames?.length ?? 0) : at);
+      this.locating = false;
+      this.fetchAhead();
+    });
+  }
+
+  /** The last batch beginning at or before the target, found by halving. */
+  private async locate(target: number) {
+    let low = 0;
+    let high = this.end - 1;
+    while (low < high) {
+      const middle = Math.ceil((low + high) / 2);
+      const first = await this.firstTime(middle);
+      if (first !== undefined && first - this.start <= target) low = middle;
+      else high = middle - 1;
+    }
+    return { index: low, frames: await this.read(low), target };
+  }
+
+  private async firstTime(index: number): Promise<number | undefined> {
+    if (!this.firstTimes.has(index)) await this.read(index);
+    return this.firstTimes.get(index);
+  }
+
+  private async read(index: number): Promise<RecordedFrame[] | undefined> {
+    const frames = await this.reader?.batch(index);
+    if (frames?.[0]) this.firstTimes.set(index, frames[0].time);
+    if (!frames && index >= 0 && index < this.end) {
+      this.end = index;
+      this.loadError = `batch ${index + 1} of the recording is damaged: the replay ends before it`;
+    }
+    return frames;
+  }
+
+  private fetchAhead(): void {
+    for (let i = this.batch; i < Math.min(this.end, this.batch + AHEAD); i++) {
+      if (this.loaded.has(i) || this.loading.has(i)) continue;
+      this.loading.add(i);
+      void this.read(i).then((frames) => {
+        this.loading.delete(i);
+        // A batch is the same whatever jumped meanwhile; only one still ahead is worth keeping.
+        if (frames && i >= this.batch && i < this.batch + AHEAD) this.loaded.set(i, frames);
+      });
+    }
   }
 
   private tick(onData: (chunk: Uint8Array) => void): void {
@@ -68,9 +134,19 @@ export class ReplayPlayer {
     if (!this.paused)
       this.position = Math.min(this.duration, this.position + (now - this.lastTick) * this.speed);
     this.lastTick = now;
-    const start = this.frames[0]?.time ?? 0;
-    while (this.next < this.frames.length && this.frames[this.next].time - start <= this.position) {
-      onData(utf8.encode(`<<${this.frames[this.next].text}>>`));
+    if (this.locating) return;
+    for (let frames = this.loaded.get(this.batch); frames; frames = this.loaded.get(this.batch)) {
+      if (this.next >= frames.length) {
+        if (this.batch + 1 >= this.end) return;
+        this.loaded.delete(this.batch);
+        this.batch++;
+        this.next = 0;
+        this.fetchAhead();
+        continue;
+      }
+      const frame = frames[this.next];
+      if (frame.time - this.start > this.position) return;
+      onData(utf8.encode(`<<${frame.text}>>`));
       this.next++;
     }
   }

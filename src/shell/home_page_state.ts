@@ -21,7 +21,7 @@ export class MyHomePageState {
      * Schedule a rebuild of the page, or of only what shows values; many requests make one
      * render per display frame.
      */
-    rebuilds: Pick<ProtocolHost, "rebuild" | "valuesChanged" | "frameTaken">,
+    rebuilds: Pick<ProtocolHost, "rebuild" | "valuesChanged" | "frameTaken" | "linkConnected">,
     now: () => number = Date.now,
   ) {
     this.rebuild = rebuilds.rebuild;

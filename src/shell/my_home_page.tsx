@@ -4,6 +4,7 @@ import type { KR27Bluetooth } from "../link/kr27_bluetooth";
 import { appData } from "../model/app_data";
 import type { AppWindow } from "../platform/app_window";
 import type { ScreenWakeLock } from "../platform/screen_wake_lock";
+import { linkConnected } from "../recorder/recorder";
 import { DashboardOverlays } from "../review/dashboard_overlays";
 import { frameTaken } from "../review/drive";
 import { LinkLost } from "../review/link_lost";
@@ -31,6 +32,7 @@ function useHomePageState(createLink: () => KR27Bluetooth): MyHomePageState {
       rebuild: () => displayFrames.schedule(render),
       valuesChanged: () => displayFrames.schedule(notifyLiveValues),
       frameTaken,
+      linkConnected,
     });
   }
   return state.current;

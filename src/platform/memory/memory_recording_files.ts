@@ -1,5 +1,7 @@
+import { recordingCsvFile } from "../recording_csv";
 import type { RecordingFiles, RecordingInfo } from "../recording_files";
 import { encodeBatch, type RecordedFrame } from "../recording_format";
+import { bytesReader, type RecordingReader } from "../recording_reader";
 
 /** Recordings in memory, in the order they were made. */
 export class MemoryRecordingFiles implements RecordingFiles {
@@ -23,6 +25,14 @@ export class MemoryRecordingFiles implements RecordingFiles {
     const bytes = this.files.get(name);
     if (!bytes) throw new Error(`no recording ${name}`);
     return bytes;
+  }
+
+  async open(name: string): Promise<RecordingReader> {
+    return bytesReader(await this.read(name));
+  }
+
+  async exportCsv(name: string): Promise<Blob> {
+    return recordingCsvFile(await this.open(name));
   }
 
   async delete(name: string): Promise<void> {

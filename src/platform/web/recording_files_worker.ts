@@ -1,7 +1,10 @@
-// The recordings' writer: encodes, deflates and appends each batch off the page's thread, through a
-// synchronous access handle that is flushed before the batch counts as kept.
-import { encodeBatch } from "../recording_format";
-import type { RecordingReply, RecordingRequest } from "./recording_files_protocol";
+// The recordings' keeper: encodes, deflates and appends each batch off the page's thread, through a
+// synchronous access handle that is flushed before the batch counts as kept; unpacks them for
+// replays and builds the CSV export here too, so the page never spends its thread on them.
+import { recordingCsvFile } from "../recording_csv";
+import { encodeBatch, unpackBatch } from "../recording_format";
+import { batchStarts, recordingReader } from "../recording_reader";
+import type { OpenedRecording, RecordingReply, RecordingRequest } from "./recording_files_protocol";
 
 const FOLDER = "recordings";
 
@@ -42,16 +45,37 @@ async function list() {
   return infos.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
 }
 
+const fileOf = async (name: string) => (await (await folder()).getFileHandle(name)).getFile();
+const range = (file: Blob) => async (from: number, to: number) =>
+  new Uint8Array(await file.slice(from, to).arrayBuffer());
+
+async function open(name: string): Promise<OpenedRecording> {
+  const file = await fileOf(name);
+  return { size: file.size, starts: await batchStarts(file.size, range(file)) };
+}
+
+async function csv(name: string): Promise<Blob> {
+  const file = await fileOf(name);
+  const read = range(file);
+  const reader = recordingReader(file.size, await batchStarts(file.size, read), async (from, to) =>
+    unpackBatch(await read(from, to)),
+  );
+  // Nothing here waits on this thread, so the slices need no pause between them.
+  return recordingCsvFile(reader, () => Promise.resolve());
+}
+
 async function run(request: RecordingRequest): Promise<unknown> {
   switch (request.op) {
     case "list":
       return list();
     case "append":
       return append(request.name, await encodeBatch(request.frames));
-    case "read": {
-      const file = await (await (await folder()).getFileHandle(request.name)).getFile();
-      return new Uint8Array(await file.arrayBuffer());
-    }
+    case "open":
+      return open(request.name);
+    case "batch":
+      return unpackBatch(await range(await fileOf(request.name))(request.from, request.to));
+    case "csv":
+      return csv(request.name);
     case "delete":
       return (await folder()).removeEntry(request.name);
   }

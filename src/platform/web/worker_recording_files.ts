@@ -1,6 +1,7 @@
 import type { RecordingFiles, RecordingInfo } from "../recording_files";
 import type { RecordedFrame } from "../recording_format";
-import type { RecordingReply, RecordingRequest } from "./recording_files_protocol";
+import { type RecordingReader, recordingReader } from "../recording_reader";
+import type { OpenedRecording, RecordingReply, RecordingRequest } from "./recording_files_protocol";
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
 type Request = RecordingRequest extends infer R
@@ -44,8 +45,13 @@ export class WorkerRecordingFiles implements RecordingFiles {
     return this.ask({ op: "append", name, frames });
   }
 
-  read(name: string): Promise<Uint8Array> {
-    return this.ask({ op: "read", name });
+  async open(name: string): Promise<RecordingReader> {
+    const { size, starts } = await this.ask<OpenedRecording>({ op: "open", name });
+    return recordingReader(size, starts, (from, to) => this.ask({ op: "batch", name, from, to }));
+  }
+
+  exportCsv(name: string): Promise<Blob> {
+    return this.ask({ op: "csv", name });
   }
 
   delete(name: string): Promise<void> {

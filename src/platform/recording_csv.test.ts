@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { RecordedFrame } from "../platform/recording_format.ts";
+import { MemoryRecordingFiles } from "./memory/memory_recording_files.ts";
 import { ROWS_PER_SLICE, recordingCsv } from "./recording_csv.ts";
+import type { RecordedFrame } from "./recording_format.ts";
 
 /** The frames handed over in batches of `size`, as a recording file holds them. */
 const inBatches =
@@ -50,5 +51,20 @@ describe("the CSV export", () => {
   it("says only the time when the recording holds no PROVIDED list", async () => {
     const csv = await recordingCsv(inBatches([{ time: 5, text: "RPM,1,0,8000\n" }], 1));
     expect(csv.join("")).toBe("time\n0.000,\n");
+  });
+});
+
+describe("the CSV file of a kept recording", () => {
+  it("has the rows of every whole batch, and leaves out a torn last one", async () => {
+    const files = new MemoryRecordingFiles();
+    await files.appendBatch("drive", [
+      { time: 0, text: "PROVIDED:\nRPM,0,0,8000,0,7000,S,,,1,0,UT_ASIS\n" },
+      { time: 10, text: "RPM,900,0,8000\n" },
+    ]);
+    await files.appendBatch("drive", [{ time: 20, text: "RPM,950,0,8000\n" }]);
+    const whole = await files.read("drive");
+    await files.appendBatch("drive", [{ time: 30, text: "RPM,990,0,8000\n" }]);
+    files.files.set("drive", (await files.read("drive")).subarray(0, whole.length + 5));
+    expect(await (await files.exportCsv("drive")).text()).toBe("time,RPM\n0.010,900\n0.020,950\n");
   });
 });

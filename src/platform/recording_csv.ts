@@ -1,4 +1,5 @@
-import type { RecordedFrame } from "../platform/recording_format";
+import type { RecordedFrame } from "./recording_format";
+import { forEachBatch, type RecordingReader } from "./recording_reader";
 
 const PROVIDED_MARK = "PROVIDED:\n";
 /** Rows between two pauses: a few milliseconds of work, far below a 50 ms task. */
@@ -68,4 +69,9 @@ export async function recordingCsv(
   });
   if (parts[0] === "") parts[0] = "time\n";
   return parts;
+}
+
+/** The recording as the CSV file a spreadsheet opens. */
+export async function recordingCsvFile(reader: RecordingReader, pause?: () => Promise<void>): Promise<Blob> {
+  return new Blob(await recordingCsv((take) => forEachBatch(reader, take), pause), { type: "text/csv" });
 }
