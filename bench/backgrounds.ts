@@ -15,7 +15,7 @@ import {
   withoutDirectoryPicker,
 } from "../e2e/background_pictures";
 import { launchChromium, startBuiltAppServer } from "../e2e/harness";
-import { dashboardReady, openDashboard } from "../e2e/settings_pages";
+import { openDashboard } from "../e2e/settings_pages";
 import { screenPixels } from "../e2e/stored_pictures";
 import { mainTasks, median, type TraceEvent, traceWhile } from "./layout_trace";
 
@@ -142,23 +142,51 @@ async function photoShown(page: Page): Promise<boolean> {
 }
 
 /**
- * After a reload: from the layout's background element being in the page until a screenshot shows
- * the photo (an upper bound: a screenshot takes a few tens of milliseconds).
+ * After a reload: from the layout's background element being in the page until the compositor
+ * has decoded the stored picture for the screen (the frame drawing it follows at once). Traced
+ * until a screenshot shows the photo, which also proves the picture decoded is the one shown.
  */
-async function shownAfterReload(page: Page): Promise<number> {
-  await page.reload();
-  await dashboardReady(page);
-  await page.waitForFunction(() => document.querySelector(".layout-background"));
-  while (!(await photoShown(page)));
-  return page.evaluate("performance.now() - window.benchLayoutAt") as Promise<number>;
+async function shownAfterReload(page: Page, cdp: CDPSession, size: { width: number; height: number }) {
+  const events = await traceWhile(cdp, ["toplevel", "blink.user_timing", "cc"], async () => {
+    await page.reload({ waitUntil: "commit" });
+    await page.waitForFunction(() => document.querySelector(".layout-background"));
+    while (!(await photoShown(page)));
+  });
+  const shownFrom = events.find((e) => e.name === LAYOUT_MARK);
+  const urlSet = events.find((e) => e.name === URL_MARK);
+  const whole = `src_rect[0,0 ${size.width}x${size.height}]`;
+  // The page before the reload may have decoded it too.
+  const decoded = events.find(
+    (e) =>
+      e.name === "SoftwareImageDecodeCache::DecodeImageInTask" &&
+      e.ts > (shownFrom?.ts ?? Number.POSITIVE_INFINITY) &&
+      String((e.args as { key?: string })?.key).includes(whole),
+  );
+  if (!shownFrom || !urlSet || !decoded)
+    throw new Error("the trace lacks a layout mark or the picture's decode");
+  const reading = mainTasks(events).filter((t) => t.ts >= shownFrom.ts && t.ts < urlSet.ts);
+  return {
+    ms: (decoded.ts + (decoded.dur ?? 0) - shownFrom.ts) / 1000,
+    urlMs: (urlSet.ts - shownFrom.ts) / 1000,
+    busyMs: reading.reduce((sum, t) => sum + (t.dur ?? 0), 0) / 1000,
+  };
 }
 
-/** Notes, in every page load, when the layout's background element first appears. */
+const LAYOUT_MARK = "bench-layout-shown";
+const URL_MARK = "bench-picture-url";
+
+/** Marks, in every page load, when the layout's background element appears and when it gets the picture's URL. */
 const WATCH_LAYOUT = `(() => {
   new MutationObserver((_, observer) => {
-    if (!document.querySelector(".layout-background")) return;
-    window.benchLayoutAt = performance.now();
+    const element = document.querySelector(".layout-background");
+    if (!element) return;
+    performance.mark(${JSON.stringify(LAYOUT_MARK)});
     observer.disconnect();
+    new MutationObserver((_, styled) => {
+      if (!element.style.backgroundImage.includes("blob:")) return;
+      performance.mark(${JSON.stringify(URL_MARK)});
+      styled.disconnect();
+    }).observe(element, { attributes: true });
   }).observe(document, { childList: true, subtree: true });
 })()`;
 
@@ -207,21 +235,30 @@ try {
   await saveAndExit(page);
   console.log(`stored: ${(await storedFiles(page)).join(", ")}`);
 
-  const shown: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) shown.push(await shownAfterReload(page));
+  await page.waitForFunction(() =>
+    document.querySelector<HTMLElement>(".layout-background")?.style.backgroundImage.includes("blob:"),
+  );
+  const picture = await shownBackground(page);
+  if (!picture) throw new Error("the layout shows no stored picture");
+  const rounds: Awaited<ReturnType<typeof shownAfterReload>>[] = [];
+  for (let round = 0; round < ROUNDS; round++) rounds.push(await shownAfterReload(page, cdp, picture));
+  const shown = rounds.map((r) => r.ms);
   console.log(
     `layout shown to its stored photo on screen: median ${ms(median(shown))}, worst ${ms(Math.max(...shown))} ` +
       `(budget < ${BUDGET.shownMs} ms) ${verdict(Math.max(...shown) < BUDGET.shownMs)}`,
   );
-  const picture = await shownBackground(page);
+  console.log(
+    `  of which until the picture's URL is set: median ${ms(median(rounds.map((r) => r.urlMs)))}, ` +
+      `with the starting app's main thread busy ${ms(median(rounds.map((r) => r.busyMs)))} of it`,
+  );
   const screen = {
     width: VIEWPORT.width * VIEWPORT.deviceScaleFactor,
     height: VIEWPORT.height * VIEWPORT.deviceScaleFactor,
   };
-  const fits = !!picture && picture.width <= screen.width && picture.height <= screen.height;
+  const fits = picture.width <= screen.width && picture.height <= screen.height;
   const megabytes = (w: number, h: number) => `${((w * h * 4) / 1e6).toFixed(1)} MB`;
   console.log(
-    `background kept: ${picture?.width}×${picture?.height} pixels, ${picture ? megabytes(picture.width, picture.height) : "?"} decoded ` +
+    `background kept: ${picture.width}×${picture.height} pixels, ${megabytes(picture.width, picture.height)} decoded ` +
       `(budget: the screen's ${screen.width}×${screen.height}, ${megabytes(screen.width, screen.height)}) ${verdict(fits)}`,
   );
   await context.close();
