@@ -8,10 +8,8 @@ import type { CDPSession, Page } from "playwright-core";
 import {
   openPictures,
   openVisual,
-  type PictureFile,
   saveAndExit,
   shownBackground,
-  storedFiles,
   withoutDirectoryPicker,
 } from "../e2e/background_pictures";
 import { launchChromium, startBuiltAppServer } from "../e2e/harness";
@@ -29,7 +27,7 @@ const BUDGET = { storeMs: 3000, storeTaskMs: 50, dragStepMs: 4, frameMs: 16, sho
  * A photo-like JPEG: green throughout (so the layout's background is told from the dark screen
  * behind it), with thousands of shapes of other shades so it does not compress to almost nothing.
  */
-function makePhoto(): PictureFile {
+function makePhoto() {
   const { width, height } = PHOTO;
   const canvas = createCanvas(width, height);
   const ctx = canvas.getContext("2d");
@@ -233,7 +231,6 @@ try {
       `(budget ≤ ${BUDGET.storeTaskMs} ms) ${verdict(stored.longestMs <= BUDGET.storeTaskMs)}`,
   );
   await saveAndExit(page);
-  console.log(`stored: ${(await storedFiles(page)).join(", ")}`);
 
   await page.waitForFunction(() =>
     document.querySelector<HTMLElement>(".layout-background")?.style.backgroundImage.includes("blob:"),
