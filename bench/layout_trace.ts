@@ -68,6 +68,15 @@ function threadNamed(events: TraceEvent[], name: string, pid?: number): TraceEve
   return events.filter((e) => e.name === "thread_name" && e.args?.name === name && (pid ?? e.pid) === e.pid);
 }
 
+/** The renderer main thread's tasks, in order. */
+export function mainTasks(events: TraceEvent[]): TraceEvent[] {
+  const [main] = threadNamed(events, "CrRendererMain");
+  if (!main) throw new Error("no renderer main thread in the trace");
+  return sliceOf(events, main.pid, new Set([main.tid])).filter(
+    (e) => e.name === "ThreadControllerImpl::RunTask",
+  );
+}
+
 function sliceOf(events: TraceEvent[], pid: number, tids: Set<number>): TraceEvent[] {
   return events.filter((e) => e.ph === "X" && e.pid === pid && tids.has(e.tid)).sort((a, b) => a.ts - b.ts);
 }

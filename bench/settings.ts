@@ -5,7 +5,7 @@
 import type { CDPSession, Locator, Page } from "playwright-core";
 import { launchChromium, startBuiltAppServer } from "../e2e/harness";
 import { doubleTap, longPress, openDashboard } from "../e2e/settings_pages";
-import { median, type TraceEvent, traceWhile } from "./layout_trace";
+import { mainTasks, median, type TraceEvent, traceWhile } from "./layout_trace";
 
 const ROUNDS = Number(process.env.ROUNDS ?? 10);
 const PAUSED_SECONDS = 5;
@@ -42,20 +42,9 @@ const screenShown = (name: string) => `() => {
     [...main.querySelectorAll("canvas")].every((c) => c.width > 0);
 }`;
 
-const TASK = "ThreadControllerImpl::RunTask";
-
 /** The main thread's tasks and what ran in them, while `during` runs. */
 const trace = (cdp: CDPSession, during: () => Promise<unknown>) =>
   traceWhile(cdp, ["toplevel", "devtools.timeline"], during);
-
-/** The renderer main thread's tasks, in order. */
-function mainTasks(events: TraceEvent[]): TraceEvent[] {
-  const main = events.find((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain");
-  if (!main) throw new Error("no renderer main thread in the trace");
-  return events
-    .filter((e) => e.ph === "X" && e.name === TASK && e.pid === main.pid && e.tid === main.tid)
-    .sort((a, b) => a.ts - b.ts);
-}
 
 const dispatched = (events: TraceEvent[], type: string) =>
   events.find(

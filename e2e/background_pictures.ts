@@ -1,6 +1,7 @@
 // Picture files for the background tests and screenshots, and the steps of choosing one.
 import { createCanvas } from "@napi-rs/canvas";
 import type { Page } from "playwright-core";
+import { doubleTap } from "./settings_pages";
 
 export interface PictureFile {
   name: string;
@@ -22,6 +23,22 @@ export function halvesPicture(name: string, width: number, height: number): Pict
     mimeType: png ? "image/png" : "image/jpeg",
     buffer: png ? canvas.toBuffer("image/png") : canvas.toBuffer("image/jpeg", 95),
   };
+}
+
+/** Opens the visual settings screen from the dashboard. */
+export async function openVisual(page: Page): Promise<void> {
+  await doubleTap(page);
+  await page.getByRole("button", { name: "Visual" }).click();
+  await page.getByRole("main", { name: "Visual settings" }).waitFor();
+}
+
+/** Saves the visual screen (answering the copy question with `answer` when asked) and leaves the settings. */
+export async function saveAndExit(page: Page, answer?: string): Promise<void> {
+  await page.getByRole("button", { name: "Save" }).click();
+  if (answer) await page.getByRole("button", { name: answer, exact: true }).click();
+  await page.getByRole("main", { name: "Visual settings" }).waitFor({ state: "detached" });
+  await page.getByRole("button", { name: "Exit" }).click();
+  await page.getByRole("main", { name: "Settings" }).waitFor({ state: "detached" });
 }
 
 /** The browser has no directory picker (as Chrome on Android): a folder row opens the file picker. */

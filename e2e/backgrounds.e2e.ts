@@ -1,35 +1,22 @@
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
   directoryPickerWith,
   dragSelection,
   halvesPicture,
   openPictures,
+  openVisual,
   type PictureFile,
+  saveAndExit,
   shownBackground,
   storedFiles,
   withoutDirectoryPicker,
 } from "./background_pictures";
 import { appInBrowser } from "./browser_suite";
-import { dashboardReady, doubleTap, openDashboard } from "./settings_pages";
+import { dashboardReady, openDashboard } from "./settings_pages";
 
 const suite = appInBrowser();
 const RED = [255, 0, 0];
 const BLUE = [0, 0, 255];
-
-async function openVisual(page: Page): Promise<void> {
-  await doubleTap(page);
-  await page.getByRole("button", { name: "Visual" }).click();
-  await page.getByRole("main", { name: "Visual settings" }).waitFor();
-}
-
-async function saveAndExit(page: Page, answer?: string): Promise<void> {
-  await page.getByRole("button", { name: "Save" }).click();
-  if (answer) await page.getByRole("button", { name: answer, exact: true }).click();
-  await page.getByRole("main", { name: "Visual settings" }).waitFor({ state: "detached" });
-  await page.getByRole("button", { name: "Exit" }).click();
-  await page.getByRole("main", { name: "Settings" }).waitFor({ state: "detached" });
-}
 
 const near = (colour: number[] | undefined, want: number[]) =>
   !!colour && colour.every((c, i) => Math.abs(c - want[i]) < 24);

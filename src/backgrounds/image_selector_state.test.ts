@@ -9,7 +9,7 @@ import { getAvailableFolders, storedName, VTImageSelectorState } from "./image_s
 const PICTURES = "/storage/emulated/0/Pictures";
 const picture = rawImage(40, 20, (x, y) => [x, y, 0, 255]);
 
-function selector(prefix = "Gauges") {
+function selector(prefix = "Gauges", screen = { width: 1280, height: 800 }) {
   const storage = new MemorySharedStorage();
   const documents = new MemoryDocumentsFolder();
   const permissions = new MemoryPermissionService();
@@ -27,6 +27,7 @@ function selector(prefix = "Gauges") {
         };
       },
       log: (line) => calls.logs.push(line),
+      screenPixels: () => screen,
     },
   );
   return { state, storage, documents, permissions, calls };
@@ -91,8 +92,8 @@ describe("the image selector's folders and files", () => {
 });
 
 describe("the image selector's OK", () => {
-  async function chosen(name: string, bytes = picture) {
-    const s = selector();
+  async function chosen(name: string, bytes = picture, screen?: { width: number; height: number }) {
+    const s = selector("Gauges", screen);
     s.storage.add(PICTURES, name, bytes);
     await s.state.loadImages(PICTURES);
     s.state.selectFile(s.state.files[0]);
@@ -123,6 +124,21 @@ describe("the image selector's OK", () => {
       1,
     ]);
     expect([...(stored?.pixels.slice(0, 4) ?? [])]).toEqual([30, 5, 0, 255]);
+  });
+
+  // The whole 40 × 20 picture selected.
+  it.each([
+    { screen: { width: 10, height: 10 }, stored: [10, 5] },
+    { screen: { width: 40, height: 5 }, stored: [10, 5] },
+    { screen: { width: 100, height: 100 }, stored: [40, 20] },
+  ])("on a $screen.width × $screen.height screen a cut is stored at $stored", async ({ screen, stored }) => {
+    const { state, documents } = await chosen("photo.jpg", picture, screen);
+    state.onSelectionChanged({ left: 0, top: 0, right: 40, bottom: 20 });
+    await state.onOK();
+    const cut = readRawImage(await documents.read("Gauges_photo.jpg"));
+    expect([cut?.width, cut?.height]).toEqual(stored);
+    // Scaled, not cut short: the last pixel comes from the picture's bottom right part.
+    expect([...(cut?.pixels.slice(-4) ?? [])]).toEqual([40 - 40 / stored[0], 20 - 20 / stored[1], 0, 255]);
   });
 
   it("choosing another file forgets the selection: its copy is unchanged", async () => {

@@ -49,15 +49,24 @@ export function storedName(namePrefix: string, fileName: string): string {
   return /^\.*$/.test(name) ? `picture${name}` : name;
 }
 
+/** Width and height in device pixels. */
+export interface PixelSize {
+  width: number;
+  height: number;
+}
+
 /**
  * Copies the picture unchanged when no selection was reported, else cuts the selection out and
  * encodes it: PNG for a ".png" file in any letter case, JPEG at the highest quality otherwise.
+ * A cut larger than `screen` is scaled down to it: a layout never shows more pixels than the
+ * screen has, and a photo's full size would cost it that much more memory and time to show.
  */
 export async function imageCopyAndCrop(
   services: Pick<PictureServices, "codec" | "documents">,
   rect: Rect | undefined,
   destination: string,
   source: SharedFile,
+  screen: PixelSize,
 ): Promise<string> {
   const bytes = await source.read();
   // Decoded even for a plain copy: a file that is no picture must not become a background.
@@ -69,10 +78,10 @@ export async function imageCopyAndCrop(
   }
   try {
     const png = /\.png$/i.test(source.name);
-    const cut = await image.encode(
-      cutRect(rect, image.width, image.height),
-      png ? { format: "png" } : { format: "jpeg", quality: 1 },
-    );
+    const cut = await image.encode(cutRect(rect, image.width, image.height), {
+      ...(png ? { format: "png" } : { format: "jpeg", quality: 1 }),
+      fitInside: screen,
+    });
     await services.documents.write(destination, cut);
   } finally {
     image.close();
@@ -87,6 +96,8 @@ export interface SelectorHost {
   /** Shows the progress indicator while the picture is stored; the returned function removes it. */
   showProgress(): () => void;
   log(message: string): void;
+  /** The size of the area the layouts show their background in. */
+  screenPixels(): PixelSize;
 }
 
 /** The selector's folders, files, chosen file and selection, and storing the choice. */
@@ -152,6 +163,7 @@ export class VTImageSelectorState {
         this.cropRect,
         storedName(this.namePrefix, file.name),
         file,
+        this.host.screenPixels(),
       );
     } catch (error) {
       this.host.log(`Background ${file.name} not stored: ${error instanceof Error ? error.message : error}`);

@@ -45,10 +45,17 @@ const SCRIM: CSSProperties = {
   background: "rgba(0, 0, 0, 0.5)",
 };
 
+const usableHeight = () =>
+  screenMetrics.screenHeight - screenMetrics.screenPaddingTop - screenMetrics.screenPaddingBottom;
+
 /** The ratio of the dashboard's usable area, which every stored background is cut to. */
-const screenAspect = () =>
-  screenMetrics.screenWidth /
-  (screenMetrics.screenHeight - screenMetrics.screenPaddingTop - screenMetrics.screenPaddingBottom);
+const screenAspect = () => screenMetrics.screenWidth / usableHeight();
+
+/** The usable area in device pixels, the largest a stored background is kept at. */
+const screenPixels = () => ({
+  width: Math.floor(screenMetrics.screenWidthPixels),
+  height: Math.floor(usableHeight() * screenMetrics.screenPixelRatio),
+});
 
 function FolderList({ state }: { state: VTImageSelectorState }) {
   if (!state.folders) return <CentredProgressIndicator />;
@@ -129,6 +136,7 @@ function ImageSelectorDialog({
             </div>
           )),
         log: (message) => appData.logIt(message),
+        screenPixels,
       }),
     close,
   );

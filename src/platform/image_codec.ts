@@ -12,13 +12,24 @@ export interface EncodeOptions {
   format: ImageFormat;
   /** JPEG quality from 0 to 1; PNG ignores it. */
   quality?: number;
+  /** The largest the result may be: a larger cut is scaled down into it, keeping its proportions, never up. */
+  fitInside?: { width: number; height: number };
+}
+
+/** The size a cut of `rect` is encoded at under `fitInside`: at least 1 × 1, whole pixels. */
+export function encodedSize(rect: PixelRect, fitInside?: EncodeOptions["fitInside"]) {
+  const scale = fitInside ? Math.min(1, fitInside.width / rect.width, fitInside.height / rect.height) : 1;
+  return {
+    width: Math.max(1, Math.round(rect.width * scale)),
+    height: Math.max(1, Math.round(rect.height * scale)),
+  };
 }
 
 /** A decoded picture, held by the codec until `close`. */
 export interface DecodedImage {
   readonly width: number;
   readonly height: number;
-  /** The pixels inside `rect`, encoded; rejects with a RangeError when `rect` is no part of the picture. */
+  /** The pixels inside `rect`, scaled as `options.fitInside` says and encoded; rejects with a RangeError when `rect` is no part of the picture. */
   encode(rect: PixelRect, options: EncodeOptions): Promise<Uint8Array>;
   /** Lets the picture go; an `encode` after it rejects. */
   close(): void;

@@ -44,7 +44,7 @@ const NOT_INSIDE: PixelRect[] = [
 
 /**
  * The crop editor's round trip through a codec, as a log: decode the quarters picture (`picture`
- * holds it in a format the codec reads), cut parts of it out as PNG and JPEG, refuse cuts that are
+ * holds it in a format the codec reads), cut parts of it out as PNG and JPEG, scale a cut down, refuse cuts that are
  * no part of it, and refuse bytes that are no picture. Every codec must give `IMAGE_CODEC_SCENARIO_LOG`.
  */
 export async function imageCodecScenario(
@@ -55,7 +55,13 @@ export async function imageCodecScenario(
   const log: string[] = [];
   const image = await codec.decode(picture);
   log.push(`decoded ${image.width}×${image.height}`);
-  const png = await read(await image.encode({ x: 2, y: 2, width: 4, height: 3 }, { format: "png" }));
+  // Never enlarged to fit.
+  const png = await read(
+    await image.encode(
+      { x: 2, y: 2, width: 4, height: 3 },
+      { format: "png", fitInside: { width: 100, height: 100 } },
+    ),
+  );
   log.push(
     `${png.format} ${png.width}×${png.height}, exact: ${matches(png, (x, y) => quartersPixel(x + 2, y + 2), 0)}`,
   );
@@ -64,6 +70,15 @@ export async function imageCodecScenario(
   );
   log.push(
     `${jpeg.format} ${jpeg.width}×${jpeg.height}, blue: ${matches(jpeg, () => quartersPixel(0, 4), 8)}`,
+  );
+  const halved = await read(
+    await image.encode(
+      { x: 0, y: 0, width: QUARTERS_SIZE, height: QUARTERS_SIZE },
+      { format: "png", fitInside: { width: 4, height: 6 } },
+    ),
+  );
+  log.push(
+    `fitted ${halved.format} ${halved.width}×${halved.height}, quarters: ${matches(halved, (x, y) => quartersPixel(2 * x, 2 * y), 64)}`,
   );
   for (const rect of NOT_INSIDE) {
     const outcome = await image.encode(rect, { format: "png" }).then(
@@ -90,6 +105,7 @@ export const IMAGE_CODEC_SCENARIO_LOG = [
   "decoded 8×8",
   "png 4×3, exact: true",
   "jpeg 4×4, blue: true",
+  "fitted png 4×4, quarters: true",
   "cut 6,0 4×1: RangeError",
   "cut 0,7 1×2: RangeError",
   "cut -1,0 2×2: RangeError",

@@ -2,6 +2,7 @@ import {
   checkPixelRect,
   type DecodedImage,
   type EncodeOptions,
+  encodedSize,
   type ImageCodec,
   ImageDecodeError,
   type ImageFormat,
@@ -75,16 +76,21 @@ export class MemoryImageCodec implements ImageCodec {
     return {
       width,
       height,
-      encode: async (rect: PixelRect, { format, quality }: EncodeOptions) => {
+      encode: async (rect: PixelRect, { format, quality, fitInside }: EncodeOptions) => {
         if (!open) throw new Error("the picture was closed");
         checkPixelRect(rect, width, height);
-        const cut = new Uint8Array(rect.width * rect.height * 4);
-        for (let row = 0; row < rect.height; row++) {
-          const from = ((rect.y + row) * width + rect.x) * 4;
-          cut.set(pixels.subarray(from, from + rect.width * 4), row * rect.width * 4);
+        // A scaled cut takes the nearest pixel: enough to tell which part of the picture it kept.
+        const size = encodedSize(rect, fitInside);
+        const cut = new Uint8Array(size.width * size.height * 4);
+        for (let row = 0; row < size.height; row++) {
+          const y = rect.y + Math.floor((row * rect.height) / size.height);
+          for (let column = 0; column < size.width; column++) {
+            const from = (y * width + rect.x + Math.floor((column * rect.width) / size.width)) * 4;
+            cut.set(pixels.subarray(from, from + 4), (row * size.width + column) * 4);
+          }
         }
         const kept = format === "jpeg" ? quality : undefined;
-        return writeRawImage({ format, quality: kept, width: rect.width, height: rect.height, pixels: cut });
+        return writeRawImage({ format, quality: kept, ...size, pixels: cut });
       },
       close: () => {
         if (open) this.openImages -= 1;

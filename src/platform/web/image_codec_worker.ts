@@ -1,5 +1,5 @@
 // The image codec's worker: decodes pictures and encodes cut-outs of them, off the page's thread.
-import { ImageDecodeError } from "../image_codec";
+import { encodedSize, ImageDecodeError } from "../image_codec";
 import type { CodecReply, CodecRequest } from "./image_codec_protocol";
 
 interface WorkerScope {
@@ -27,11 +27,13 @@ async function encode(request: Extract<CodecRequest, { op: "encode" }>): Promise
   const bitmap = images.get(request.image);
   if (!bitmap) throw new Error("the picture was closed");
   const { x, y, width, height } = request.rect;
-  const canvas = new OffscreenCanvas(width, height);
+  const { format, quality, fitInside } = request.options;
+  const size = encodedSize(request.rect, fitInside);
+  const canvas = new OffscreenCanvas(size.width, size.height);
   const context = canvas.getContext("2d");
   if (!context) throw new Error("no 2D canvas in the worker");
-  context.drawImage(bitmap, x, y, width, height, 0, 0, width, height);
-  const { format, quality } = request.options;
+  context.imageSmoothingQuality = "high";
+  context.drawImage(bitmap, x, y, width, height, 0, 0, size.width, size.height);
   const blob = await canvas.convertToBlob({ type: `image/${format}`, quality });
   const buffer = await blob.arrayBuffer();
   scope.postMessage({ id: request.id, bytes: new Uint8Array(buffer) }, [buffer]);
