@@ -108,6 +108,13 @@ describe("the image selector's OK", () => {
     expect(calls.progress).toBe(0);
   });
 
+  it("without a drag stores a picture larger than the screen scaled down to it", async () => {
+    const { state, documents } = await chosen("sunset.jpg", picture, { width: 10, height: 10 });
+    await state.onOK();
+    const stored = readRawImage(await documents.read("Gauges_sunset.jpg"));
+    expect([stored?.format, stored?.width, stored?.height]).toEqual(["jpeg", 10, 5]);
+  });
+
   it.each([
     { name: "Photo.PNG", format: "png", quality: undefined },
     { name: "photo.Jpeg", format: "jpeg", quality: 1 },

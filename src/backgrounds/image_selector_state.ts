@@ -56,10 +56,11 @@ export interface PixelSize {
 }
 
 /**
- * Copies the picture unchanged when no selection was reported, else cuts the selection out and
- * encodes it: PNG for a ".png" file in any letter case, JPEG at the highest quality otherwise.
- * A cut larger than `screen` is scaled down to it: a layout never shows more pixels than the
- * screen has, and a photo's full size would cost it that much more memory and time to show.
+ * Copies the picture unchanged when no selection was reported and it is no larger than
+ * `screen`; else cuts the selection (or the whole picture) out and encodes it: PNG for a ".png"
+ * file in any letter case, JPEG at the highest quality otherwise. A cut larger than `screen` is
+ * scaled down to it: a layout never shows more pixels than the screen has, and a photo's full
+ * size would cost it that much more memory and time to show.
  */
 export async function imageCopyAndCrop(
   services: Pick<PictureServices, "codec" | "documents">,
@@ -71,14 +72,15 @@ export async function imageCopyAndCrop(
   const bytes = await source.read();
   // Decoded even for a plain copy: a file that is no picture must not become a background.
   const image = await services.codec.decode(bytes);
-  if (!rect) {
-    image.close();
-    await services.documents.write(destination, bytes);
-    return documentPath(destination);
-  }
   try {
+    const fits = image.width <= screen.width && image.height <= screen.height;
+    if (!rect && fits) {
+      await services.documents.write(destination, bytes);
+      return documentPath(destination);
+    }
+    const whole = { x: 0, y: 0, width: image.width, height: image.height };
     const png = /\.png$/i.test(source.name);
-    const cut = await image.encode(cutRect(rect, image.width, image.height), {
+    const cut = await image.encode(rect ? cutRect(rect, image.width, image.height) : whole, {
       ...(png ? { format: "png" } : { format: "jpeg", quality: 1 }),
       fitInside: screen,
     });
