@@ -78,12 +78,16 @@ async function longRecording(batches: number) {
       await new Promise((done) => setTimeout(done, 0));
     }
   };
-  return { player, played, reads, run };
+  /** Runs the clock on until `done` holds: the reads land whenever the codec has finished. */
+  const runUntil = async (done: () => boolean) => {
+    for (let ticks = 0; !done() && ticks < 1000; ticks++) await run(10);
+  };
+  return { player, played, reads, run, runUntil };
 }
 
 describe("a replay read as it plays", () => {
   it("reads a few batches ahead, not the whole recording, and plays every frame in order", async () => {
-    const { player, played, reads, run } = await longRecording(40);
+    const { player, played, reads, run, runUntil } = await longRecording(40);
     const atLoad = new Set(reads).size;
     expect(atLoad).toBeLessThan(10);
     player.speed = 10;
@@ -91,6 +95,7 @@ describe("a replay read as it plays", () => {
     expect(new Set(reads).size).toBeGreaterThan(atLoad);
     expect(new Set(reads).size).toBeLessThan(20);
     await run(3600);
+    await runUntil(() => played.length >= 400);
     expect(played).toEqual(Array.from({ length: 400 }, (_, i) => i));
   });
 
@@ -98,13 +103,15 @@ describe("a replay read as it plays", () => {
     ["forward, skipping what it jumps over", 25_001, 250],
     ["back, playing again", 5_001, 50],
   ])("jumps %s", async (_, to, first) => {
-    const { player, played, run } = await longRecording(40);
+    const { player, played, run, runUntil } = await longRecording(40);
     player.speed = 10;
     await run(1000);
     player.paused = true;
     await run(200);
     const before = played.length;
     player.seek(to);
+    // Paused, the jump shows the one frame it lands on, once its batch is read.
+    await runUntil(() => played.length > before);
     await run(100);
     expect(played.length).toBe(before + 1);
     expect(played.at(-1)).toBe(first);
