@@ -34,12 +34,13 @@ const INSTRUMENT = `(() => {
 const paintedWhen = (page: Page, ready: string) =>
   page.evaluate(`window.benchPaintedWhen(${ready})`) as Promise<number>;
 
-/** A settings screen is there with its pictures and every painted control drawn. */
+/** A settings screen is there with its pictures and every painted control drawn at its size. */
 const screenShown = (name: string) => `() => {
   const main = [...document.querySelectorAll("main")].find((m) => m.getAttribute("aria-label") === ${JSON.stringify(name)});
   if (!main || main.closest("[inert]") || getComputedStyle(main).visibility === "hidden") return false;
   return [...main.querySelectorAll("img")].every((i) => i.complete) &&
-    [...main.querySelectorAll("canvas")].every((c) => c.width > 0);
+    // Drawn at their size: a canvas the paint worker draws keeps its first size until it has.
+    [...main.querySelectorAll("canvas")].every((c) => Math.abs(c.width - c.getBoundingClientRect().width * devicePixelRatio) <= 1);
 }`;
 
 /** The main thread's tasks and what ran in them, while `during` runs. */

@@ -119,9 +119,16 @@ async function closeAllPages(page: Page): Promise<void> {
 }
 
 /** Fonts and pictures are in and nothing is still loading. */
+/** Fonts and pictures are there, and the paint worker has drawn every canvas at its size. */
 const settled = (page: Page) =>
   page.waitForFunction(
-    () => document.fonts.status === "loaded" && [...document.images].every((i) => i.complete),
+    () =>
+      document.fonts.status === "loaded" &&
+      [...document.images].every((i) => i.complete) &&
+      [...document.querySelectorAll("canvas")].every((c) => {
+        const width = c.getBoundingClientRect().width;
+        return width === 0 || Math.abs(c.width - width * devicePixelRatio) <= 1;
+      }),
   );
 
 const server = await startAppServer();
