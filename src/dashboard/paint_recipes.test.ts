@@ -11,8 +11,6 @@ import { VTGPSPainter } from "../instruments/vtgps.tsx";
 import { VTMaskedImagePainter } from "../instruments/vtmaskedimage.tsx";
 import { _OdometerPainter, ODOMETER_LOOK } from "../instruments/vtodometer.tsx";
 import { VTPicturesPainter } from "../instruments/vtpictures.ts";
-import { _Settings2TabPainter } from "../settings/settings2_tab_painter.ts";
-import { FIELD_FILL, FIELD_LINE, FIELD_MARK, Settings2FieldPainter } from "../settings/settings2_ui.ts";
 import type { Picture } from "../toolkit/image_cache.ts";
 import { remoteDrawing } from "../toolkit/paint_worker_protocol.ts";
 import type { Painter } from "../toolkit/painter.ts";
@@ -93,17 +91,6 @@ const painters: [string, Painter][] = [
         }),
       })),
     ),
-  ],
-  [
-    "settings drop-down field",
-    new Settings2FieldPainter("BST", FIELD_FILL, FIELD_LINE, FIELD_MARK, {
-      textAlign: "left",
-      withDropdown: true,
-    }),
-  ],
-  [
-    "settings tab strip",
-    new _Settings2TabPainter(180, 50, "Data Format", ["General Settings", "Data Format"]),
   ],
   ["odometer", new _OdometerPainter(123456, ODOMETER_LOOK)],
   ["fuel bar", new VTMaskedImagePainter({ base: grey, fill: green, value: 30, min: 0, max: 100, slant: 40 })],

@@ -5,7 +5,6 @@ import {
   FIELD_FILL,
   FIELD_LINE,
   FIELD_MARK,
-  type FieldOptions,
   paintSettings2Field,
   Settings2FieldPainter,
 } from "./settings2_ui";
@@ -50,12 +49,11 @@ describe("the painted field", () => {
     expect(drawn.args[2]).toBeCloseTo((40 - 27.6) / 2 + 27.6 / 2);
   });
 
-  it("draws the drop-down arrow in the 48 square at the right, centred on the height, only when asked", () => {
-    const fills = (options: FieldOptions) => paint(200, 60, "x", options).named("fill");
-    expect(fills({})).toHaveLength(1);
-    const arrow = fills({ withDropdown: true })[1];
-    // The icon's triangle (7,10) (12,15) (17,10) of its 24-unit box, at twice the size.
-    expect(arrow.path?.map((segment) => segment.args)).toEqual([[166, 26], [176, 36], [186, 26], []]);
+  it("draws the drop-down arrow 48 from the right, centred on the height, only when asked", () => {
+    expect(paint(200, 60, "x").named("fillText")).toHaveLength(1);
+    const arrow = paint(200, 60, "x", { withDropdown: true }).named("fillText")[1];
+    expect(arrow.args).toEqual(["arrow_drop_down", 152, 6]);
+    expect(arrow.state.font).toContain("48px");
   });
 });
 

@@ -1,7 +1,5 @@
 import type { CSSProperties } from "react";
 import { cssFont, drawLine, measureLine } from "../instruments/text_layout";
-import type { RemoteRecipe } from "../toolkit/paint_worker_host";
-import type { RemoteDrawing, RemotePainter } from "../toolkit/paint_worker_protocol";
 import type { Painter, Size } from "../toolkit/painter";
 
 /** The settings screens' font; labels, fields and tabs use it bold. */
@@ -31,15 +29,8 @@ export interface FieldOptions {
   withDropdown?: boolean;
 }
 
-/**
- * The drop-down arrow, the icon font's "arrow_drop_down" drawn as its path: a triangle in a
- * 24-unit icon box, so the paint worker needs no icon font.
- */
-const DROPDOWN_ARROW: readonly [number, number][] = [
-  [7, 10],
-  [12, 15],
-  [17, 10],
-];
+/** The drop-down arrow: a glyph of the icon font, named by its ligature. */
+const DROPDOWN_GLYPH = "arrow_drop_down";
 const DROPDOWN_SIZE = 48;
 
 /**
@@ -91,13 +82,9 @@ export function paintSettings2Field(
   drawLine(ctx, text, left, (h - box.height) / 2, box.height);
 
   if (withDropdown) {
-    const unit = DROPDOWN_SIZE / 24;
-    const left = w - DROPDOWN_SIZE;
-    const top = h / 2 - DROPDOWN_SIZE / 2;
-    ctx.beginPath();
-    for (const [x, y] of DROPDOWN_ARROW) ctx.lineTo(left + x * unit, top + y * unit);
-    ctx.closePath();
-    ctx.fill();
+    ctx.font = `${DROPDOWN_SIZE}px "Material Icons"`;
+    ctx.textBaseline = "top";
+    ctx.fillText(DROPDOWN_GLYPH, w - DROPDOWN_SIZE, h / 2 - DROPDOWN_SIZE / 2);
   }
 }
 
@@ -108,26 +95,8 @@ function strokeLine(ctx: CanvasRenderingContext2D, x1: number, y1: number, x2: n
   ctx.stroke();
 }
 
-/** The paint worker's name for a settings field. */
-export const SETTINGS2_FIELD = "settings2Field";
-
-type FieldDrawing = Pick<Settings2FieldPainter, "text" | "fillColor" | "lineColor" | "markColor" | "options">;
-
-/** How the paint worker draws a settings field: from its texts and colours alone. */
-export const settings2FieldRecipe: RemoteRecipe<null> = {
-  createState: () => null,
-  painter: (data) => {
-    const { text, fillColor, lineColor, markColor, options } = data as FieldDrawing;
-    return new Settings2FieldPainter(text, fillColor, lineColor, markColor, options);
-  },
-};
-
-/**
- * A painter for one `paintSettings2Field`; it repaints when anything it draws differs. It draws
- * in the paint worker: a canvas drawn on the page is copied again at every frame in which
- * anything near it changes (a focus ring, say), which made every press on a screen slow.
- */
-export class Settings2FieldPainter implements RemotePainter {
+/** A painter for one `paintSettings2Field`; it repaints when anything it draws differs. */
+export class Settings2FieldPainter implements Painter {
   constructor(
     readonly text: string,
     readonly fillColor: string,
@@ -135,11 +104,6 @@ export class Settings2FieldPainter implements RemotePainter {
     readonly markColor: string,
     readonly options: FieldOptions = {},
   ) {}
-
-  get remote(): RemoteDrawing {
-    const { text, fillColor, lineColor, markColor, options } = this;
-    return { kind: SETTINGS2_FIELD, data: { text, fillColor, lineColor, markColor, options } };
-  }
 
   paint(ctx: CanvasRenderingContext2D, size: Size): void {
     paintSettings2Field(ctx, size, this.text, this.fillColor, this.lineColor, this.markColor, this.options);

@@ -1,6 +1,172 @@
 import type { CSSProperties } from "react";
+import { cssFont, drawLine, measureLine } from "../instruments/text_layout";
+import type { Painter, Size } from "../toolkit/painter";
 import { PainterCanvas } from "../toolkit/painter_canvas";
-import { _Settings2TabPainter, curTabs, tabHitRect } from "./settings2_tab_painter";
+import { FIELD_TEXT_SIZE, SETTINGS_FONT } from "./settings2_ui";
+
+/** The strip's margin and outline colour; every screen gives the same. */
+const MARGIN = 10;
+const OUTLINE = "rgba(255, 255, 255, 0.12)";
+const FILL = "rgba(0, 0, 0, 0.5)";
+const MARKS = "#ffffff";
+
+/** The drawing order: the selected tab first, then the others in list order. */
+export function curTabs(currentTab: string, tabs: readonly string[]): string[] {
+  const others = tabs.filter((name) => name !== currentTab);
+  return currentTab === "" ? others : [currentTab, ...others];
+}
+
+type Point = readonly [number, number];
+
+/** Where one tab can be tapped: the rectangle of its pitch, not its slanted outline. */
+export interface TabHitRect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** The hit rectangle of the tab at position `index` of the drawing order. */
+export function tabHitRect(index: number, tabWidth: number, tabHeight: number): TabHitRect {
+  const pitch = tabWidth + tabHeight / 2;
+  return { left: MARGIN + index * pitch, top: MARGIN, width: pitch, height: tabHeight };
+}
+
+/** The panel with the selected tab, joined, and the further tabs interlocking along its top edge. */
+export class _Settings2TabPainter implements Painter {
+  constructor(
+    readonly tabWidth: number,
+    readonly tabHeight: number,
+    readonly currentTab: string,
+    readonly tabs: readonly string[],
+  ) {}
+
+  paint(ctx: CanvasRenderingContext2D, { width: W, height: H }: Size): void {
+    const w = this.tabWidth;
+    const h = this.tabHeight;
+    const p = w + h / 2;
+    const right = W - 20;
+    ctx.lineWidth = 2;
+
+    const panel: Point[] = [
+      [10, 10],
+      [10 + w, 10],
+      [10 + w + h, 10 + h],
+      [right, 10 + h],
+      [right, H - 10],
+      [10, H - 10],
+    ];
+    fillAndOutline(ctx, panel);
+    ctx.strokeStyle = MARKS;
+    const panelMarks: [Point, Point, Point][] = [
+      [
+        [10, 10],
+        [10, 20],
+        [20, 10],
+      ],
+      [
+        [10 + w, 10],
+        [w, 10],
+        [17 + w, 17],
+      ],
+      [
+        [10 + w + h, 10 + h],
+        [3 + w + h, 3 + h],
+        [20 + w + h, 10 + h],
+      ],
+      [
+        [right, 10 + h],
+        [right - 10, 10 + h],
+        [right, 20 + h],
+      ],
+      [
+        [right, H - 10],
+        [right, H - 20],
+        [right - 10, H - 10],
+      ],
+      [
+        [10, H - 10],
+        [20, H - 10],
+        [10, H - 20],
+      ],
+    ];
+    for (const [from, a, b] of panelMarks) {
+      strokeLine(ctx, from, a);
+      strokeLine(ctx, from, b);
+    }
+
+    for (let j = 1; j < this.tabs.length; j++) {
+      const x0 = 10 + j * p;
+      fillAndOutline(ctx, [
+        [x0, 10],
+        [x0 + w, 10],
+        [x0 + w + h, 10 + h],
+        [x0 + h / 2, 10 + h],
+        [x0, 10 + h / 2],
+      ]);
+      ctx.strokeStyle = MARKS;
+      // The rightward stroke of each mark is left out where it would pass the panel's right edge.
+      const tabMarks: [Point, Point, Point][] = [
+        [
+          [x0, 10],
+          [x0, 20],
+          [x0 + 10, 10],
+        ],
+        [
+          [x0 + w, 10],
+          [x0 + w - 10, 10],
+          [x0 + w + 7, 17],
+        ],
+        [
+          [x0 + w + h, 10 + h],
+          [x0 + w + h - 7, 3 + h],
+          [x0 + w + h + 10, 10 + h],
+        ],
+      ];
+      for (const [from, a, b] of tabMarks) {
+        strokeLine(ctx, from, a);
+        if (b[0] <= right) strokeLine(ctx, from, b);
+      }
+    }
+
+    ctx.font = cssFont(FIELD_TEXT_SIZE, SETTINGS_FONT, 700);
+    ctx.fillStyle = "#ffffff";
+    curTabs(this.currentTab, this.tabs).forEach((name, k) => {
+      drawLine(ctx, name, 30 + k * p, 20, measureLine(ctx, name, FIELD_TEXT_SIZE).height);
+    });
+  }
+
+  shouldRepaint(previous: Painter): boolean {
+    if (!(previous instanceof _Settings2TabPainter)) return true;
+    return (
+      previous.currentTab !== this.currentTab ||
+      previous.tabs.length !== this.tabs.length ||
+      previous.tabWidth !== this.tabWidth ||
+      previous.tabHeight !== this.tabHeight
+    );
+  }
+}
+
+function fillAndOutline(ctx: CanvasRenderingContext2D, points: readonly Point[]): void {
+  ctx.beginPath();
+  ctx.moveTo(...points[0]);
+  for (const point of points.slice(1)) ctx.lineTo(...point);
+  ctx.closePath();
+  ctx.fillStyle = FILL;
+  ctx.fill();
+  ctx.strokeStyle = OUTLINE;
+  points.forEach((point, i) => {
+    strokeLine(ctx, point, points[(i + 1) % points.length]);
+  });
+}
+
+function strokeLine(ctx: CanvasRenderingContext2D, [x1, y1]: Point, [x2, y2]: Point): void {
+  ctx.beginPath();
+  ctx.moveTo(x1, y1);
+  ctx.lineTo(x2, y2);
+  ctx.stroke();
+}
+
 export interface VTSettings2TabWidgetProps {
   tabWidth: number;
   tabHeight: number;

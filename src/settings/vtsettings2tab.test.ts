@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { RecordingContext } from "../../testing/recording_context";
 import { strokedLines } from "../../testing/stroked_lines";
-import { _Settings2TabPainter, curTabs, tabHitRect } from "./settings2_tab_painter";
+import { _Settings2TabPainter, curTabs, tabHitRect } from "./vtsettings2tab";
 
 const OUTLINE = "rgba(255, 255, 255, 0.12)";
 const MARKS = "#ffffff";
