@@ -215,12 +215,12 @@ describe("Gauges layout on the emulator", () => {
     await page.waitForFunction((gauges) => document.querySelectorAll(gauges).length === 11, GAUGES);
     // Every layer at the screen's density, once the paint worker's first frames are there.
     await workerHasDrawn(page, 2);
-    // The strip as one frame shows it, once it shows an orange LED.
-    let leds: string[] = [];
+    // The strip as one frame shows it, once engine speed has passed the third rule. Each LED picture
+    // reaches the paint worker when it has loaded, and a frame drawn before one has shows it dark,
+    // so the strip is read until it shows the rules' pattern (or the poll gives up).
     await expect
-      .poll(async () => (leds = await ledStripColours(page)), { timeout: 10_000 })
-      .toContain("Orange");
-    expect(leds.slice(0, 4)).toEqual(["Green", "Green", "Orange", expect.stringMatching(/^(Orange|Off)$/)]);
+      .poll(async () => (await ledStripColours(page)).slice(0, 4), { timeout: 10_000 })
+      .toEqual(["Green", "Green", "Orange", expect.stringMatching(/^(Orange|Off)$/)]);
     await page.screenshot({ path: `${screenshotDir}gauges-1920x1200.png` });
     await context.close();
   });
