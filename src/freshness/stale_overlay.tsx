@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { type Clock, systemClock } from "../platform/clock";
 import { liveValues } from "../toolkit/live";
 import type { DataAge } from "./data_age";
@@ -20,10 +20,18 @@ export interface StaleOverlayProps {
  */
 export function StaleOverlay({ age = dataAge, clock = systemClock }: StaleOverlayProps) {
   const [seconds, setSeconds] = useState<number | undefined>(undefined);
+  const shown = useRef<number | undefined>(undefined);
   useEffect(() => {
     // The dashboard appears on a new connection: its values are as fresh as the link.
     age.fresh(clock.now());
-    const check = () => setSeconds(age.staleSeconds(clock.now()));
+    // Only a change is set: React keeps every update to a component until it renders again,
+    // and one that never changes its look would keep one per frame for the whole drive.
+    const check = () => {
+      const now = age.staleSeconds(clock.now());
+      if (now === shown.current) return;
+      shown.current = now;
+      setSeconds(now);
+    };
     const timer = clock.setInterval(check, CHECK_MS);
     const unsubscribe = liveValues.subscribe(check);
     return () => {
