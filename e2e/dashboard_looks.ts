@@ -1,6 +1,32 @@
 // What the dashboard's canvases show, read as the driver sees it, and a way to hold one reading still.
 import type { Page } from "playwright-core";
 
+/** The gauges; the lamps and the LED strip are pictures too, but not gauges. */
+export const GAUGES = '[aria-roledescription="gauge"]';
+
+/**
+ * What each gauge's moving parts (pointers and texts) show now: the last canvas of its box, or,
+ * where the gauges share a canvas, that canvas cut to its box.
+ */
+export const movingLayers = (page: Page) =>
+  page.$$eval(GAUGES, (gauges) =>
+    gauges.map((gauge) => {
+      const shared = gauge
+        .closest(".shared-canvas")
+        ?.querySelector<HTMLCanvasElement>(":scope > .shared-canvas-layer canvas");
+      if (!shared) return [...gauge.querySelectorAll("canvas")].at(-1)?.toDataURL() ?? "";
+      const area = shared.getBoundingClientRect();
+      const box = gauge.getBoundingClientRect();
+      const scale = shared.width / area.width;
+      const cut = document.createElement("canvas");
+      cut.width = Math.round(box.width * scale);
+      cut.height = Math.round(box.height * scale);
+      const [x, y] = [(box.left - area.left) * scale, (box.top - area.top) * scale];
+      cut.getContext("2d")?.drawImage(shared, x, y, cut.width, cut.height, 0, 0, cut.width, cut.height);
+      return cut.toDataURL();
+    }),
+  );
+
 /** What the tests use of the application data the diagnostics hand over. */
 interface AppData {
   parseValue(text: string): void;

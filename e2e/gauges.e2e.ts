@@ -2,13 +2,10 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { LONG_PRESS_MS } from "../src/toolkit/gestures";
 import { appInBrowser } from "./browser_suite";
-import { holdReading, lampsLit, ledStripColours } from "./dashboard_looks";
+import { GAUGES, holdReading, lampsLit, ledStripColours, movingLayers } from "./dashboard_looks";
 import { openApp, screenshotDir } from "./harness";
 
 const suite = appInBrowser();
-
-/** The gauges; the lamps and the LED strip are pictures too, but not gauges. */
-const GAUGES = '[aria-roledescription="gauge"]';
 
 /** Stores preference keys before the app starts. */
 const stored = (keys: Record<string, string>) =>
@@ -39,17 +36,13 @@ async function openGauges(
 const workerHasDrawn = (page: Page, ratio: number) =>
   page.waitForFunction(
     (r) =>
-      [...document.querySelectorAll<HTMLCanvasElement>('[role="img"] canvas')].every((canvas) => {
+      [
+        ...document.querySelectorAll<HTMLCanvasElement>('[role="img"] canvas, .shared-canvas-layer canvas'),
+      ].every((canvas) => {
         const width = canvas.getBoundingClientRect().width;
         return width > 0 && Math.abs(canvas.width - r * width) <= 1;
       }),
     ratio,
-  );
-
-/** What each gauge's moving layer (pointers and texts, the last canvas of its box) shows now. */
-const movingLayers = (page: Page) =>
-  page.$$eval(GAUGES, (gauges) =>
-    gauges.map((gauge) => [...gauge.querySelectorAll("canvas")].at(-1)?.toDataURL() ?? ""),
   );
 
 /** Top left corners and widths of the grid's gauges, in the middle third of the screen. */

@@ -45,20 +45,22 @@ function sequence(kind: "jumps" | "creep", count: number): [number, number, stri
 
 describe("Radial gauge moving canvas in Chromium", () => {
   it.each([
-    { kind: "jumps", size: 300, ratio: 1 },
-    { kind: "jumps", size: 300, ratio: 2 },
-    { kind: "creep", size: 300, ratio: 1 },
-    { kind: "creep", size: 173.5, ratio: 2 },
-    { kind: "jumps", size: 301, ratio: 1.5 },
+    { kind: "jumps", size: 300, ratio: 1, shared: false },
+    { kind: "jumps", size: 300, ratio: 2, shared: false },
+    { kind: "creep", size: 300, ratio: 1, shared: false },
+    { kind: "creep", size: 173.5, ratio: 2, shared: false },
+    { kind: "jumps", size: 301, ratio: 1.5, shared: false },
+    { kind: "jumps", size: 150, ratio: 1, shared: true },
+    { kind: "creep", size: 173.5, ratio: 2, shared: true },
+    { kind: "jumps", size: 151, ratio: 1.5, shared: true },
   ] as const)(
-    "after $kind at $size px and ratio $ratio shows what a fresh paint shows",
-    async ({ kind, size, ratio }) => {
+    "after $kind at $size px and ratio $ratio (two on a shared canvas: $shared) shows what a fresh paint shows",
+    async ({ kind, size, ratio, shared }) => {
       const steps = sequence(kind, 120);
-      const drift = (await page.evaluate(([s, r, q]) => window.gaugeDrift?.(s, r, q), [
-        size,
-        ratio,
-        steps,
-      ] as const)) as Drift;
+      const drift = (await page.evaluate(
+        ([s, r, q, both]) => (both ? window.groupDrift : window.gaugeDrift)?.(s, r, q),
+        [size, ratio, steps, shared] as const,
+      )) as Drift;
       expect(
         drift.wrong,
         `first wrong at step ${drift.firstWrong}: ${JSON.stringify(steps[drift.firstWrong])}`,

@@ -1,13 +1,18 @@
 // Browser side of radial_gauge.e2e.ts: paints a value sequence on one moving canvas, as the
-// gauge does, and after each step compares it with a canvas painted afresh from the same config;
-// and compares faces copied from their kept looks with faces drawn straight onto the canvas.
+// gauge does, or on two gauges sharing a canvas, as the paint worker draws a group, and after
+// each step compares it with a canvas painted afresh from the same config; and compares faces
+// copied from their kept looks with faces drawn straight onto the canvas.
 import { createBrowserLayerCanvas, type RadialAxis } from "../src/dashboard/radial_gauge/radial_gauge.ts";
 import { RadialGaugeFacePainter } from "../src/dashboard/radial_gauge/radial_gauge_face.ts";
 import { FaceLooks } from "../src/dashboard/radial_gauge/radial_gauge_face_looks.ts";
 import {
+  RADIAL_GAUGE_MOVING,
   RadialGaugeMovingLayer,
   RadialGaugeMovingPainter,
+  radialGaugeMovingRecipe,
 } from "../src/dashboard/radial_gauge/radial_gauge_moving.ts";
+import { type GroupState, painterGroupRecipe } from "../src/toolkit/painter_group.ts";
+import type { WorkerPictures } from "../src/toolkit/worker_pictures.ts";
 import { fuelAxis, GREEN, RED, rpmAxis, textLine } from "../testing/radial_gauge_fixture.ts";
 
 export interface Drift {
@@ -30,10 +35,10 @@ function axesAt([speed, fuel, text]: [number, number, string]): RadialAxis[] {
   return [main, fuelAxis(fuel, fuel < 15 ? RED : GREEN)];
 }
 
-function canvas(size: number, ratio: number): CanvasRenderingContext2D {
+function canvas(size: number, ratio: number, height = size): CanvasRenderingContext2D {
   const element = document.createElement("canvas");
   element.width = Math.round(size * ratio);
-  element.height = Math.round(size * ratio);
+  element.height = Math.round(height * ratio);
   document.body.append(element);
   return element.getContext("2d", { willReadFrequently: true }) as CanvasRenderingContext2D;
 }
@@ -88,6 +93,53 @@ function drift(size: number, ratio: number, steps: [number, number, string][]): 
   return result;
 }
 
+/** Two gauges on one canvas, off its corner and off whole pixels, as a shared canvas places them. */
+function groupBoxes(size: number) {
+  return [
+    { left: 3.3, top: 2.7, width: size, height: size },
+    { left: size + 5.6, top: 2.7, width: size, height: size },
+  ];
+}
+
+function paintGroup(ctx: CanvasRenderingContext2D, slots: unknown[], state: GroupState, ratio: number) {
+  const recipe = painterGroupRecipe(() => ({ [RADIAL_GAUGE_MOVING]: radialGaugeMovingRecipe }));
+  const pictures = { arrivals: 0 } as WorkerPictures;
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  recipe.painter(slots, state, pictures).paint(ctx, { width: 0, height: 0 });
+}
+
+/**
+ * Like `drift`, for two gauges sharing a canvas, drawn as the paint worker draws a group: each
+ * step redraws only what changed in either; the second runs the steps backwards.
+ */
+function groupDrift(size: number, ratio: number, steps: [number, number, string][]): Drift {
+  const boxes = groupBoxes(size);
+  const width = 2 * size + 9;
+  const kept = canvas(width, ratio, size + 6);
+  const fresh = canvas(width, ratio, size + 6);
+  const newState = () => painterGroupRecipe(() => ({})).createState();
+  const keptState = newState();
+  const result: Drift = { worst: 0, wrong: 0, firstWrong: -1 };
+  steps.forEach((step, i) => {
+    const slots = boxes.map((box, m) => ({
+      ...box,
+      keepPixels: true,
+      ...new RadialGaugeMovingPainter(axesAt(m === 0 ? step : steps[steps.length - 1 - i])).remote,
+    }));
+    paintGroup(kept, slots, keptState, ratio);
+    fresh.setTransform(1, 0, 0, 1, 0, 0);
+    fresh.clearRect(0, 0, fresh.canvas.width, fresh.canvas.height);
+    paintGroup(fresh, slots, newState(), ratio);
+    const { worst, wrong } = compare(kept, fresh);
+    result.worst = Math.max(result.worst, Math.round(worst));
+    result.wrong += wrong;
+    if (wrong > 0 && result.firstWrong < 0) result.firstWrong = i;
+  });
+  kept.canvas.remove();
+  fresh.canvas.remove();
+  return result;
+}
+
 /** A picture for the face: a canvas with a gradient, so scaling it shows in its pixels. */
 function facePicture(): HTMLCanvasElement {
   const picture = Object.assign(document.createElement("canvas"), { width: 333, height: 333 });
@@ -132,9 +184,11 @@ function faceCopyDrift(size: number, ratio: number): number {
 declare global {
   interface Window {
     gaugeDrift?: typeof drift;
+    groupDrift?: typeof groupDrift;
     faceCopyDrift?: typeof faceCopyDrift;
   }
 }
 
 window.gaugeDrift = drift;
+window.groupDrift = groupDrift;
 window.faceCopyDrift = faceCopyDrift;

@@ -1,11 +1,11 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { appInBrowser } from "./browser_suite";
+import { movingLayers } from "./dashboard_looks";
 import {
   choose,
   dashboardReady,
   doubleTap,
-  GAUGES,
   gridLabels,
   longPress,
   openDashboard,
@@ -30,11 +30,7 @@ const readingOf = (page: Page, label: string) =>
 
 /** Waits until the first grid gauge's pointer layer shows something new: the dashboard is live. */
 async function gaugesMove(page: Page): Promise<void> {
-  const layer = () =>
-    page.$$eval(
-      GAUGES,
-      (gauges) => [...(gauges[1]?.querySelectorAll("canvas") ?? [])].at(-1)?.toDataURL() ?? "",
-    );
+  const layer = async () => (await movingLayers(page))[1] ?? "";
   const first = await layer();
   await expect.poll(layer, { timeout: 5000 }).not.toBe(first);
 }

@@ -1,9 +1,10 @@
 // What the settings' browser tests, screenshots and benchmark share: the app on the emulator,
 // the gestures into the settings and what the dashboard shows.
 import type { Browser, Locator, Page } from "playwright-core";
+import { GAUGES } from "./dashboard_looks";
 import { type AppPage, openApp } from "./harness";
 
-export const GAUGES = '[aria-roledescription="gauge"]';
+export { GAUGES };
 
 /** Opens the app on the emulator with `keys` stored first, connects and waits for the dashboard. */
 export async function openDashboard(

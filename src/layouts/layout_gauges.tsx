@@ -8,6 +8,7 @@ import { pushSourceEditor } from "../settings/source_editor2";
 import { GestureDetector } from "../toolkit/gestures";
 import { Live } from "../toolkit/live";
 import type { PageStack } from "../toolkit/page_stack";
+import { SharedCanvas } from "../toolkit/shared_canvas";
 import { gaugeGridCells } from "./gauge_grid_cells";
 import { useLayoutBackground } from "./layout_background";
 import { centredSquare, lampRow, rpmGauge, SizedByParent, speedGauge } from "./side_gauges";
@@ -83,11 +84,14 @@ function gaugesColumns(context: PageStack, bw: number, bh: number): ReactNode {
   );
 }
 
-/** The configurable gauges in a `w` by `h` box, arranged by how many of them are shown. */
+/**
+ * The configurable gauges in a `w` by `h` box, arranged by how many of them are shown. Their
+ * pointers all move with every value frame, so they share one canvas.
+ */
 export function buildGaugeGrid(context: PageStack, w: number, h: number): ReactNode {
   const cells = gaugeGridCells(appData.getUnhiddenElements(), w, h);
   return (
-    <div style={{ position: "relative", width: w, height: h, flex: "none" }}>
+    <SharedCanvas style={{ width: w, height: h, flex: "none" }}>
       {cells.map((cell) => (
         <div
           key={cell.element}
@@ -105,7 +109,7 @@ export function buildGaugeGrid(context: PageStack, w: number, h: number): ReactN
           />
         </div>
       ))}
-    </div>
+    </SharedCanvas>
   );
 }
 

@@ -8,6 +8,7 @@ interface Member {
   width: number;
   height: number;
   painter: Painter;
+  keepPixels: boolean;
   left: number;
   top: number;
 }
@@ -24,16 +25,24 @@ export class CanvasGroup {
   /** Fired, once per task, when a member shows something new. */
   readonly changed = new LiveSignal();
 
-  show(member: object, element: HTMLElement, width: number, height: number, painter: Painter): void {
+  show(
+    member: object,
+    element: HTMLElement,
+    width: number,
+    height: number,
+    painter: Painter,
+    keepPixels = false,
+  ): void {
     let known = this.members.get(member);
     if (known?.element !== element) {
-      known = { element, width, height, painter, left: 0, top: 0 };
+      known = { element, width, height, painter, keepPixels, left: 0, top: 0 };
       this.members.set(member, known);
       this.placesStale = true;
     }
     known.width = width;
     known.height = height;
     known.painter = painter;
+    known.keepPixels = keepPixels;
     this.notifySoon();
   }
 
@@ -57,8 +66,8 @@ export class CanvasGroup {
   readonly painter = (): PainterGroup => {
     if (this.placesStale) this.readPlaces();
     const slots: PainterSlot[] = [];
-    for (const { left, top, width, height, painter } of this.members.values())
-      slots.push({ left, top, width, height, painter });
+    for (const { left, top, width, height, painter, keepPixels } of this.members.values())
+      slots.push({ left, top, width, height, painter, keepPixels });
     return new PainterGroup(slots);
   };
 

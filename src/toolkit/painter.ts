@@ -11,4 +11,9 @@ export interface Painter {
   paint(ctx: CanvasRenderingContext2D, size: Size): void;
   /** True when this painter would draw something different from `previous`. */
   shouldRepaint(previous: Painter): boolean;
+  /**
+   * For a painter that keeps what it drew and redraws only what changed: the pixels it drew are
+   * gone (the canvas under it was cleared), so its next paint must draw everything.
+   */
+  forgetPixels?(): void;
 }

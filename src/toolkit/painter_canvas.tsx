@@ -69,7 +69,7 @@ function draw(view: CanvasView): void {
     return;
   view.shown = { painter, width: w, height: h, ratio };
   if (view.group) {
-    if (view.box) view.group.show(view, view.box, w, h, painter);
+    if (view.box) view.group.show(view, view.box, w, h, painter, view.keepPixels);
     return;
   }
   if (!canvas) return;

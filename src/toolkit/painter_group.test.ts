@@ -22,8 +22,22 @@ class Swatch implements RemotePainter {
   }
 }
 
+/** Keeps its pixels: fills with its colour and how many paints its state has seen. */
+const keeping: RemoteRecipe<{ paints: number }> = {
+  createState: () => ({ paints: 0 }),
+  painter: (data, state) => ({
+    paint(ctx, size) {
+      state.paints++;
+      ctx.fillStyle = `${String(data)} ${state.paints}`;
+      ctx.fillRect(0, 0, size.width, size.height);
+    },
+    shouldRepaint: () => true,
+  }),
+};
+
 const RECIPES: Record<string, RemoteRecipe<unknown>> = {
   swatch: { createState: () => null, painter: (data) => new Swatch(data as string) },
+  keeping: keeping as RemoteRecipe<unknown>,
 };
 
 const BOXES: SlotBox[] = [
@@ -33,6 +47,19 @@ const BOXES: SlotBox[] = [
 
 function group(colours: string[], boxes = BOXES) {
   return new PainterGroup(colours.map((colour, i) => ({ ...boxes[i], painter: new Swatch(colour) })));
+}
+
+/** A swatch, then a member that keeps its pixels and draws through the `keeping` recipe. */
+function keepingGroup(colours: [string, string]) {
+  class Keeping extends Swatch {
+    override get remote(): RemoteDrawing {
+      return { kind: "keeping", data: this.colour };
+    }
+  }
+  return new PainterGroup([
+    { ...BOXES[0], painter: new Swatch(colours[0]) },
+    { ...BOXES[1], painter: new Keeping(colours[1]), keepPixels: true },
+  ]);
 }
 
 /** A worker canvas of the group: paints go to one recording context, as the host keeps it. */
@@ -88,6 +115,21 @@ describe("PainterGroup", () => {
     expect(next.shouldRepaint(group(["red", "blue"]))).toBe(repaint);
   });
 
+  it("on the page tells a member that keeps its pixels that the cleared canvas lost them", () => {
+    const forgotten: string[] = [];
+    const painter = (name: string): Painter => ({
+      paint() {},
+      shouldRepaint: () => true,
+      forgetPixels: () => forgotten.push(name),
+    });
+    const rec = new RecordingContext(40, 20);
+    new PainterGroup([{ ...BOXES[0], painter: painter("a"), keepPixels: true }]).paint(rec.asContext(), {
+      width: 40,
+      height: 20,
+    });
+    expect(forgotten).toEqual(["a"]);
+  });
+
   it("on the page clears the canvas and draws every member in its box, on whole device pixels", () => {
     const rec = new RecordingContext(80, 40);
     const ctx = rec.asContext();
@@ -137,6 +179,19 @@ describe("the paint worker's group recipe", () => {
     canvas.paint(group(["red", "blue"]));
     change(canvas);
     expect(canvas.paint(next).filled.map((f) => f.colour)).toEqual(["red", "blue"]);
+  });
+
+  it("leaves a member that keeps its pixels uncleared, and gives it a new state when the canvas was cleared", () => {
+    const canvas = workerCanvas();
+    canvas.paint(keepingGroup(["red", "blue"]));
+    const next = canvas.paint(keepingGroup(["red", "green"]));
+    expect(next.filled).toEqual([{ colour: "green 2", at: { x: 20, y: 5 } }]);
+    expect(next.clears).toBe(0);
+    canvas.resize(50, 20);
+    expect(canvas.paint(keepingGroup(["red", "green"])).filled.map((f) => f.colour)).toEqual([
+      "red",
+      "green 1",
+    ]);
   });
 
   it("reports a member that fails, draws the others and tries it again on the next paint", () => {

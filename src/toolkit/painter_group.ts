@@ -18,9 +18,13 @@ export interface SlotBox {
 export interface PainterSlot extends SlotBox {
   /** Draws in its box as if the box were its canvas; it must not reset the transform. */
   painter: Painter;
+  /** It clears and redraws only what changed, so its box is not cleared before it paints. */
+  keepPixels?: boolean;
 }
 
-interface RemoteSlot extends SlotBox, RemoteDrawing {}
+interface RemoteSlot extends SlotBox, RemoteDrawing {
+  keepPixels?: boolean;
+}
 
 function sameBox(a: SlotBox, b: SlotBox): boolean {
   return a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height;
@@ -79,6 +83,7 @@ export class PainterGroup implements RemotePainter {
     for (const slot of this.slots) {
       enterSlot(ctx, slot);
       try {
+        slot.painter.forgetPixels?.();
         slot.painter.paint(ctx, slot);
       } catch (error) {
         console.error("Painter failed", error);
@@ -112,9 +117,10 @@ export interface GroupState {
 
 /**
  * How the paint worker draws a group: it keeps the canvas's pixels and clears and redraws only
- * the members whose data changed. After a resize, a change of the boxes or a picture's arrival
- * (a member may have drawn without it) it draws them all. `recipes` is read when drawing, so the
- * group can be one of them.
+ * the members whose data changed (a member that keeps its pixels clears what it changes itself).
+ * After a resize, a change of the boxes or a picture's arrival (a member may have drawn without
+ * it) it draws them all, and members that keep their pixels start from a new state. `recipes` is
+ * read when drawing, so the group can be one of them.
  */
 export function painterGroupRecipe(
   recipes: () => Readonly<Record<string, RemoteRecipe<unknown>>>,
@@ -159,7 +165,8 @@ function paintChangedSlots(
       return;
     }
     let kept = state.slots[i];
-    if (kept?.kind !== slot.kind) {
+    // What a member kept of its pixels is gone with a cleared canvas.
+    if (kept?.kind !== slot.kind || (whole && slot.keepPixels)) {
       kept = { kind: slot.kind, state: recipe.createState(), drawn: null };
       state.slots[i] = kept;
     }
@@ -167,7 +174,7 @@ function paintChangedSlots(
     kept.drawn = null;
     enterSlot(ctx, slot);
     try {
-      if (!whole) ctx.clearRect(0, 0, slot.width, slot.height);
+      if (!whole && !slot.keepPixels) ctx.clearRect(0, 0, slot.width, slot.height);
       recipe.painter(slot.data, kept.state, pictures).paint(ctx, slot);
       kept.drawn = slot;
     } catch (error) {

@@ -22,9 +22,15 @@ export function SharedCanvas({ style, children }: SharedCanvasProps) {
   const group = groupRef.current;
   const repaintOn = useMemo(() => [group.changed], [group]);
   return (
-    <div ref={group.attachArea} style={{ position: "relative", ...style }}>
+    <div ref={group.attachArea} className="shared-canvas" style={{ position: "relative", ...style }}>
       <CanvasGroupContext.Provider value={group}>{children}</CanvasGroupContext.Provider>
-      <PainterCanvas painter={group.painter} repaintOn={repaintOn} keepPixels style={OVER_MEMBERS} />
+      <PainterCanvas
+        painter={group.painter}
+        repaintOn={repaintOn}
+        keepPixels
+        className="shared-canvas-layer"
+        style={OVER_MEMBERS}
+      />
     </div>
   );
 }

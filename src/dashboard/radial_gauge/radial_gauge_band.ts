@@ -21,7 +21,7 @@ import {
   sweepColourIn,
   traceBand,
 } from "./radial_gauge_pointer.ts";
-import { boundingRect, clipToRect, type PixelRect, setMatrix } from "./radial_gauge_rects.ts";
+import { boundingRect, clipToRect, type PixelRect, pixelOrigin, setMatrix } from "./radial_gauge_rects.ts";
 
 /** A pointer's band drawn whole, from the axis minimum to its maximum, at one size. */
 interface WholeBand {
@@ -53,7 +53,8 @@ export class PointerBandPainter {
 
   /**
    * Draws into `rect`, cleared device pixels of the canvas, what pointer number `slot` shows of
-   * `band` there. Expects and leaves the identity transform; `transform` is the logical one.
+   * `band` there. Expects and leaves the transform of the layer's pixels (see `setPixels`);
+   * `transform` is the logical one.
    */
   drawInto(
     ctx: CanvasRenderingContext2D,
@@ -134,7 +135,8 @@ export class PointerBandPainter {
         whole.surface = surface;
       }
       const { a, b, c, d, e, f } = transform;
-      surface.ctx.setTransform(a, b, c, d, e - ox, f - oy);
+      const [px, py] = pixelOrigin(transform);
+      surface.ctx.setTransform(a, b, c, d, e - px - ox, f - py - oy);
       traceBand(surface.ctx, whole.band);
       surface.ctx.fillStyle = this.gradientFor(surface.ctx, whole.pointer.gradient, whole.band);
       surface.ctx.fill();

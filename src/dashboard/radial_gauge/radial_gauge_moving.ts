@@ -22,7 +22,9 @@ import {
   overlaps,
   type PixelRect,
   pixelBox,
+  pixelOrigin,
   setMatrix,
+  setPixels,
 } from "./radial_gauge_rects.ts";
 import { type TextInk, TextInks } from "./radial_gauge_text_ink.ts";
 
@@ -93,13 +95,14 @@ export class RadialGaugeMovingLayer {
     this.ctx = null;
     const pointers = this.pointersOf(axes, size, scale);
     const lines = this.linesOf(ctx, axes, size, scale, kept);
-    const bounds: PixelRect = [0, 0, ctx.canvas.width, ctx.canvas.height];
+    const bounds: PixelRect = [0, 0, Math.round(size.width * scale), Math.round(size.height * scale)];
     const dirty: PixelRect[] = [];
     if (kept) this.changes(pointers, lines, scale, bounds, dirty);
     else dirty.push(bounds);
-    ctx.resetTransform();
+    const origin = pixelOrigin(transform);
+    setPixels(ctx, origin);
     for (const [x0, y0, x1, y1] of dirty) ctx.clearRect(x0, y0, x1 - x0, y1 - y0);
-    for (const rect of dirty) this.redraw(ctx, transform, size, rect, pointers, lines);
+    for (const rect of dirty) this.redraw(ctx, transform, origin, size, rect, pointers, lines);
     setMatrix(ctx, transform);
     this.pointers = pointers;
     this.lines = lines;
@@ -178,6 +181,7 @@ export class RadialGaugeMovingLayer {
   private redraw(
     ctx: CanvasRenderingContext2D,
     transform: DOMMatrix,
+    origin: [number, number],
     size: Size,
     rect: PixelRect,
     pointers: DrawnPointer[],
@@ -201,7 +205,7 @@ export class RadialGaugeMovingLayer {
       ctx.fillText(line.text, line.x, line.y);
     }
     if (clipped) ctx.restore();
-    else ctx.resetTransform();
+    else setPixels(ctx, origin);
   }
 }
 
@@ -226,6 +230,10 @@ export class RadialGaugeMovingPainter implements RemotePainter {
   paint(ctx: CanvasRenderingContext2D, size: Size): void {
     if (!(size.width > 0 && size.height > 0)) return;
     this.layer.paint(ctx, size, this.axes);
+  }
+
+  forgetPixels(): void {
+    this.layer.invalidate();
   }
 
   shouldRepaint(previous: Painter): boolean {

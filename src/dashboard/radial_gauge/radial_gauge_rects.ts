@@ -1,5 +1,18 @@
-/** A rectangle of whole device pixels: x0 and y0 included, x1 and y1 not. */
+/**
+ * A rectangle of whole device pixels: x0 and y0 included, x1 and y1 not. They count from the
+ * pixel the layer's logical origin falls on: its canvas's corner, or its box's on a shared canvas.
+ */
 export type PixelRect = [x0: number, y0: number, x1: number, y1: number];
+
+/** The device pixel of the canvas that the logical origin of `transform` falls on. */
+export function pixelOrigin({ e, f }: DOMMatrix): [x: number, y: number] {
+  return [Math.round(e), Math.round(f)];
+}
+
+/** Makes the layer's pixel rects the units of drawing: whole device pixels from its origin. */
+export function setPixels(ctx: CanvasRenderingContext2D, [x, y]: readonly [number, number]): void {
+  ctx.setTransform(1, 0, 0, 1, x, y);
+}
 
 export function overlaps(a: PixelRect, b: PixelRect): boolean {
   return a[0] < b[2] && b[0] < a[2] && a[1] < b[3] && b[1] < a[3];

@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useMemo, useRef, useState } from "react";
+import { CanvasGroupContext } from "../../toolkit/canvas_group.ts";
 import { LiveSignal } from "../../toolkit/live.tsx";
 import { PainterCanvas } from "../../toolkit/painter_canvas.tsx";
 import { displayFrames } from "../../toolkit/schedule_frame.ts";
@@ -144,13 +145,16 @@ export function RadialGaugeView({
   return (
     <div style={{ position: "relative", width: width ?? "100%", height: height ?? "100%", ...style }}>
       {now.axes.some(hasFace) && (
-        <PainterCanvas
-          painter={painters.face}
-          repaintOn={faceSignals}
-          width={width}
-          height={height}
-          style={LAYER_STYLE}
-        />
+        // On a shared canvas only the moving parts join it: the face lies under them and seldom changes.
+        <CanvasGroupContext.Provider value={null}>
+          <PainterCanvas
+            painter={painters.face}
+            repaintOn={faceSignals}
+            width={width}
+            height={height}
+            style={LAYER_STYLE}
+          />
+        </CanvasGroupContext.Provider>
       )}
       {now.axes.some(hasMovingParts) && (
         <PainterCanvas
