@@ -63,6 +63,36 @@ describe("into and out of the settings", () => {
     await context.close();
   });
 
+  it("a field's painted look shows its text and follows a new choice", async () => {
+    const { page, context } = await openDashboard(suite.browser, suite.server.url);
+    await doubleTap(page);
+    await page.getByRole("button", { name: "Gauges" }).click();
+    // The field's canvas as a picture, and how many of its pixels are the white of its text.
+    const look = () =>
+      page
+        .getByRole("combobox", { name: "Gauge1" })
+        .locator("canvas")
+        .evaluate((canvas: HTMLCanvasElement) => {
+          const copy = Object.assign(document.createElement("canvas"), {
+            width: canvas.width,
+            height: canvas.height,
+          });
+          const ctx = copy.getContext("2d", { willReadFrequently: true }) as CanvasRenderingContext2D;
+          ctx.drawImage(canvas, 0, 0);
+          const pixels = ctx.getImageData(0, 0, copy.width, copy.height).data;
+          let white = 0;
+          for (let i = 0; i < pixels.length; i += 4)
+            if (pixels[i] > 200 && pixels[i + 1] > 200 && pixels[i + 2] > 200 && pixels[i + 3] > 200) white++;
+          return { picture: copy.toDataURL(), white };
+        });
+    await expect.poll(async () => (await look()).white).toBeGreaterThan(20);
+    const before = await look();
+    await choose(page, "Gauge1", "FPR");
+    await expect.poll(async () => (await look()).picture).not.toBe(before.picture);
+    expect((await look()).white).toBeGreaterThan(20);
+    await context.close();
+  });
+
   it("on the DEBUG layout, Gauges and Warn Lights say why they open nothing", async () => {
     const { page, context } = await openDashboard(suite.browser, suite.server.url, {
       keys: { visualLayout: "DEBUG" },

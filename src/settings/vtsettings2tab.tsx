@@ -41,7 +41,13 @@ export class _Settings2TabPainter implements Painter {
     readonly tabs: readonly string[],
   ) {}
 
-  paint(ctx: CanvasRenderingContext2D, { width: W, height: H }: Size): void {
+  paint(ctx: CanvasRenderingContext2D, size: Size): void {
+    this.paintPanel(ctx, size);
+    this.paintLabels(ctx);
+  }
+
+  /** The outlines and marks: they depend on the sizes and the number of tabs, not on the selection. */
+  paintPanel(ctx: CanvasRenderingContext2D, { width: W, height: H }: Size): void {
     const w = this.tabWidth;
     const h = this.tabHeight;
     const p = w + h / 2;
@@ -128,12 +134,21 @@ export class _Settings2TabPainter implements Painter {
         if (b[0] <= right) strokeLine(ctx, from, b);
       }
     }
+  }
 
+  /** The names, in the drawing order along the top: all that a new selection changes. */
+  paintLabels(ctx: CanvasRenderingContext2D): void {
+    const p = this.tabWidth + this.tabHeight / 2;
     ctx.font = cssFont(FIELD_TEXT_SIZE, SETTINGS_FONT, 700);
     ctx.fillStyle = "#ffffff";
     curTabs(this.currentTab, this.tabs).forEach((name, k) => {
       drawLine(ctx, name, 30 + k * p, 20, measureLine(ctx, name, FIELD_TEXT_SIZE).height);
     });
+  }
+
+  /** The height from the top that the names can reach. */
+  labelsHeight(): number {
+    return Math.max(MARGIN + this.tabHeight, 20 + 2 * FIELD_TEXT_SIZE);
   }
 
   shouldRepaint(previous: Painter): boolean {
@@ -144,6 +159,29 @@ export class _Settings2TabPainter implements Painter {
       previous.tabWidth !== this.tabWidth ||
       previous.tabHeight !== this.tabHeight
     );
+  }
+}
+
+/**
+ * One layer of the look, each on a canvas of its own: choosing a tab then redraws the narrow strip
+ * of names and leaves the canvas of the whole panel alone, which the browser would copy again.
+ */
+class TabLookLayer implements Painter {
+  constructor(
+    readonly look: _Settings2TabPainter,
+    readonly layer: "panel" | "labels",
+  ) {}
+
+  paint(ctx: CanvasRenderingContext2D, size: Size): void {
+    if (this.layer === "panel") this.look.paintPanel(ctx, size);
+    else this.look.paintLabels(ctx);
+  }
+
+  shouldRepaint(previous: Painter): boolean {
+    if (!(previous instanceof TabLookLayer) || previous.layer !== this.layer) return true;
+    const [a, b] = [this.look, previous.look];
+    if (this.layer === "labels") return a.shouldRepaint(b);
+    return a.tabs.length !== b.tabs.length || a.tabWidth !== b.tabWidth || a.tabHeight !== b.tabHeight;
   }
 }
 
@@ -177,6 +215,7 @@ export interface VTSettings2TabWidgetProps {
 }
 
 const FILL_BOX: CSSProperties = { position: "absolute", inset: 0 };
+const LABELS_BOX: CSSProperties = { position: "absolute", left: 0, top: 0 };
 
 /**
  * The painted panel with its tabs, filling the box it is given; each tab is a real tab control
@@ -190,10 +229,16 @@ export function VTSettings2TabWidget({
   onTab,
 }: VTSettings2TabWidgetProps) {
   const order = curTabs(currentTab, tabs);
+  const look = new _Settings2TabPainter(tabWidth, tabHeight, currentTab, tabs);
   return (
     <div style={FILL_BOX}>
       <div aria-hidden="true" style={FILL_BOX}>
-        <PainterCanvas painter={new _Settings2TabPainter(tabWidth, tabHeight, currentTab, tabs)} />
+        <PainterCanvas painter={new TabLookLayer(look, "panel")} />
+        <PainterCanvas
+          painter={new TabLookLayer(look, "labels")}
+          height={look.labelsHeight()}
+          style={LABELS_BOX}
+        />
       </div>
       <div role="tablist" aria-label="Settings pages">
         {order.map((name, k) => (

@@ -44,6 +44,8 @@ interface CanvasView {
    * when the first painter can be drawn there.
    */
   remoteId: number | null | undefined;
+  /** Painted off screen and shown as a finished picture; fixed at the first paint on the page. */
+  shownAsPicture?: boolean;
 }
 
 const CANVAS_STYLE: CSSProperties = {
@@ -78,21 +80,46 @@ function draw(view: CanvasView): void {
     paintRemotely(view.remoteId, painter, w, h, ratio, view.keepPixels);
     return;
   }
+  const pixelWidth = Math.round(w * ratio);
+  const pixelHeight = Math.round(h * ratio);
   if (resized) {
-    canvas.width = Math.round(w * ratio);
-    canvas.height = Math.round(h * ratio);
+    canvas.width = pixelWidth;
+    canvas.height = pixelHeight;
+  }
+  view.shownAsPicture ??= !view.keepPixels && !view.lowLatency && canShowPictures();
+  if (view.shownAsPicture) {
+    showAsPicture(canvas, pixelWidth, pixelHeight, ratio, { width: w, height: h }, painter);
+    return;
   }
   const ctx = canvas.getContext("2d", view.lowLatency ? { desynchronized: true } : undefined);
   if (!ctx) return;
-  paintScaled(
-    ctx,
-    canvas.width,
-    canvas.height,
-    ratio,
-    view.keepPixels,
-    { width: w, height: h },
-    () => painter,
-  );
+  paintScaled(ctx, pixelWidth, pixelHeight, ratio, view.keepPixels, { width: w, height: h }, () => painter);
+}
+
+const canShowPictures = () =>
+  typeof ImageBitmapRenderingContext === "function" &&
+  typeof OffscreenCanvas === "function" &&
+  typeof OffscreenCanvas.prototype.transferToImageBitmap === "function";
+
+/**
+ * Paints off screen and hands the canvas the finished picture. The browser copies a 2D canvas's
+ * pixels again whenever it repaints anything near it, even unchanged; a picture it shows as it is.
+ */
+function showAsPicture(
+  canvas: HTMLCanvasElement,
+  pixelWidth: number,
+  pixelHeight: number,
+  ratio: number,
+  size: Size,
+  painter: Painter,
+): void {
+  const shown = canvas.getContext("bitmaprenderer");
+  if (!shown || pixelWidth <= 0 || pixelHeight <= 0) return;
+  const surface = new OffscreenCanvas(pixelWidth, pixelHeight);
+  const ctx = surface.getContext("2d") as unknown as CanvasRenderingContext2D | null;
+  if (!ctx) return;
+  paintScaled(ctx, pixelWidth, pixelHeight, ratio, false, size, () => painter);
+  shown.transferFromImageBitmap(surface.transferToImageBitmap());
 }
 
 /** Gives the canvas to the paint worker when its painter can be drawn there; its id there, else null. */
