@@ -206,7 +206,7 @@ try {
           await page.mouse.click(tab.x, tab.y);
           await paintedWhen(
             page,
-            `() => !!document.querySelector('[role="combobox"][aria-label="Pressure"]')`,
+            `() => !!document.querySelector('[role="combobox"][aria-label="Pressure"]')?.checkVisibility({ visibilityProperty: true })`,
           );
         });
         work["tab change"].push(workOfPress(events));

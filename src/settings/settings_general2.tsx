@@ -7,8 +7,9 @@ import { pictureUrl } from "../toolkit/image_cache";
 import { type PageStack, usePages } from "../toolkit/page_stack";
 import { SettingsFrame } from "./settings_frame";
 import { settingsFrameHeight } from "./settings_frame_metrics";
-import { LOG_TAB, SettingsGeneral2State, UNIT_GROUPS } from "./settings_general2_state";
+import { GENERAL_TABS, LOG_TAB, SettingsGeneral2State, UNIT_GROUPS } from "./settings_general2_state";
 import { FIELD_FILL, FIELD_LINE, FIELD_MARK, FIELD_TEXT_SIZE, RED_FILL, RED_MARK } from "./settings2_ui";
+import { TabPages } from "./tab_pages";
 import { useScreenState } from "./use_screen_state";
 import { VTButtonWidget } from "./vtbutton";
 import { vtDialog2 } from "./vtdialog2";
@@ -154,12 +155,13 @@ export function SettingsGeneral2({ close }: { close: () => void }) {
   );
   const w = screenMetrics.screenWidth;
   const h = settingsFrameHeight();
-  const page =
-    state.currentTab === LOG_TAB
-      ? buildLogPage(w, h)
-      : state.currentTab === "Data Format"
-        ? buildDataFormatPage(state, h, w / 7, h / 6)
-        : buildGeneralSettingsPage(state, h, pages);
+  const [general, dataFormat] = GENERAL_TABS;
+  const tabPages: [string, ReactNode][] = [
+    [general, buildGeneralSettingsPage(state, h, pages)],
+    [dataFormat, buildDataFormatPage(state, h, w / 7, h / 6)],
+  ];
+  // The log is read when its tab is shown, so it is built only then.
+  if (state.currentTab === LOG_TAB) tabPages.push([LOG_TAB, buildLogPage(w, h)]);
   return (
     <SettingsFrame
       title="General settings"
@@ -172,7 +174,7 @@ export function SettingsGeneral2({ close }: { close: () => void }) {
       tabs={state.tabs}
       onTab={state.tabHandler}
     >
-      {page}
+      <TabPages current={state.currentTab} pages={tabPages} />
     </SettingsFrame>
   );
 }

@@ -1,3 +1,4 @@
+import { SharedCanvas } from "../toolkit/shared_canvas";
 import { SENSOR_COLUMNS, sensorFields } from "./settings_sensors2_state";
 import { CENTRED_LABEL } from "./settings2_ui";
 import { VTEditTextDialog } from "./vteditdialog";
@@ -28,8 +29,9 @@ export function VTSensorPageWidget({
   const sensors: number[] = [];
   for (let n = firstSensor; n <= lastSensor && sensors.length < 5; n++) sensors.push(n);
   // The page lies over the tab strip's tabs: only its fields take presses, the rest lets them through.
+  // Its fields' looks share one canvas: a page change then hands the browser one picture, not 35.
   return (
-    <div style={{ pointerEvents: "none" }}>
+    <SharedCanvas under style={{ pointerEvents: "none" }}>
       {c > 0 && <div style={{ width: cellWidth, height: c }} />}
       <div style={{ display: "flex" }}>
         {["", ...SENSOR_COLUMNS].map((title) => (
@@ -38,10 +40,12 @@ export function VTSensorPageWidget({
           </div>
         ))}
       </div>
-      {sensors.map((n) => {
+      {sensors.map((n, row) => {
         const fields = sensorFields(settings.get(`sen${n}`));
         return (
-          <div key={n} style={{ display: "flex" }}>
+          // By place, not by sensor: another page then fills the same rows instead of building new ones.
+          // biome-ignore lint/suspicious/noArrayIndexKey: the rows are the page's places
+          <div key={row} style={{ display: "flex" }}>
             <div style={cellStyle}>{`Sensor ${n}`}</div>
             {SENSOR_COLUMNS.map((column, j) => (
               <div key={column} style={{ width: cellWidth, height: h, flex: "none", pointerEvents: "auto" }}>
@@ -57,6 +61,6 @@ export function VTSensorPageWidget({
           </div>
         );
       })}
-    </div>
+    </SharedCanvas>
   );
 }

@@ -250,6 +250,24 @@ describe("PaintWorkerHost", () => {
     expect(log.flat()).toEqual(drawn);
   });
 
+  it.each([
+    { recipe: "clears nothing itself", keepsPixels: false, clears: 2 },
+    { recipe: "keeps its pixels", keepsPixels: true, clears: 0 },
+  ])("clears the canvas before each paint unless the recipe $recipe", ({ keepsPixels, clears }) => {
+    const display = fakeDisplay();
+    const canvas = new FakeOffscreen();
+    const host = new PaintWorkerHost(
+      { needle: { ...loggingRecipe([]), keepsPixels } },
+      noPictures,
+      display.requestFrame,
+    );
+    host.receive({ commands: [attach(1, canvas), paint(1, "needle", 1)] });
+    display.frame();
+    host.receive({ commands: [paint(1, "needle", 2)] });
+    display.frame();
+    expect(canvas.ctx.named("clearRect")).toHaveLength(clears);
+  });
+
   it("draws data it already shows again when the canvas's size changes", () => {
     const display = fakeDisplay();
     const log: unknown[][] = [];

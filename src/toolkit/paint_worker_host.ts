@@ -12,6 +12,8 @@ import { type PictureLoader, WorkerPictures } from "./worker_pictures.ts";
 export interface RemoteRecipe<State = unknown> {
   createState(): State;
   painter(data: unknown, state: State, pictures: WorkerPictures): Painter;
+  /** Its painters clear what they change themselves, so the canvas keeps its pixels between paints. */
+  keepsPixels?: boolean;
 }
 
 /** The part of an OffscreenCanvas the host uses, so it can be tested without one. */
@@ -142,7 +144,8 @@ export class PaintWorkerHost {
     const ctx = hosted.ctx;
     if (!ctx) return;
     const size: Size = { width: paint.width, height: paint.height };
-    paintScaled(ctx, pixelWidth, pixelHeight, paint.ratio, paint.keepPixels, size, () =>
+    const keepPixels = paint.keepPixels || recipe.keepsPixels === true;
+    paintScaled(ctx, pixelWidth, pixelHeight, paint.ratio, keepPixels, size, () =>
       recipe.painter(paint.data, hosted.state, this.pictures),
     );
   }

@@ -215,7 +215,11 @@ export function PainterCanvas({
     const observer = new ResizeObserver((entries) => {
       const entry = entries[entries.length - 1];
       if (!entry) return;
-      view.measured = { width: entry.contentRect.width, height: entry.contentRect.height };
+      const { width, height } = entry.contentRect;
+      // Its first report is mostly the size measured above: nothing to do, above all on a shared
+      // canvas, which would read every member's place again.
+      if (width === view.measured.width && height === view.measured.height) return;
+      view.measured = { width, height };
       // A box that changed its size has usually moved as well.
       view.group?.moved();
       draw(view);

@@ -96,9 +96,11 @@ function workerCanvas(width = 40, height = 20, ratio = 1) {
 }
 
 describe("PainterGroup", () => {
-  it("is drawn in the worker only when every member can be", () => {
+  it("is drawn in the worker only when it has members and every one can be", () => {
     const page = new PainterGroup([{ ...BOXES[0], painter: { paint() {}, shouldRepaint: () => true } }]);
     expect(page.remote).toBeUndefined();
+    // Its canvas is placed at its first paint, perhaps before its members have come.
+    expect(new PainterGroup([]).remote).toBeUndefined();
     expect(group(["red", "blue"]).remote?.kind).toBe(PAINTER_GROUP);
   });
 

@@ -67,7 +67,9 @@ function clearCanvas(ctx: CanvasRenderingContext2D): void {
 export class PainterGroup implements RemotePainter {
   constructor(readonly slots: readonly PainterSlot[]) {}
 
+  /** Drawn in the worker when every member can be; a group without members yet stays on the page. */
   get remote(): RemoteDrawing | undefined {
+    if (this.slots.length === 0) return undefined;
     const slots: RemoteSlot[] = [];
     for (const { painter, ...box } of this.slots) {
       const drawing = remoteDrawing(painter);
@@ -127,6 +129,7 @@ export function painterGroupRecipe(
   report: (message: string) => void = console.error,
 ): RemoteRecipe<GroupState> {
   return {
+    keepsPixels: true,
     createState: () => ({ slots: [], boxes: [], pixelWidth: 0, pixelHeight: 0, pictureArrivals: -1 }),
     painter: (data, state, pictures) => ({
       paint: (ctx) =>

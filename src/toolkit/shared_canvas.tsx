@@ -2,11 +2,16 @@ import { type CSSProperties, type ReactNode, useMemo, useRef } from "react";
 import { CanvasGroup, CanvasGroupContext } from "./canvas_group.ts";
 import { PainterCanvas } from "./painter_canvas.tsx";
 
-const OVER_MEMBERS: CSSProperties = { position: "absolute", left: 0, top: 0, pointerEvents: "none" };
+const ACROSS_AREA: CSSProperties = { position: "absolute", left: 0, top: 0, pointerEvents: "none" };
 
 export interface SharedCanvasProps {
   /** Size and place of the area; the canvas covers it. */
   style: CSSProperties;
+  /**
+   * Over the members' boxes (the default), or under them, where what the members show of their
+   * own, such as a focus ring, stays visible.
+   */
+  under?: boolean;
   children: ReactNode;
 }
 
@@ -16,21 +21,24 @@ export interface SharedCanvasProps {
  * drawing. The members keep their boxes (and whatever takes the touches there); their boxes
  * must not overlap.
  */
-export function SharedCanvas({ style, children }: SharedCanvasProps) {
+export function SharedCanvas({ style, under, children }: SharedCanvasProps) {
   const groupRef = useRef<CanvasGroup | null>(null);
   groupRef.current ??= new CanvasGroup();
   const group = groupRef.current;
   const repaintOn = useMemo(() => [group.changed], [group]);
+  const canvas = (
+    <PainterCanvas
+      painter={group.painter}
+      repaintOn={repaintOn}
+      className="shared-canvas-layer"
+      style={ACROSS_AREA}
+    />
+  );
   return (
     <div ref={group.attachArea} className="shared-canvas" style={{ position: "relative", ...style }}>
+      {under && canvas}
       <CanvasGroupContext.Provider value={group}>{children}</CanvasGroupContext.Provider>
-      <PainterCanvas
-        painter={group.painter}
-        repaintOn={repaintOn}
-        keepPixels
-        className="shared-canvas-layer"
-        style={OVER_MEMBERS}
-      />
+      {!under && canvas}
     </div>
   );
 }
