@@ -178,7 +178,11 @@ try {
     Sensors: [],
     "Warn Lights": [],
   };
-  const work: Record<string, number[]> = { "tab change": [], "drop-down of 60": [] };
+  const work: Record<string, number[]> = {
+    "tab change": [],
+    "sensor page change": [],
+    "drop-down of 60": [],
+  };
   for (let round = 0; round < ROUNDS; round++) {
     await doubleTap(page);
     open.push(await paintedWhen(page, screenShown("Settings")));
@@ -210,6 +214,13 @@ try {
           );
         });
         work["tab change"].push(workOfPress(events));
+      } else if (section === "Sensors") {
+        const tab = await centre(page.getByRole("tab", { name: "6 - 10" }));
+        const events = await trace(cdp, async () => {
+          await page.mouse.click(tab.x, tab.y);
+          await paintedWhen(page, `() => !!document.querySelector('[aria-label="Sensor 6 Label"]')`);
+        });
+        work["sensor page change"].push(workOfPress(events));
       }
       await page.keyboard.press("Escape");
       await page.waitForFunction(() => document.querySelectorAll("[data-page-kind]").length === 1);

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { screenMetrics } from "../dashboard/screen_metrics";
 import { appData } from "../model/app_data";
 import type { PageStack } from "../toolkit/page_stack";
+import { SharedCanvas } from "../toolkit/shared_canvas";
 import { settingsFrameHeight } from "./settings_frame_metrics";
 import { CONDITION_CHOICES, LED_ROWS, SettingsLED2State } from "./settings_led2_state";
 import { SingleTabFrame } from "./settings_single_tab_frame";
@@ -92,11 +93,12 @@ function buildLedGrid(state: SettingsLED2State, width: number, height: number): 
       </>,
     );
   };
+  // The fields' looks share one canvas under them: the browser takes one picture, not twenty.
   return (
-    <div style={{ position: "absolute", left: 10, top: 80, width, height }}>
+    <SharedCanvas under style={{ position: "absolute", left: 10, top: 80, width, height }}>
       {buildHeaderRow()}
       {Array.from({ length: LED_ROWS }, (_, k) => buildGridRow(k))}
-    </div>
+    </SharedCanvas>
   );
 }
 
