@@ -72,25 +72,34 @@ function compare(a: CanvasRenderingContext2D, b: CanvasRenderingContext2D) {
   return { worst, wrong };
 }
 
-function drift(size: number, ratio: number, steps: [number, number, string][]): Drift {
-  const kept = canvas(size, ratio);
-  const fresh = canvas(size, ratio);
-  const layer = new RadialGaugeMovingLayer();
+/** Paints every step on a canvas that keeps its pixels and on one cleared first, comparing them after each. */
+function driftOf(
+  kept: CanvasRenderingContext2D,
+  fresh: CanvasRenderingContext2D,
+  steps: number,
+  paintStep: (ctx: CanvasRenderingContext2D, step: number, afresh: boolean) => void,
+): Drift {
   const result: Drift = { worst: 0, wrong: 0, firstWrong: -1 };
-  steps.forEach((step, i) => {
-    const axes = axesAt(step);
-    paint(kept, axes, layer, size);
+  for (let i = 0; i < steps; i++) {
+    paintStep(kept, i, false);
     fresh.setTransform(1, 0, 0, 1, 0, 0);
     fresh.clearRect(0, 0, fresh.canvas.width, fresh.canvas.height);
-    paint(fresh, axes, new RadialGaugeMovingLayer(), size);
+    paintStep(fresh, i, true);
     const { worst, wrong } = compare(kept, fresh);
     result.worst = Math.max(result.worst, Math.round(worst));
     result.wrong += wrong;
     if (wrong > 0 && result.firstWrong < 0) result.firstWrong = i;
-  });
+  }
   kept.canvas.remove();
   fresh.canvas.remove();
   return result;
+}
+
+function drift(size: number, ratio: number, steps: [number, number, string][]): Drift {
+  const layer = new RadialGaugeMovingLayer();
+  return driftOf(canvas(size, ratio), canvas(size, ratio), steps.length, (ctx, i, afresh) =>
+    paint(ctx, axesAt(steps[i]), afresh ? new RadialGaugeMovingLayer() : layer, size),
+  );
 }
 
 /** Two gauges on one canvas, off its corner and off whole pixels, as a shared canvas places them. */
@@ -114,30 +123,21 @@ function paintGroup(ctx: CanvasRenderingContext2D, slots: unknown[], state: Grou
  */
 function groupDrift(size: number, ratio: number, steps: [number, number, string][]): Drift {
   const boxes = groupBoxes(size);
-  const width = 2 * size + 9;
-  const kept = canvas(width, ratio, size + 6);
-  const fresh = canvas(width, ratio, size + 6);
   const newState = () => painterGroupRecipe(() => ({})).createState();
   const keptState = newState();
-  const result: Drift = { worst: 0, wrong: 0, firstWrong: -1 };
-  steps.forEach((step, i) => {
-    const slots = boxes.map((box, m) => ({
+  const slotsAt = (i: number) =>
+    boxes.map((box, m) => ({
       ...box,
       keepPixels: true,
-      ...new RadialGaugeMovingPainter(axesAt(m === 0 ? step : steps[steps.length - 1 - i])).remote,
+      ...new RadialGaugeMovingPainter(axesAt(m === 0 ? steps[i] : steps[steps.length - 1 - i])).remote,
     }));
-    paintGroup(kept, slots, keptState, ratio);
-    fresh.setTransform(1, 0, 0, 1, 0, 0);
-    fresh.clearRect(0, 0, fresh.canvas.width, fresh.canvas.height);
-    paintGroup(fresh, slots, newState(), ratio);
-    const { worst, wrong } = compare(kept, fresh);
-    result.worst = Math.max(result.worst, Math.round(worst));
-    result.wrong += wrong;
-    if (wrong > 0 && result.firstWrong < 0) result.firstWrong = i;
-  });
-  kept.canvas.remove();
-  fresh.canvas.remove();
-  return result;
+  const width = 2 * size + 9;
+  return driftOf(
+    canvas(width, ratio, size + 6),
+    canvas(width, ratio, size + 6),
+    steps.length,
+    (ctx, i, afresh) => paintGroup(ctx, slotsAt(i), afresh ? newState() : keptState, ratio),
+  );
 }
 
 /** A picture for the face: a canvas with a gradient, so scaling it shows in its pixels. */
