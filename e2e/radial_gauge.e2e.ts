@@ -71,6 +71,46 @@ describe("Radial gauge moving canvas in Chromium", () => {
   );
 });
 
+/** A repeatable sequence of (sweep, value text, warning): creeping mostly, sometimes out of range. */
+function tileSequence(count: number): [number, string, boolean][] {
+  let seed = 11;
+  const next = () => {
+    seed = (seed * 48271) % 2147483647;
+    return seed / 2147483647;
+  };
+  let sweep = Math.PI;
+  return Array.from({ length: count }, () => {
+    const jump = next() < 0.1;
+    sweep = jump ? next() * 8 - 0.5 : Math.min(2 * Math.PI, Math.max(0, sweep + (next() - 0.5) * 0.3));
+    return [sweep, (sweep * 40).toFixed(next() < 0.3 ? 1 : 0), next() < 0.15] as [number, string, boolean];
+  });
+}
+
+describe("Arc tile in Chromium", () => {
+  it.each([
+    { size: 150, ratio: 1, shared: false },
+    { size: 173.5, ratio: 2, shared: false },
+    { size: 150, ratio: 1, shared: true },
+    { size: 151, ratio: 1.5, shared: true },
+  ])(
+    "redrawn in parts at $size px and ratio $ratio (on a shared canvas: $shared) shows what a fresh paint shows",
+    async ({ size, ratio, shared }) => {
+      const steps = tileSequence(120);
+      const drift = (await page.evaluate(([s, r, q, both]) => window.tileDrift?.(s, r, q, both), [
+        size,
+        ratio,
+        steps,
+        shared,
+      ] as const)) as Drift;
+      expect(
+        drift.wrong,
+        `first wrong at step ${drift.firstWrong}: ${JSON.stringify(steps[drift.firstWrong])}`,
+      ).toBe(0);
+      expect(drift.worst).toBeLessThan(160);
+    },
+  );
+});
+
 describe("Radial gauge face in Chromium", () => {
   it.each([
     { size: 300, ratio: 1 },

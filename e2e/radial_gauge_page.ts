@@ -11,6 +11,7 @@ import {
   RadialGaugeMovingPainter,
   radialGaugeMovingRecipe,
 } from "../src/dashboard/radial_gauge/radial_gauge_moving.ts";
+import { VT_ARC, VTArcPainter, vtArcRecipe } from "../src/instruments/vtarc.tsx";
 import { type GroupState, painterGroupRecipe } from "../src/toolkit/painter_group.ts";
 import type { WorkerPictures } from "../src/toolkit/worker_pictures.ts";
 import { fuelAxis, GREEN, RED, rpmAxis, textLine } from "../testing/radial_gauge_fixture.ts";
@@ -110,8 +111,10 @@ function groupBoxes(size: number) {
   ];
 }
 
+const GROUP_RECIPES = { [RADIAL_GAUGE_MOVING]: radialGaugeMovingRecipe, [VT_ARC]: vtArcRecipe };
+
 function paintGroup(ctx: CanvasRenderingContext2D, slots: unknown[], state: GroupState, ratio: number) {
-  const recipe = painterGroupRecipe(() => ({ [RADIAL_GAUGE_MOVING]: radialGaugeMovingRecipe }));
+  const recipe = painterGroupRecipe(() => GROUP_RECIPES);
   const pictures = { arrivals: 0 } as WorkerPictures;
   ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
   recipe.painter(slots, state, pictures).paint(ctx, { width: 0, height: 0 });
@@ -130,6 +133,55 @@ function groupDrift(size: number, ratio: number, steps: [number, number, string]
       ...box,
       keepPixels: true,
       ...new RadialGaugeMovingPainter(axesAt(m === 0 ? steps[i] : steps[steps.length - 1 - i])).remote,
+    }));
+  const width = 2 * size + 9;
+  return driftOf(
+    canvas(width, ratio, size + 6),
+    canvas(width, ratio, size + 6),
+    steps.length,
+    (ctx, i, afresh) => paintGroup(ctx, slotsAt(i), afresh ? newState() : keptState, ratio),
+  );
+}
+
+/** An arc tile at step (sweep, value text, warning) of a sequence. */
+const tileAt = ([sweep, valueText, warning]: [number, string, boolean], kept: VTArcRecipeState) =>
+  new VTArcPainter({
+    corners: 5,
+    valueText,
+    warning,
+    lowText: "C",
+    highText: "H",
+    caption: "WATER",
+    message: "",
+    sweep,
+    ...kept,
+  });
+
+type VTArcRecipeState = ReturnType<typeof vtArcRecipe.createState>;
+
+/**
+ * Like `drift`, for an arc tile: alone on its canvas, or two of them sharing a canvas as the
+ * paint worker draws a group (the second runs the steps backwards).
+ */
+function tileDrift(size: number, ratio: number, steps: [number, string, boolean][], shared: boolean): Drift {
+  const keptTiles = [vtArcRecipe.createState(), vtArcRecipe.createState()];
+  if (!shared) {
+    return driftOf(canvas(size, ratio), canvas(size, ratio), steps.length, (ctx, i, afresh) => {
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      tileAt(steps[i], afresh ? vtArcRecipe.createState() : keptTiles[0]).paint(ctx, {
+        width: size,
+        height: size,
+      });
+    });
+  }
+  const boxes = groupBoxes(size);
+  const newState = () => painterGroupRecipe(() => ({})).createState();
+  const keptState = newState();
+  const slotsAt = (i: number) =>
+    boxes.map((box, m) => ({
+      ...box,
+      keepPixels: true,
+      ...tileAt(m === 0 ? steps[i] : steps[steps.length - 1 - i], keptTiles[m]).remote,
     }));
   const width = 2 * size + 9;
   return driftOf(
@@ -185,10 +237,12 @@ declare global {
   interface Window {
     gaugeDrift?: typeof drift;
     groupDrift?: typeof groupDrift;
+    tileDrift?: typeof tileDrift;
     faceCopyDrift?: typeof faceCopyDrift;
   }
 }
 
 window.gaugeDrift = drift;
 window.groupDrift = groupDrift;
+window.tileDrift = tileDrift;
 window.faceCopyDrift = faceCopyDrift;

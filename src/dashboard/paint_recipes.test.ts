@@ -3,6 +3,7 @@ import { GPS_BADGE, MODERN_SPEEDOMETER, SPEED_DIAL_SCALE } from "../../testing/i
 import { fuelAxis, rpmAxis } from "../../testing/radial_gauge_fixture.ts";
 import { RecordingContext } from "../../testing/recording_context.ts";
 import { DialPixels } from "../instruments/dial_pixels.ts";
+import { KeptPixels } from "../instruments/kept_pixels";
 import { StaticLayer } from "../instruments/static_layer.ts";
 import { VTArcPainter } from "../instruments/vtarc.tsx";
 import { _VTArcGaugePainter } from "../instruments/vtarcgauge.tsx";
@@ -55,6 +56,7 @@ const painters: [string, Painter][] = [
       message: "",
       sweep: 2,
       layer: new StaticLayer(),
+      pixels: new KeptPixels(),
     }),
   ],
   [
@@ -88,6 +90,7 @@ const painters: [string, Painter][] = [
           message: "",
           sweep: 1,
           layer: new StaticLayer(),
+          pixels: new KeptPixels(),
         }),
       })),
     ),

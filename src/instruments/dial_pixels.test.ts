@@ -90,3 +90,41 @@ describe("turnedPictureBox", () => {
     });
   });
 });
+
+describe("DialPixels, the needle picture", () => {
+  /** Surfaces that record what is drawn on them; `null` makes none. */
+  function surfaces(make = true) {
+    const made: RecordingContext[] = [];
+    const create = (width: number, height: number) => {
+      if (!make) return null;
+      const rec = new RecordingContext(width, height);
+      made.push(rec);
+      return { canvas: rec.canvas as unknown as HTMLCanvasElement, ctx: rec.asContext() };
+    };
+    return { made, create };
+  }
+  const needle = { width: 48, height: 800 } as unknown as CanvasImageSource;
+  const other = { width: 48, height: 800 } as unknown as CanvasImageSource;
+
+  it("is scaled once for its size, and again for another size or another picture", () => {
+    const { made, create } = surfaces();
+    const pixels = new DialPixels(undefined, create);
+    const first = pixels.scaledPicture(needle, 11, 180);
+    expect(pixels.scaledPicture(needle, 11, 180)).toBe(first);
+    pixels.scaledPicture(needle, 22, 360);
+    pixels.scaledPicture(other, 22, 360);
+    expect(made.map((rec) => rec.named("drawImage")[0].args)).toEqual([
+      [needle, 0, 0, 11, 180],
+      [needle, 0, 0, 22, 360],
+      [other, 0, 0, 22, 360],
+    ]);
+  });
+
+  it.each([
+    { case: "no surface can be made", make: false, width: 11 },
+    { case: "it would have no pixels", make: true, width: 0 },
+  ])("is drawn from its source when $case", ({ make, width }) => {
+    const pixels = new DialPixels(undefined, surfaces(make).create);
+    expect(pixels.scaledPicture(needle, width, 180)).toBe(needle);
+  });
+});

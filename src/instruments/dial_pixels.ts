@@ -1,4 +1,6 @@
-import { StaticLayer } from "./static_layer";
+import { type PixelRect, pixelOrigin, redrawIn } from "../toolkit/canvas_pixels";
+import { freezePicture, releasePicture } from "../toolkit/frozen_picture";
+import { createDocumentSurface, type LayerSurfaceFactory, StaticLayer } from "./static_layer";
 
 /** A box in canvas units: left, top, right, bottom. */
 export type Box = readonly [number, number, number, number];
@@ -17,9 +19,36 @@ export class DialPixels {
   private pixelHeight = 0;
   private scale = 0;
   /** Device pixels of the needle drawn last. */
-  private needle: Box | null = null;
+  private needle: PixelRect | null = null;
 
-  constructor(readonly layer: StaticLayer = new StaticLayer()) {}
+  private scaled: {
+    source: CanvasImageSource;
+    width: number;
+    height: number;
+    picture: CanvasImageSource;
+  } | null = null;
+
+  constructor(
+    readonly layer: StaticLayer = new StaticLayer(),
+    private readonly createSurface: LayerSurfaceFactory = createDocumentSurface,
+  ) {}
+
+  /**
+   * `picture` scaled once to `width` by `height` device pixels: a needle turned every frame is
+   * then only turned, not shrunk from its large source as well. The source itself where no
+   * surface can be made.
+   */
+  scaledPicture(picture: CanvasImageSource, width: number, height: number): CanvasImageSource {
+    const known = this.scaled;
+    if (known?.source === picture && known.width === width && known.height === height) return known.picture;
+    const surface = width > 0 && height > 0 ? this.createSurface(width, height) : null;
+    if (!surface) return picture;
+    surface.ctx.imageSmoothingQuality = "high";
+    surface.ctx.drawImage(picture, 0, 0, width, height);
+    if (known) releasePicture(known.picture, known.source);
+    this.scaled = { source: picture, width, height, picture: freezePicture(surface.canvas) };
+    return this.scaled.picture;
+  }
 
   /**
    * Shows the dial (`drawDial`, through the layer) with the needle (`drawNeedle`, inside
@@ -42,7 +71,10 @@ export class DialPixels {
     this.ctx = null;
     const needle = needleBox && devicePixels(needleBox, scale, width, height);
     const region = kept && !dialChanged && this.needle && needle ? union(this.needle, needle) : null;
-    redrawIn(ctx, region ?? [0, 0, width, height], drawDial, drawNeedle);
+    redrawIn(ctx, transform, pixelOrigin(transform), region ?? [0, 0, width, height], () => {
+      drawDial();
+      drawNeedle();
+    });
     this.needle = needle;
     this.ctx = ctx;
     this.pixelWidth = width;
@@ -51,27 +83,8 @@ export class DialPixels {
   }
 }
 
-/** Clears `region` (device pixels) and draws dial and needle inside it only. */
-function redrawIn(ctx: CanvasRenderingContext2D, region: Box, drawDial: () => void, drawNeedle: () => void) {
-  const [x0, y0, x1, y1] = region;
-  const transform = ctx.getTransform();
-  ctx.save();
-  ctx.resetTransform();
-  ctx.clearRect(x0, y0, x1 - x0, y1 - y0);
-  ctx.beginPath();
-  ctx.rect(x0, y0, x1 - x0, y1 - y0);
-  ctx.clip();
-  ctx.setTransform(transform);
-  try {
-    drawDial();
-    drawNeedle();
-  } finally {
-    ctx.restore();
-  }
-}
-
 /** The whole device pixels that `box` touches, within the canvas. */
-function devicePixels(box: Box, scale: number, width: number, height: number): Box | null {
+function devicePixels(box: Box, scale: number, width: number, height: number): PixelRect | null {
   const x0 = Math.max(0, Math.floor((box[0] - EDGE) * scale));
   const y0 = Math.max(0, Math.floor((box[1] - EDGE) * scale));
   const x1 = Math.min(width, Math.ceil((box[2] + EDGE) * scale));
@@ -79,7 +92,7 @@ function devicePixels(box: Box, scale: number, width: number, height: number): B
   return x0 < x1 && y0 < y1 ? [x0, y0, x1, y1] : null;
 }
 
-function union(a: Box, b: Box): Box {
+function union(a: PixelRect, b: PixelRect): PixelRect {
   return [Math.min(a[0], b[0]), Math.min(a[1], b[1]), Math.max(a[2], b[2]), Math.max(a[3], b[3])];
 }
 

@@ -11,7 +11,7 @@ export interface LayerSurface {
 export type LayerSurfaceFactory = (width: number, height: number) => LayerSurface | null;
 
 /** A canvas of the page, or in a paint worker (no document) an OffscreenCanvas. */
-function createDocumentSurface(width: number, height: number): LayerSurface | null {
+export function createDocumentSurface(width: number, height: number): LayerSurface | null {
   if (typeof document === "undefined") {
     if (typeof OffscreenCanvas !== "function") return null;
     const canvas = new OffscreenCanvas(width, height);

@@ -4,15 +4,21 @@ import type { RemoteRecipe } from "../toolkit/paint_worker_host";
 import type { RemoteDrawing, RemotePainter } from "../toolkit/paint_worker_protocol";
 import type { Painter, Size } from "../toolkit/painter";
 import { PainterCanvas } from "../toolkit/painter_canvas";
+import type { Box } from "./dial_pixels";
+import { type KeptPart, KeptPixels } from "./kept_pixels";
 import { StaticLayer } from "./static_layer";
 import { cssFont, drawParagraph, layoutParagraph, measureLine } from "./text_layout";
 
 /** The paint worker's name for an arc tile. */
 export const VT_ARC = "vtArc";
 
-/** How the paint worker draws an arc tile, keeping its panel and line height per canvas. */
-export const vtArcRecipe: RemoteRecipe<Pick<VTArcPainterFields, "layer" | "valueLine">> = {
-  createState: () => ({ layer: new StaticLayer(), valueLine: { font: "", height: 0 } }),
+/** How the paint worker draws an arc tile, keeping its panel, line height and pixels per canvas. */
+export const vtArcRecipe: RemoteRecipe<Pick<VTArcPainterFields, "layer" | "valueLine" | "pixels">> = {
+  createState: () => ({
+    layer: new StaticLayer(),
+    valueLine: { font: "", height: 0 },
+    pixels: new KeptPixels(),
+  }),
   painter: (data, kept) => new VTArcPainter({ ...(data as VTArcPainterFields), ...kept }),
 };
 
@@ -40,6 +46,11 @@ export interface VTArcPainterFields {
   layer?: StaticLayer;
   /** The value line's height, measured once per font and kept by the widget across painters. */
   valueLine?: LineMetrics;
+  /**
+   * What the canvas shows, owned by the widget across painters: with it the canvas keeps its
+   * pixels and a new value redraws only round the bar's end and the value.
+   */
+  pixels?: KeptPixels;
 }
 
 /** A line height remembered for the font it was measured in. */
@@ -53,11 +64,27 @@ export class VTArcPainter implements RemotePainter {
   constructor(readonly fields: VTArcPainterFields) {}
 
   get remote(): RemoteDrawing {
-    const { layer: _layer, valueLine: _valueLine, ...data } = this.fields;
+    const { layer: _layer, valueLine: _valueLine, pixels: _pixels, ...data } = this.fields;
     return { kind: VT_ARC, data };
   }
 
   paint(ctx: CanvasRenderingContext2D, size: Size): void {
+    const f = this.fields;
+    if (!f.pixels) {
+      this.paintAll(ctx, size);
+      return;
+    }
+    const statics = [f.corners, f.message, f.lowText, f.highText, f.caption];
+    const whole = [...statics, f.warning, f.layer?.isCurrent(ctx, size, statics) ?? false];
+    const parts = f.message === "" ? [this.barPart(size), this.valuePart(size)] : [];
+    f.pixels.paint(ctx, size, whole, parts, () => this.paintAll(ctx, size));
+  }
+
+  forgetPixels(): void {
+    this.fields.pixels?.forget();
+  }
+
+  private paintAll(ctx: CanvasRenderingContext2D, size: Size): void {
     const f = this.fields;
     if (f.layer) {
       f.layer.paint(ctx, size, [f.corners, f.message, f.lowText, f.highText, f.caption], (c) =>
@@ -69,6 +96,23 @@ export class VTArcPainter implements RemotePainter {
     if (f.message !== "") return;
     this.paintBar(ctx, size);
     this.paintValue(ctx, size);
+  }
+
+  /** The bar between its old and its new end. */
+  private barPart(size: Size): KeptPart {
+    const sweep = this.fields.sweep;
+    return { key: sweep, changed: (previous) => barChange(size, previous as number, sweep) };
+  }
+
+  /** The value's line, across the tile. */
+  private valuePart({ width: w, height: h }: Size): KeptPart {
+    const u = (h - (2 * w) / 10) / 7;
+    const lineHeight = this.fields.valueLine?.height ?? 0;
+    const middle = h / 2 - u + lineHeight / 2;
+    return {
+      key: this.fields.valueText,
+      changed: () => (lineHeight > 0 ? [0, middle - 2 * u, w, middle + 2 * u] : null),
+    };
   }
 
   shouldRepaint(previous: Painter): boolean {
@@ -150,6 +194,33 @@ export class VTArcPainter implements RemotePainter {
   }
 }
 
+/**
+ * Where the half-circle bar differs between two sweeps, in canvas units: the box of the band
+ * between their ends. A sweep beyond the half circle (a value out of range) or none at all: null.
+ */
+export function barChange(size: Size, from: number, to: number): Box | null {
+  const lo = Math.min(from, to);
+  const hi = Math.max(from, to);
+  if (!(lo >= 0 && hi <= 2 * Math.PI)) return null;
+  const inset = size.width / 10;
+  const cx = size.width / 2;
+  const cy = size.height / 2;
+  const rx = (size.width - 2 * inset) / 2;
+  const ry = (size.height - 2 * inset) / 2;
+  // From 9 o'clock clockwise over the top: x grows all the way, y is least at 12 o'clock.
+  const start = Math.PI + lo / 2;
+  const end = Math.PI + hi / 2;
+  const ys = [cy + ry * Math.sin(start), cy + ry * Math.sin(end)];
+  if (start < 1.5 * Math.PI && end > 1.5 * Math.PI) ys.push(cy - ry);
+  const half = inset / 2;
+  return [
+    cx + rx * Math.cos(start) - half,
+    Math.min(...ys) - half,
+    cx + rx * Math.cos(end) + half,
+    Math.max(...ys) + half,
+  ];
+}
+
 type Placement = (paragraph: { width: number; height: number }) => [left: number, top: number];
 
 function drawText(
@@ -200,6 +271,7 @@ export interface VTArcWidgetProps {
 export function VTArcWidget({ datapoint, lowText, highText, caption, corners }: VTArcWidgetProps) {
   const [layer] = useState(() => new StaticLayer());
   const [valueLine] = useState<LineMetrics>(() => ({ font: "", height: 0 }));
+  const [pixels] = useState(() => new KeptPixels());
   const painter = new VTArcPainter({
     corners,
     valueText: arcTileValueText(datapoint),
@@ -211,6 +283,7 @@ export function VTArcWidget({ datapoint, lowText, highText, caption, corners }: 
     sweep: arcTileSweep(datapoint),
     layer,
     valueLine,
+    pixels,
   });
-  return <PainterCanvas painter={painter} />;
+  return <PainterCanvas painter={painter} keepPixels />;
 }

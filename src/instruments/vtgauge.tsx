@@ -242,7 +242,15 @@ export class VTGaugePainter implements RemotePainter {
     ctx.save();
     ctx.translate(size.width / 2, size.height / 2);
     ctx.rotate(angle);
-    ctx.drawImage(needle, -drawn.width / 2, -drawn.height, drawn.width, drawn.height);
+    const { a, b } = ctx.getTransform();
+    const scale = Math.hypot(a, b) || 1;
+    const picture =
+      this.fields.pixels?.scaledPicture(
+        needle,
+        Math.round(drawn.width * scale),
+        Math.round(drawn.height * scale),
+      ) ?? needle;
+    ctx.drawImage(picture, -drawn.width / 2, -drawn.height, drawn.width, drawn.height);
     ctx.restore();
   }
 }

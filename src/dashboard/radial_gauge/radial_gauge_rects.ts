@@ -1,18 +1,6 @@
-/**
- * A rectangle of whole device pixels: x0 and y0 included, x1 and y1 not. They count from the
- * pixel the layer's logical origin falls on: its canvas's corner, or its box's on a shared canvas.
- */
-export type PixelRect = [x0: number, y0: number, x1: number, y1: number];
+import type { PixelRect } from "../../toolkit/canvas_pixels.ts";
 
-/** The device pixel of the canvas that the logical origin of `transform` falls on. */
-export function pixelOrigin({ e, f }: DOMMatrix): [x: number, y: number] {
-  return [Math.round(e), Math.round(f)];
-}
-
-/** Makes the layer's pixel rects the units of drawing: whole device pixels from its origin. */
-export function setPixels(ctx: CanvasRenderingContext2D, [x, y]: readonly [number, number]): void {
-  ctx.setTransform(1, 0, 0, 1, x, y);
-}
+export { type PixelRect, pixelOrigin, setMatrix, setPixels } from "../../toolkit/canvas_pixels.ts";
 
 export function overlaps(a: PixelRect, b: PixelRect): boolean {
   return a[0] < b[2] && b[0] < a[2] && a[1] < b[3] && b[1] < a[3];
@@ -72,11 +60,6 @@ export function clipToRect(ctx: CanvasRenderingContext2D, [x0, y0, x1, y1]: Pixe
   ctx.beginPath();
   ctx.rect(x0, y0, x1 - x0, y1 - y0);
   ctx.clip();
-}
-
-/** Sets the transform from its six numbers: cheaper than passing the matrix, which is read as a dictionary. */
-export function setMatrix(ctx: CanvasRenderingContext2D, { a, b, c, d, e, f }: DOMMatrix): void {
-  ctx.setTransform(a, b, c, d, e, f);
 }
 
 /** The smallest rectangle holding all of `rects`; null for none. */
