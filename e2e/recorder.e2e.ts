@@ -1,6 +1,7 @@
 import { readFile } from "node:fs/promises";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { recordingCsv } from "../src/platform/recording_csv";
 import { decodeRecording } from "../src/platform/recording_reader";
 import { appInBrowser } from "./browser_suite";
 import { openApp, screenshotDir } from "./harness";
@@ -36,6 +37,8 @@ async function settledCanvas(page: Page): Promise<string | undefined> {
     .toBe(true);
   return last;
 }
+
+const noPause = () => Promise.resolve();
 
 /** Counts the decompression streams the page itself opens; workers keep their own. */
 function countPageUnpacks() {
@@ -107,7 +110,8 @@ async function recordingOnDisk(page: Page, name: string) {
 describe("the drive recorder on the emulator", () => {
   it("records, replays at 10× to the same values on the dashboard, and exports one CSV row per value frame", async () => {
     const { page, close, name } = await recordOnEmulator();
-    await batchesKept(page, name, 2);
+    // Three batches or more, so the export's rows are built in parts.
+    await batchesKept(page, name, 3);
     // Stopped between two frames, then the emulator held, so the dashboard keeps the last recorded values.
     const recorded = await page.evaluate(async () => {
       const { ventoroAppData, ventoroRecorder } = window as unknown as Diagnostics;
@@ -141,7 +145,8 @@ describe("the drive recorder on the emulator", () => {
     const row = page.getByRole("listitem").filter({ hasText: name });
     const download = page.waitForEvent("download");
     await row.getByRole("button", { name: "Export CSV" }).click();
-    const csv = (await readFile((await (await download).path()) ?? "", "utf8")).trimEnd().split("\n");
+    const text = await readFile((await (await download).path()) ?? "", "utf8");
+    const csv = text.trimEnd().split("\n");
     const labels = frames[0].text
       .split("\n")
       .slice(2)
@@ -151,6 +156,9 @@ describe("the drive recorder on the emulator", () => {
     expect(csv).toHaveLength(frames.length);
     expect(new Set(csv.map((line) => line.split(",").length))).toEqual(new Set([labels.length + 1]));
     expect(await page.evaluate(() => (window as unknown as { pageUnpacks: number }).pageUnpacks)).toBe(0);
+    // Built in parts, by workers of their own: the same bytes as built in one piece from the frames on disk.
+    const inOnePiece = await recordingCsv(async (take) => take(frames), noPause);
+    expect(text).toBe(inOnePiece.join(""));
     await page.screenshot({ path: `${screenshotDir}review-recorder-panel.png` });
     await close();
   });

@@ -5,7 +5,8 @@ const PROVIDED_MARK = "PROVIDED:\n";
 /** Rows between two pauses: a few milliseconds of work, far below a 50 ms task. */
 export const ROWS_PER_SLICE = 1000;
 
-const cell = (text: string) => (/[",\n]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text);
+const quoted = (text: string) => `"${text.replaceAll('"', '""')}"`;
+const cell = (text: string) => (/[",\n]/.test(text) ? quoted(text) : text);
 
 /** The labels of a PROVIDED list, in its order. */
 function providedLabels(text: string): string[] {
@@ -14,6 +15,120 @@ function providedLabels(text: string): string[] {
     .split("\n")
     .filter((line) => line.trim() !== "" && !line.startsWith("Version:"))
     .map((line) => line.split(",")[0]);
+}
+
+/** What rows built from the middle of a recording need of its beginning: its columns and its first frame's time. */
+export interface CsvColumns {
+  labels: readonly string[];
+  start: number;
+}
+
+/**
+ * The CSV rows of a recording's frames, one value frame at a time: the columns are the labels of
+ * the recording's first PROVIDED list, the first column is seconds since its first frame.
+ */
+export class CsvRows {
+  private labels: readonly string[] | undefined;
+  private start: number | undefined;
+  private column = new Map<string, number>();
+  private row: string[] = [];
+  /**
+   * The label of each line of the last value frame, and its column (-1 for none): frames list
+   * their lines alike, so a line's label is mostly checked in place, neither cut out nor looked up.
+   */
+  private lineLabels: string[] = [];
+  private lineColumns: number[] = [];
+
+  /** Rows from the middle of a recording, with the columns of its beginning. */
+  constructor(columns?: CsvColumns) {
+    if (!columns) return;
+    this.start = columns.start;
+    this.setLabels(columns.labels);
+  }
+
+  get header(): string {
+    return `${["time", ...(this.labels ?? [])].map(cell).join(",")}\n`;
+  }
+
+  /** Known once the PROVIDED list has come. */
+  get columns(): CsvColumns | undefined {
+    return this.labels && this.start !== undefined ? { labels: this.labels, start: this.start } : undefined;
+  }
+
+  /** The frame's row, or "" for a frame that makes none. */
+  rowOf({ time, text }: RecordedFrame): string {
+    this.start ??= time;
+    if (text.includes(PROVIDED_MARK)) {
+      if (!this.labels) this.setLabels(providedLabels(text));
+      return "";
+    }
+    if (text.trim() === "") return "";
+    const row = this.row;
+    row.fill("");
+    // Cut at a comma or a line end, the only character of a reading that needs quoting is a quote.
+    const quotes = text.includes('"');
+    // "LABEL,reading,…" lines, read by position: an hour holds some 20 million of them.
+    for (let at = 0, line = 0; at < text.length; line++) {
+      let end = text.indexOf("\n", at);
+      if (end < 0) end = text.length;
+      const comma = text.indexOf(",", at);
+      if (comma >= 0 && comma < end) {
+        const index = this.columnAt(line, text, at, comma);
+        if (index >= 0) {
+          const next = text.indexOf(",", comma + 1);
+          const reading = text.slice(comma + 1, next < 0 || next > end ? end : next);
+          row[index] = quotes && reading.includes('"') ? quoted(reading) : reading;
+        }
+      }
+      at = end + 1;
+    }
+    return `${((time - this.start) / 1000).toFixed(3)},${row.join(",")}\n`;
+  }
+
+  /** The column of the label at `at`…`comma`, the frame's line `line`. */
+  private columnAt(line: number, text: string, at: number, comma: number): number {
+    const last = this.lineLabels[line];
+    if (last?.length === comma - at && text.startsWith(last, at)) return this.lineColumns[line];
+    const label = text.slice(at, comma);
+    const index = this.column.get(label.toLowerCase()) ?? -1;
+    this.lineLabels[line] = label;
+    this.lineColumns[line] = index;
+    return index;
+  }
+
+  private setLabels(labels: readonly string[]): void {
+    this.labels = labels;
+    this.column = new Map(labels.map((label, i) => [label.toLowerCase(), i]));
+    this.row = new Array(labels.length);
+    this.lineLabels = [];
+    this.lineColumns = [];
+  }
+}
+
+/** The rows of the batches handed over, in slices of `ROWS_PER_SLICE` with a pause after each. */
+export async function csvBody(
+  rows: CsvRows,
+  batches: (take: (frames: readonly RecordedFrame[]) => Promise<void>) => Promise<unknown>,
+  pause: () => Promise<void>,
+): Promise<string[]> {
+  const parts: string[] = [];
+  let slice = "";
+  let sincePause = 0;
+  await batches(async (frames) => {
+    for (const frame of frames) {
+      const row = rows.rowOf(frame);
+      if (row === "") continue;
+      slice += row;
+      if (++sincePause < ROWS_PER_SLICE) continue;
+      parts.push(slice);
+      slice = "";
+      sincePause = 0;
+      await pause();
+    }
+    if (slice !== "") parts.push(slice);
+    slice = "";
+  });
+  return parts;
 }
 
 /**
@@ -26,52 +141,14 @@ export async function recordingCsv(
   batches: (take: (frames: readonly RecordedFrame[]) => Promise<void>) => Promise<unknown>,
   pause: () => Promise<void> = () => new Promise((resolve) => setTimeout(resolve, 0)),
 ): Promise<string[]> {
-  const parts = [""];
-  let column = new Map<string, number>();
-  let row: string[] = [];
-  let start: number | undefined;
-  let sincePause = 0;
-  await batches(async (frames) => {
-    let rows = "";
-    for (const { time, text } of frames) {
-      start ??= time;
-      if (text.includes(PROVIDED_MARK)) {
-        if (parts[0] !== "") continue;
-        const labels = providedLabels(text);
-        parts[0] = `${["time", ...labels].map(cell).join(",")}\n`;
-        column = new Map(labels.map((label, i) => [label.toLowerCase(), i]));
-        row = new Array(labels.length);
-        continue;
-      }
-      if (text.trim() === "") continue;
-      row.fill("");
-      // "LABEL,reading,…" lines, read by position: an hour holds some 20 million of them.
-      for (let at = 0; at < text.length; ) {
-        let end = text.indexOf("\n", at);
-        if (end < 0) end = text.length;
-        const comma = text.indexOf(",", at);
-        if (comma >= 0 && comma < end) {
-          const index = column.get(text.slice(at, comma).toLowerCase());
-          const next = text.indexOf(",", comma + 1);
-          if (index !== undefined)
-            row[index] = cell(text.slice(comma + 1, next < 0 || next > end ? end : next));
-        }
-        at = end + 1;
-      }
-      rows += `${((time - start) / 1000).toFixed(3)},${row.join(",")}\n`;
-      if (++sincePause < ROWS_PER_SLICE) continue;
-      parts.push(rows);
-      rows = "";
-      sincePause = 0;
-      await pause();
-    }
-    if (rows !== "") parts.push(rows);
-  });
-  if (parts[0] === "") parts[0] = "time\n";
-  return parts;
+  const rows = new CsvRows();
+  const body = await csvBody(rows, batches, pause);
+  return [rows.header, ...body];
 }
+
+export const CSV_TYPE = "text/csv";
 
 /** The recording as the CSV file a spreadsheet opens. */
 export async function recordingCsvFile(reader: RecordingReader, pause?: () => Promise<void>): Promise<Blob> {
-  return new Blob(await recordingCsv((take) => forEachBatch(reader, take), pause), { type: "text/csv" });
+  return new Blob(await recordingCsv((take) => forEachBatch(reader, take), pause), { type: CSV_TYPE });
 }

@@ -55,8 +55,74 @@ export async function bytesReader(bytes: Uint8Array): Promise<RecordingReader> {
   );
 }
 
+/** The bytes of a file (or any Blob) between two offsets. */
+export const blobRange = (blob: Blob) => async (from: number, to: number) =>
+  new Uint8Array(await blob.slice(from, to).arrayBuffer());
+
+/** Bytes read from a file at once by readers going through it: a read costs about a millisecond however short. */
+const READ_WINDOW = 1 << 20;
+
+/**
+ * `range` for a reader going forward through `size` bytes: each read past the window held takes
+ * the next window from there, so a run of batches or headers costs a read per window.
+ */
+export function windowedRange(
+  range: (from: number, to: number) => Promise<Uint8Array>,
+  size: number,
+  windowBytes = READ_WINDOW,
+): (from: number, to: number) => Promise<Uint8Array> {
+  let windowAt = 0;
+  let windowEnd = 0;
+  let window: Promise<Uint8Array> | undefined;
+  return async (from, to) => {
+    if (!window || from < windowAt || to > windowEnd) {
+      windowAt = from;
+      windowEnd = Math.min(size, Math.max(to, from + windowBytes));
+      window = range(windowAt, windowEnd);
+    }
+    const at = windowAt;
+    return (await window).subarray(from - at, to - at);
+  };
+}
+
+/** Where the batches of a recording file begin, as `batchStarts` answers. */
+export const blobBatchStarts = (blob: Blob) =>
+  batchStarts(blob.size, windowedRange(blobRange(blob), blob.size));
+
+/** The reader of a recording file whose batches begin at `starts`. */
+export function blobReader(blob: Blob, starts: readonly number[]): RecordingReader {
+  const range = windowedRange(blobRange(blob), blob.size);
+  return recordingReader(blob.size, starts, async (from, to) => unpackBatch(await range(from, to)));
+}
+
 /** Batches unpacked ahead of the one handed over: unpacking is mostly waiting on the stream. */
 const LOOKAHEAD = 16;
+
+/**
+ * Hands over the batches from `from` up to `to`, in order, stopping at the first damaged one, and
+ * answers the index of the first batch not handed over (`to` when none was damaged).
+ */
+export async function forEachBatchBetween(
+  reader: RecordingReader,
+  from: number,
+  to: number,
+  take: (frames: RecordedFrame[]) => void | Promise<void>,
+): Promise<number> {
+  const end = Math.min(to, reader.batches);
+  const unpacking = new Map<number, Promise<RecordedFrame[] | undefined>>();
+  const unpack = (i: number) => {
+    if (i < end) unpacking.set(i, reader.batch(i));
+  };
+  for (let i = from; i < from + LOOKAHEAD; i++) unpack(i);
+  for (let i = from; i < end; i++) {
+    unpack(i + LOOKAHEAD);
+    const frames = await unpacking.get(i);
+    unpacking.delete(i);
+    if (!frames) return i;
+    await take(frames);
+  }
+  return end;
+}
 
 /**
  * Hands over every batch, in order, stopping at the first damaged one, and answers the bytes left
@@ -66,19 +132,7 @@ export async function forEachBatch(
   reader: RecordingReader,
   take: (frames: RecordedFrame[]) => void | Promise<void>,
 ): Promise<number> {
-  const unpacking = new Map<number, Promise<RecordedFrame[] | undefined>>();
-  const unpack = (i: number) => {
-    if (i < reader.batches) unpacking.set(i, reader.batch(i));
-  };
-  for (let i = 0; i < LOOKAHEAD; i++) unpack(i);
-  for (let i = 0; i < reader.batches; i++) {
-    unpack(i + LOOKAHEAD);
-    const frames = await unpacking.get(i);
-    unpacking.delete(i);
-    if (!frames) return reader.size - reader.offset(i);
-    await take(frames);
-  }
-  return reader.size - reader.offset(reader.batches);
+  return reader.size - reader.offset(await forEachBatchBetween(reader, 0, reader.batches, take));
 }
 
 export interface DecodedRecording {

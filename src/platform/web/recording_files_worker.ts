@@ -1,12 +1,18 @@
 // The recordings' keeper: encodes, deflates and appends each batch off the page's thread, through a
 // synchronous access handle that is flushed before the batch counts as kept; unpacks them for
-// replays and builds the CSV export here too, so the page never spends its thread on them.
-import { recordingCsvFile } from "../recording_csv";
+// replays and builds the CSV export from here too, so the page never spends its thread on them.
+import { recordingCsvFileInParts } from "../recording_csv_parts";
 import { encodeBatch, unpackBatch } from "../recording_format";
-import { batchStarts, recordingReader } from "../recording_reader";
+import { blobBatchStarts, blobRange, blobReader } from "../recording_reader";
 import type { OpenedRecording, RecordingReply, RecordingRequest } from "./recording_files_protocol";
+import { csvPartInWorker } from "./worker_recording_csv";
 
 const FOLDER = "recordings";
+/**
+ * Workers building an export's rows side by side: one takes some 10 s for an hour, two about 6,
+ * four about 4; each more gains less, as inflating in several at once slows each of them.
+ */
+const CSV_PARTS = Math.min(4, Math.max(2, navigator.hardwareConcurrency - 1));
 
 interface SyncHandle {
   getSize(): number;
@@ -46,22 +52,16 @@ async function list() {
 }
 
 const fileOf = async (name: string) => (await (await folder()).getFileHandle(name)).getFile();
-const range = (file: Blob) => async (from: number, to: number) =>
-  new Uint8Array(await file.slice(from, to).arrayBuffer());
 
 async function open(name: string): Promise<OpenedRecording> {
   const file = await fileOf(name);
-  return { size: file.size, starts: await batchStarts(file.size, range(file)) };
+  return { size: file.size, starts: await blobBatchStarts(file) };
 }
 
 async function csv(name: string): Promise<Blob> {
   const file = await fileOf(name);
-  const read = range(file);
-  const reader = recordingReader(file.size, await batchStarts(file.size, read), async (from, to) =>
-    unpackBatch(await read(from, to)),
-  );
-  // Nothing here waits on this thread, so the slices need no pause between them.
-  return recordingCsvFile(reader, () => Promise.resolve());
+  const starts = await blobBatchStarts(file);
+  return recordingCsvFileInParts(blobReader(file, starts), CSV_PARTS, csvPartInWorker(file, starts));
 }
 
 async function run(request: RecordingRequest): Promise<unknown> {
@@ -73,7 +73,7 @@ async function run(request: RecordingRequest): Promise<unknown> {
     case "open":
       return open(request.name);
     case "batch":
-      return unpackBatch(await range(await fileOf(request.name))(request.from, request.to));
+      return unpackBatch(await blobRange(await fileOf(request.name))(request.from, request.to));
     case "csv":
       return csv(request.name);
     case "delete":
