@@ -12,6 +12,7 @@ import {
   radialGaugeMovingRecipe,
 } from "../src/dashboard/radial_gauge/radial_gauge_moving.ts";
 import { VT_ARC, VTArcPainter, vtArcRecipe } from "../src/instruments/vtarc.tsx";
+import type { RemoteDrawing } from "../src/toolkit/paint_worker_protocol.ts";
 import { type GroupState, painterGroupRecipe } from "../src/toolkit/painter_group.ts";
 import type { WorkerPictures } from "../src/toolkit/worker_pictures.ts";
 import { fuelAxis, GREEN, RED, rpmAxis, textLine } from "../testing/radial_gauge_fixture.ts";
@@ -121,27 +122,33 @@ function paintGroup(ctx: CanvasRenderingContext2D, slots: unknown[], state: Grou
 }
 
 /**
- * Like `drift`, for two gauges sharing a canvas, drawn as the paint worker draws a group: each
- * step redraws only what changed in either; the second runs the steps backwards.
+ * Like `drift`, for two members sharing a canvas, drawn as the paint worker draws a group: each
+ * step redraws only what changed in either. `remoteAt` is member `m`'s drawing at step `i`.
  */
-function groupDrift(size: number, ratio: number, steps: [number, number, string][]): Drift {
+function sharedDrift(
+  size: number,
+  ratio: number,
+  steps: number,
+  remoteAt: (i: number, member: number) => RemoteDrawing | undefined,
+): Drift {
   const boxes = groupBoxes(size);
   const newState = () => painterGroupRecipe(() => ({})).createState();
   const keptState = newState();
-  const slotsAt = (i: number) =>
-    boxes.map((box, m) => ({
-      ...box,
-      keepPixels: true,
-      ...new RadialGaugeMovingPainter(axesAt(m === 0 ? steps[i] : steps[steps.length - 1 - i])).remote,
-    }));
+  const slotsAt = (i: number) => boxes.map((box, m) => ({ ...box, keepPixels: true, ...remoteAt(i, m) }));
   const width = 2 * size + 9;
-  return driftOf(
-    canvas(width, ratio, size + 6),
-    canvas(width, ratio, size + 6),
-    steps.length,
-    (ctx, i, afresh) => paintGroup(ctx, slotsAt(i), afresh ? newState() : keptState, ratio),
+  return driftOf(canvas(width, ratio, size + 6), canvas(width, ratio, size + 6), steps, (ctx, i, afresh) =>
+    paintGroup(ctx, slotsAt(i), afresh ? newState() : keptState, ratio),
   );
 }
+
+/** Two gauges sharing a canvas; the second runs the steps backwards. */
+const groupDrift = (size: number, ratio: number, steps: [number, number, string][]): Drift =>
+  sharedDrift(
+    size,
+    ratio,
+    steps.length,
+    (i, m) => new RadialGaugeMovingPainter(axesAt(steps[m === 0 ? i : steps.length - 1 - i])).remote,
+  );
 
 /** An arc tile at step (sweep, value text, warning) of a sequence. */
 const tileAt = ([sweep, valueText, warning]: [number, string, boolean], kept: VTArcRecipeState) =>
@@ -174,21 +181,11 @@ function tileDrift(size: number, ratio: number, steps: [number, string, boolean]
       });
     });
   }
-  const boxes = groupBoxes(size);
-  const newState = () => painterGroupRecipe(() => ({})).createState();
-  const keptState = newState();
-  const slotsAt = (i: number) =>
-    boxes.map((box, m) => ({
-      ...box,
-      keepPixels: true,
-      ...tileAt(m === 0 ? steps[i] : steps[steps.length - 1 - i], keptTiles[m]).remote,
-    }));
-  const width = 2 * size + 9;
-  return driftOf(
-    canvas(width, ratio, size + 6),
-    canvas(width, ratio, size + 6),
+  return sharedDrift(
+    size,
+    ratio,
     steps.length,
-    (ctx, i, afresh) => paintGroup(ctx, slotsAt(i), afresh ? newState() : keptState, ratio),
+    (i, m) => tileAt(steps[m === 0 ? i : steps.length - 1 - i], keptTiles[m]).remote,
   );
 }
 
