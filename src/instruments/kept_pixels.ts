@@ -67,7 +67,8 @@ export class KeptPixels {
     this.size = { width: size.width, height: size.height };
     this.scale = scale;
     this.origin = origin;
-    this.whole = [...whole];
+    // Made afresh by the caller for each paint.
+    this.whole = whole;
     this.keys = parts.map((part) => part.key);
   }
 

@@ -1,3 +1,4 @@
+import { type PixelRect, pixelOrigin, setMatrix } from "../../toolkit/canvas_pixels.ts";
 import { freezePicture, releasePicture } from "../../toolkit/frozen_picture.ts";
 import type { Size } from "../../toolkit/painter.ts";
 import {
@@ -21,7 +22,7 @@ import {
   sweepColourIn,
   traceBand,
 } from "./radial_gauge_pointer.ts";
-import { boundingRect, clipToRect, type PixelRect, pixelOrigin, setMatrix } from "./radial_gauge_rects.ts";
+import { boundingRect, clipToRect } from "./radial_gauge_rects.ts";
 
 /** A pointer's band drawn whole, from the axis minimum to its maximum, at one size. */
 interface WholeBand {

@@ -1,3 +1,4 @@
+import { type PixelRect, pixelOrigin, setMatrix, setPixels } from "../../toolkit/canvas_pixels.ts";
 import type { RemoteRecipe } from "../../toolkit/paint_worker_host.ts";
 import type { RemoteDrawing, RemotePainter } from "../../toolkit/paint_worker_protocol.ts";
 import type { Painter, Size } from "../../toolkit/painter.ts";
@@ -15,17 +16,7 @@ import {
 import { type AnnotationLine, layoutAnnotation, sameLine } from "./radial_gauge_annotation.ts";
 import { PointerBandPainter } from "./radial_gauge_band.ts";
 import { bandBody, bandBoxes, bandReach, type PointerBand, pointerBand } from "./radial_gauge_pointer.ts";
-import {
-  addToRegion,
-  clipToRect,
-  encloses,
-  overlaps,
-  type PixelRect,
-  pixelBox,
-  pixelOrigin,
-  setMatrix,
-  setPixels,
-} from "./radial_gauge_rects.ts";
+import { addToRegion, clipToRect, encloses, overlaps, pixelBox } from "./radial_gauge_rects.ts";
 import { type TextInk, TextInks } from "./radial_gauge_text_ink.ts";
 
 interface DrawnPointer {

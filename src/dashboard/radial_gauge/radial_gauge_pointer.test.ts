@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { fuelAxis, GREEN, RED, rpmAxis } from "../../../testing/radial_gauge_fixture.ts";
 import { RecordingContext } from "../../../testing/recording_context.ts";
+import type { PixelRect } from "../../toolkit/canvas_pixels.ts";
 import type { RadialAxis, SweepGradient } from "./radial_gauge.ts";
 import {
   bandBody,
@@ -14,7 +15,7 @@ import {
   sweepColourIn,
   traceBand,
 } from "./radial_gauge_pointer.ts";
-import { overlaps, type PixelRect } from "./radial_gauge_rects.ts";
+import { overlaps } from "./radial_gauge_rects.ts";
 
 const SIZE = { width: 300, height: 300 };
 const CENTRE = 150;

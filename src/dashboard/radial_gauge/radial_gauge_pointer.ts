@@ -1,3 +1,4 @@
+import type { PixelRect } from "../../toolkit/canvas_pixels.ts";
 import type { Size } from "../../toolkit/painter.ts";
 import {
   type AxisGeometry,
@@ -7,7 +8,7 @@ import {
   type SweepGradient,
   valueAngle,
 } from "./radial_gauge.ts";
-import { type PixelRect, pixelBox } from "./radial_gauge_rects.ts";
+import { pixelBox } from "./radial_gauge_rects.ts";
 
 /** Where a range pointer's band lies, in logical pixels and radians. */
 export interface PointerBand {

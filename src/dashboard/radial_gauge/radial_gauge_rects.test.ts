@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { addToRegion, type PixelRect, pixelBox } from "./radial_gauge_rects.ts";
+import type { PixelRect } from "../../toolkit/canvas_pixels.ts";
+import { addToRegion, pixelBox } from "./radial_gauge_rects.ts";
 
 const BOUNDS: PixelRect = [0, 0, 100, 100];
 

@@ -1,7 +1,5 @@
 import type { PixelRect } from "../../toolkit/canvas_pixels.ts";
 
-export { type PixelRect, pixelOrigin, setMatrix, setPixels } from "../../toolkit/canvas_pixels.ts";
-
 export function overlaps(a: PixelRect, b: PixelRect): boolean {
   return a[0] < b[2] && b[0] < a[2] && a[1] < b[3] && b[1] < a[3];
 }
