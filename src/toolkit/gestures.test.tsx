@@ -231,6 +231,25 @@ describe("nested GestureDetectors", () => {
     expect(log).toEqual(["inner tap", "outer doubleTap"]);
   });
 
+  it("a double tap keeps the browser's click of its second tap from pressing what it opened", () => {
+    const log: string[] = [];
+    const { timers, view } = mount(() => (
+      <GestureDetector {...recording(log, "", ["onDoubleTap"])}>
+        <button type="button" id="opened" onClick={() => log.push("pressed")}>
+          section
+        </button>
+      </GestureDetector>
+    ));
+    const opened = view.container.querySelector("#opened") as HTMLButtonElement;
+    play(opened, timers, ["down", 50, "up", 100, "down", 50, "up"], log);
+    opened.click();
+    expect(log).toEqual(["doubleTap"]);
+    // A press of its own, once the finger's click has had its time, works.
+    timers.advance(400);
+    opened.click();
+    expect(log).toEqual(["doubleTap", "pressed"]);
+  });
+
   it("a double tap needs both taps over the same detector", () => {
     const log: string[] = [];
     const { timers, view } = mount(() => (

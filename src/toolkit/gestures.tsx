@@ -219,6 +219,7 @@ class PointerSequence {
       const both = innermost(this.members, (m) => !!m.handlers.onDoubleTap && first.members.includes(m));
       if (both) {
         firstTap = null;
+        swallowClickAfterDoubleTap(this.timers);
         both.handlers.onDoubleTap?.(pointIn(both, this.startX, this.startY));
         return;
       }
@@ -334,4 +335,20 @@ export function GestureDetector({ children, style, className, label, ...handlers
       {children}
     </div>
   );
+}
+
+/** Longer than a browser takes to send the click of a lifted finger, shorter than a deliberate press. */
+const GHOST_CLICK_MS = 400;
+
+/**
+ * The browser sends a click for the second tap's finger after the double tap has acted: it must
+ * not press whatever the double tap just opened under the finger (a section of the settings).
+ */
+function swallowClickAfterDoubleTap(timers: GestureTimers): void {
+  const swallow = (event: Event) => {
+    event.preventDefault();
+    event.stopPropagation();
+  };
+  window.addEventListener("click", swallow, { capture: true, once: true });
+  timers.setTimeout(() => window.removeEventListener("click", swallow, { capture: true }), GHOST_CLICK_MS);
 }
