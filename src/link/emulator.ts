@@ -7,7 +7,10 @@ const IDENTIFY = "<<IDENTIFY>>";
 const SETTINGS_PREFIX = "<<SETTINGS:";
 const ACCEPTED_PREFIX = "<<ACCEPTED:";
 const PROVIDED_HEADER = "PROVIDED:\nVersion:1.1.0\n";
-const EMPTY_FRAME = "<<>>";
+const EMPTY_FRAME = textToBytes("<<>>");
+const FRAME_START = textToBytes("<<");
+const FRAME_END = textToBytes(">>");
+const PROVIDED_HEADER_BYTES = textToBytes(PROVIDED_HEADER);
 
 const U = DatapointUnitType;
 
@@ -19,6 +22,7 @@ export class DeviceEmulator {
   readonly bogusDatapoints = new Map<string, Datapoint>();
   bogusRequest = "";
   private readonly tails = new WeakMap<Datapoint, LineTail>();
+  private readonly frame = new ByteWriter();
 
   constructor(private readonly app: VTAppData) {}
 
@@ -33,7 +37,7 @@ export class DeviceEmulator {
       this.accept(line);
       return this.getUint8ListFromString();
     }
-    return textToBytes(this.nextFrame());
+    return this.nextFrame();
   }
 
   /** The unit the app's choices ask for a quantity measured in `unit`. */
@@ -61,7 +65,7 @@ export class DeviceEmulator {
 
   /** The empty frame, which the link drops: the answer to every line that needs none. */
   getUint8ListFromString(): Uint8Array {
-    return textToBytes(EMPTY_FRAME);
+    return EMPTY_FRAME.slice();
   }
 
   private accept(line: string): void {
@@ -70,17 +74,21 @@ export class DeviceEmulator {
     for (const d of this.bogusDatapoints.values()) d.accepted = accepted.has(d.displayLabel.toLowerCase());
   }
 
-  private nextFrame(): string {
-    let frame = "<<";
+  /** Written as bytes straight away: at 100 frames a second a frame's text would be garbage at once. */
+  private nextFrame(): Uint8Array {
+    const frame = this.frame;
+    frame.clear();
+    frame.bytes(FRAME_START);
     if (this.bogusRequest === IDENTIFY) {
-      frame += PROVIDED_HEADER;
+      frame.bytes(PROVIDED_HEADER_BYTES);
       this.bogusRequest = "";
       this.restartFromDemoTables();
     } else {
       for (const d of this.bogusDatapoints.values()) d.updateBogus();
     }
-    for (const d of this.bogusDatapoints.values()) frame += this.line(d);
-    return `${frame}>>`;
+    for (const d of this.bogusDatapoints.values()) this.line(d, frame);
+    frame.bytes(FRAME_END);
+    return frame.copy();
   }
 
   private restartFromDemoTables(): void {
@@ -94,7 +102,7 @@ export class DeviceEmulator {
   }
 
   /** The datapoint as a 13-field line in the unit the app asked for; field 11 keeps its own unit. */
-  private line(d: Datapoint): string {
+  private line(d: Datapoint, frame: ByteWriter): void {
     const own = d.unitType;
     const requested = own === U.UT_ASIS ? own : this.requestedBogusUnitType(own);
     const sent = requested === own ? d : d.convertUnitTypeBogus(requested);
@@ -103,15 +111,20 @@ export class DeviceEmulator {
       tail = new LineTail();
       this.tails.set(d, tail);
     }
-    return `${sent.label},${sent.valueText}${tail.of(sent, own)}`;
+    frame.bytes(tail.head(sent));
+    frame.text(sent.valueText);
+    frame.bytes(tail.of(sent, own));
   }
 }
 
 /**
- * Fields 2 to 12 of a datapoint's line, kept between frames: they change only at a reversal, an
- * accepted list, a calibration or a new unit choice, and writing their reals is most of a frame's cost.
+ * A datapoint's line but for its value, as bytes kept between frames: the label with its comma,
+ * and fields 2 to 12, which change only at a reversal, an accepted list, a calibration or a new
+ * unit choice; writing their reals is most of a frame's cost.
  */
 class LineTail {
+  private label: string | undefined = undefined;
+  private labelBytes: Uint8Array = new Uint8Array(0);
   private rangeMin = Number.NaN;
   private rangeMax = Number.NaN;
   private warnLow = Number.NaN;
@@ -123,9 +136,18 @@ class LineTail {
   private decimals = Number.NaN;
   private unit = "";
   private increment = Number.NaN;
-  private text = "";
+  private tail: Uint8Array = new Uint8Array(0);
 
-  of(d: Datapoint, unit: DatapointUnitType): string {
+  /** The label and the comma after it. */
+  head(d: Datapoint): Uint8Array {
+    if (d.label !== this.label) {
+      this.label = d.label;
+      this.labelBytes = textToBytes(`${d.label},`);
+    }
+    return this.labelBytes;
+  }
+
+  of(d: Datapoint, unit: DatapointUnitType): Uint8Array {
     if (
       d.rangeMin !== this.rangeMin ||
       d.rangeMax !== this.rangeMax ||
@@ -150,20 +172,56 @@ class LineTail {
       this.decimals = d.decimals;
       this.unit = unit;
       this.increment = d.increment;
-      this.text = `,${realText(d.rangeMin)},${realText(d.rangeMax)},${realText(d.warnLow)},${realText(d.warnHigh)},${d.category},${d.lowText},${d.highText},${d.accepted ? "1" : "0"},${d.decimals},${unit},${realText(d.increment)}\n`;
+      this.tail = textToBytes(
+        `,${realText(d.rangeMin)},${realText(d.rangeMax)},${realText(d.warnLow)},${realText(d.warnHigh)},${d.category},${d.lowText},${d.highText},${d.accepted ? "1" : "0"},${d.decimals},${unit},${realText(d.increment)}\n`,
+      );
     }
-    return this.text;
+    return this.tail;
   }
 }
 
-const utf8 = new TextEncoder();
-
 /** One byte per character, as the device sends it. */
 function textToBytes(text: string): Uint8Array {
-  // The frames are ASCII, for which UTF-8 is one byte per character and the native encoder is fastest.
-  const encoded = utf8.encode(text);
-  if (encoded.length === text.length) return encoded;
   const bytes = new Uint8Array(text.length);
   for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
   return bytes;
+}
+
+/** A frame's bytes, written in place into one buffer that grows as needed. */
+class ByteWriter {
+  private buffer = new Uint8Array(8192);
+  private length = 0;
+
+  clear(): void {
+    this.length = 0;
+  }
+
+  bytes(bytes: Uint8Array): void {
+    this.reserve(bytes.length);
+    this.buffer.set(bytes, this.length);
+    this.length += bytes.length;
+  }
+
+  /** One byte per character. */
+  text(text: string): void {
+    this.reserve(text.length);
+    const buffer = this.buffer;
+    let at = this.length;
+    for (let i = 0; i < text.length; i++) buffer[at++] = text.charCodeAt(i);
+    this.length = at;
+  }
+
+  /** The bytes written, in an array of their own: the receiver may keep it. */
+  copy(): Uint8Array {
+    return this.buffer.slice(0, this.length);
+  }
+
+  private reserve(count: number): void {
+    if (this.length + count <= this.buffer.length) return;
+    let size = this.buffer.length;
+    while (size < this.length + count) size *= 2;
+    const bigger = new Uint8Array(size);
+    bigger.set(this.buffer.subarray(0, this.length));
+    this.buffer = bigger;
+  }
 }

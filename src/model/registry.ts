@@ -231,8 +231,10 @@ export function getUnhiddenElements(app: VTAppData): string[] {
 /** The user's threshold for a warning light fed by `label`; one that is not a number is ignored. */
 export function getWarningLights(app: VTAppData, label: string, fallback: number): number {
   let result = fallback;
-  for (const [light, source] of app.warningLightSources) {
-    if (source !== label) continue;
+  // Asked for every datapoint at every value frame: walking the keys makes no entry pairs.
+  const sources = app.warningLightSources;
+  for (const light of sources.keys()) {
+    if (sources.get(light) !== label) continue;
     const threshold = tryParseFinite(app.warningLights.get(light) ?? "");
     if (threshold !== undefined) result = threshold;
   }
