@@ -31,10 +31,19 @@ export function bytesToText(bytes: Uint8Array): string {
   return text;
 }
 
+/** Searches at least this long use the native search on a view; shorter ones look in place and make no garbage. */
+const NATIVE_SEARCH_FROM = 512;
+
+/** Index of the first `byte` in bytes[from, to), or -1. */
+function indexIn(bytes: Uint8Array, byte: number, from: number, to: number): number {
+  if (to - from >= NATIVE_SEARCH_FROM) return bytes.subarray(0, to).indexOf(byte, from);
+  for (let i = from; i < to; i++) if (bytes[i] === byte) return i;
+  return -1;
+}
+
 /** Index of the first "<<" in bytes[from, to), or -1. */
 function frameStartIn(bytes: Uint8Array, from: number, to: number): number {
-  const view = bytes.subarray(0, to);
-  for (let i = view.indexOf(LT, from); i >= 0 && i + 1 < to; i = view.indexOf(LT, i + 1)) {
+  for (let i = indexIn(bytes, LT, from, to); i >= 0 && i + 1 < to; i = indexIn(bytes, LT, i + 1, to)) {
     if (bytes[i + 1] === LT) return i;
   }
   return -1;
@@ -74,7 +83,6 @@ export class FrameBuffer {
   /** The bytes held are bytes[head, used); they never contain "<<>>". */
   private head = 0;
   private used = 0;
-  private view: Uint8Array;
   /** The search resumes here: before it lies no frame end, and no "<<" unless `start` is set. */
   private scanned = 0;
   /** Index of the first "<<", or -1 when not yet found. */
@@ -87,7 +95,6 @@ export class FrameBuffer {
     private readonly limit = RECEIVE_BUFFER_LIMIT,
   ) {
     this.bytes = new Uint8Array(Math.min(4096, limit));
-    this.view = this.bytes.subarray(0, 0);
   }
 
   get contents(): string {
@@ -105,12 +112,12 @@ export class FrameBuffer {
   append(chunk: Uint8Array): number {
     if (chunk.length === 0) return 0;
     if (this.length === this.limit) this.makeSpace();
-    const data = chunk.subarray(0, this.limit - this.length);
+    const room = this.limit - this.length;
+    const data = chunk.length <= room ? chunk : chunk.subarray(0, room);
     this.makeRoom(data.length);
     const from = this.used;
     this.bytes.set(data, from);
     this.used += data.length;
-    this.view = this.bytes.subarray(0, this.used);
     this.removeEmptyFrames(from);
     return data.length;
   }
@@ -133,8 +140,12 @@ export class FrameBuffer {
       this.scanned = i + 2;
     }
     const b = this.bytes;
-    const view = this.view;
-    for (let i = view.indexOf(GT, this.scanned); i >= 0 && i + 1 < this.used; i = view.indexOf(GT, i + 1)) {
+    const used = this.used;
+    for (
+      let i = indexIn(b, GT, this.scanned, used);
+      i >= 0 && i + 1 < used;
+      i = indexIn(b, GT, i + 1, used)
+    ) {
       if (b[i + 1] !== GT) continue;
       const frame = bytesToText(b.subarray(this.lastFrameStart(i) + 2, i));
       this.head = i + 2;
@@ -153,8 +164,9 @@ export class FrameBuffer {
    * (a radio drop), so the frame starts anew at the last "<<" before its end.
    */
   private lastFrameStart(end: number): number {
-    const view = this.view;
-    for (let i = view.lastIndexOf(LT, end - 2); i > this.start; i = view.lastIndexOf(LT, i - 1)) {
+    // A backward search looks at nothing past where it starts, so it needs no view.
+    const b = this.bytes;
+    for (let i = b.lastIndexOf(LT, end - 2); i > this.start; i = b.lastIndexOf(LT, i - 1)) {
       if (this.bytes[i + 1] === LT) return i;
     }
     return this.start;
@@ -165,7 +177,6 @@ export class FrameBuffer {
     this.used = 0;
     this.scanned = 0;
     this.start = -1;
-    this.view = this.bytes.subarray(0, 0);
   }
 
   /**
@@ -179,7 +190,7 @@ export class FrameBuffer {
     let read = from;
     let write = from;
     let lowest = from;
-    for (let g = this.view.indexOf(GT, read); g >= 0; g = this.view.indexOf(GT, read)) {
+    for (let g = indexIn(b, GT, read, end); g >= 0; g = indexIn(b, GT, read, end)) {
       if (write !== read) b.copyWithin(write, read, g + 1);
       write += g + 1 - read;
       read = g + 1;
@@ -191,7 +202,6 @@ export class FrameBuffer {
     if (write === read) return;
     b.copyWithin(write, read, end);
     this.used = write + end - read;
-    this.view = b.subarray(0, this.used);
     if (lowest < from) {
       // Removed bytes reached back into what was searched already.
       if (this.start + 1 >= lowest) this.start = -1;
@@ -223,7 +233,6 @@ export class FrameBuffer {
     if (lastByte === LT) {
       this.bytes[0] = LT;
       this.used = 1;
-      this.view = this.bytes.subarray(0, 1);
     }
   }
 
@@ -268,6 +277,5 @@ export class FrameBuffer {
     this.head = 0;
     this.scanned = Math.max(0, this.scanned - offset);
     if (this.start >= 0) this.start -= offset;
-    this.view = bytes.subarray(0, this.used);
   }
 }

@@ -267,7 +267,7 @@ export class KR27Bluetooth {
     // A chunk larger than the buffer's room goes in in parts, each followed by the frames it completes.
     let taken = 0;
     do {
-      taken += this.frames.append(bytes.subarray(taken));
+      taken += this.frames.append(taken === 0 ? bytes : bytes.subarray(taken));
       this.notify(KR27BluetoothNotify.dataReceived);
     } while (taken < bytes.length);
   }

@@ -5,6 +5,7 @@ import { paintWorkerClient } from "./paint_worker_client.ts";
 import { paintScaled } from "./paint_worker_host.ts";
 import { remoteDrawing } from "./paint_worker_protocol.ts";
 import type { Painter, Size } from "./painter.ts";
+import { PendingList } from "./pending_list.ts";
 import { onWebFontsArrived } from "./web_fonts";
 
 export interface PainterCanvasProps {
@@ -151,14 +152,13 @@ function paintRemotely(
 }
 
 // Canvases asked to paint by several signals in one go paint once, after all of them.
-const asked = new Set<CanvasView>();
+const asked = new PendingList<CanvasView>();
 function drawSoon(view: CanvasView): void {
   if (asked.size === 0) queueMicrotask(drawAsked);
   asked.add(view);
 }
 function drawAsked(): void {
-  for (const view of asked) draw(view);
-  asked.clear();
+  asked.drain(draw);
 }
 
 // A canvas painted before its web font arrived keeps the fallback face until something repaints it.

@@ -1,3 +1,5 @@
+import { PendingList } from "./pending_list.ts";
+
 /** Asks for one call on the next display frame. */
 export type RequestFrame = (callback: () => void) => unknown;
 
@@ -11,6 +13,14 @@ export interface FrameScheduler {
   readonly pending: boolean;
 }
 
+function runGuarded(callback: () => void): void {
+  try {
+    callback();
+  } catch (error) {
+    console.error("Frame callback failed", error);
+  }
+}
+
 function browserRequestFrame(callback: () => void): unknown {
   if (typeof globalThis.requestAnimationFrame === "function")
     return globalThis.requestAnimationFrame(callback);
@@ -22,8 +32,8 @@ function browserRequestFrame(callback: () => void): unknown {
  * so a burst of value frames costs one rebuild per frame.
  */
 export function createFrameScheduler(requestFrame: RequestFrame = browserRequestFrame): FrameScheduler {
-  let waiting = new Set<() => void>();
-  let spare = new Set<() => void>();
+  let waiting = new PendingList<() => void>();
+  let spare = new PendingList<() => void>();
   // A frame asked for before a flush or cancel may still arrive; its generation tells it to do nothing.
   let generation = 0;
   let frameRequested = false;
@@ -31,17 +41,11 @@ export function createFrameScheduler(requestFrame: RequestFrame = browserRequest
   function flush(): void {
     generation++;
     frameRequested = false;
+    // What the callbacks ask for goes to the next frame.
     const due = waiting;
     waiting = spare;
     spare = due;
-    for (const callback of due) {
-      try {
-        callback();
-      } catch (error) {
-        console.error("Frame callback failed", error);
-      }
-    }
-    due.clear();
+    due.drain(runGuarded);
   }
 
   return {
