@@ -163,13 +163,16 @@ export function paintScaled(
   keepPixels: boolean,
   size: Size,
   painter: () => Painter,
+  previous: Painter | null = null,
 ): void {
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   if (!keepPixels) ctx.clearRect(0, 0, pixelWidth, pixelHeight);
   if (size.width <= 0 || size.height <= 0) return;
   ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
   try {
-    painter().paint(ctx, size);
+    const current = painter();
+    if (keepPixels && previous && current.paintOver) current.paintOver(ctx, size, previous);
+    else current.paint(ctx, size);
   } catch (error) {
     console.error("Painter failed", error);
   }

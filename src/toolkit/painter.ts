@@ -16,4 +16,9 @@ export interface Painter {
    * gone (the canvas under it was cleared), so its next paint must draw everything.
    */
   forgetPixels?(): void;
+  /**
+   * Brings a canvas that kept its pixels and still shows `previous`, at the same size, up to
+   * date by redrawing only what changed; without it the painter paints whole.
+   */
+  paintOver?(ctx: CanvasRenderingContext2D, size: Size, previous: Painter): void;
 }

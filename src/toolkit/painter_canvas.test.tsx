@@ -150,7 +150,7 @@ describe("PainterCanvas in a SharedCanvas", () => {
     </SharedCanvas>
   );
 
-  it("draws its members on the area's one canvas, each at its place, and leaves out those that went", async () => {
+  it("draws its members on the area's one canvas, each at its place, again only the one that changed, and leaves out those that went", async () => {
     placeByWrapper();
     const view = renderForTest(members(1, 2));
     for (const resize of resizeCallbacks) resize(100, 50);
@@ -165,7 +165,8 @@ describe("PainterCanvas in a SharedCanvas", () => {
     VersionPainter.painted = [];
     view.rerender(members(1, 3));
     await act(async () => {});
-    expect(placed().map(([version]) => version)).toEqual([1, 3]);
+    // The canvas kept its pixels: the unchanged member stays as it was drawn.
+    expect(placed()).toEqual([[3, 100, 0]]);
     VersionPainter.painted = [];
     view.rerender(members(1));
     await act(async () => {});

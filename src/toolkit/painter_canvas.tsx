@@ -94,7 +94,18 @@ function draw(view: CanvasView): void {
   }
   const ctx = canvas.getContext("2d", view.lowLatency ? { desynchronized: true } : undefined);
   if (!ctx) return;
-  paintScaled(ctx, pixelWidth, pixelHeight, ratio, view.keepPixels, { width: w, height: h }, () => painter);
+  // A resize cleared the canvas: nothing of the last painter is left to paint over.
+  const previous = resized ? null : last.painter;
+  paintScaled(
+    ctx,
+    pixelWidth,
+    pixelHeight,
+    ratio,
+    view.keepPixels,
+    { width: w, height: h },
+    () => painter,
+    previous,
+  );
 }
 
 const canShowPictures = () =>

@@ -1,3 +1,4 @@
+import { createCanvas } from "@napi-rs/canvas";
 import { describe, expect, it } from "vitest";
 import { applyTransform, RecordingContext } from "../../testing/recording_context.ts";
 import type { RemoteRecipe } from "./paint_worker_host.ts";
@@ -144,6 +145,85 @@ describe("PainterGroup", () => {
       { x: 0, y: 0 },
       { x: 41, y: 10 },
     ]);
+  });
+});
+
+describe("PainterGroup painting over its last look on the page", () => {
+  const over = (next: PainterGroup, previous: PainterGroup) => {
+    const rec = new RecordingContext(40, 20);
+    next.paintOver(rec.asContext(), { width: 40, height: 20 }, previous);
+    return {
+      filled: rec.named("fillRect").map((call) => call.state.fillStyle),
+      cleared: rec
+        .named("clearRect")
+        .map((call) => applyTransform(call.transform, Number(call.args[0]), Number(call.args[1]))),
+    };
+  };
+
+  it("redraws only the members that look different, each in its cleared box", () => {
+    const { filled, cleared } = over(group(["red", "green"]), group(["red", "blue"]));
+    expect(filled).toEqual(["green"]);
+    // The second member starts on pixel 20 (20.3 snapped); its clearing reaches a pixel round it, inside the clip.
+    expect(cleared).toEqual([{ x: 19, y: 4 }]);
+    expect(over(group(["red", "green"]), group(["red", "green"])).filled).toEqual([]);
+  });
+
+  it.each([
+    { name: "a member moved", previous: group(["red", "blue"], [BOXES[0], { ...BOXES[1], top: 6 }]) },
+    { name: "a member left", previous: group(["red"]) },
+  ])("paints whole when $name", ({ previous }) => {
+    const { filled, cleared } = over(group(["red", "blue"]), previous);
+    expect(filled).toEqual(["red", "blue"]);
+    expect(cleared).toEqual([{ x: 0, y: 0 }]);
+  });
+
+  it("leaves exactly the pixels a whole paint of the new look would, edges and all", () => {
+    /** An antialiased disc over a translucent fill, off whole pixels: what a partial redraw gets wrong first. */
+    class Disc extends Swatch {
+      override paint(ctx: CanvasRenderingContext2D, size: { width: number; height: number }): void {
+        ctx.fillStyle = "rgba(40, 40, 40, 0.6)";
+        ctx.fillRect(0, 0, size.width, size.height);
+        ctx.fillStyle = this.colour;
+        ctx.beginPath();
+        ctx.arc(size.width / 2, size.height / 2, size.width / 2.2, 0, 2 * Math.PI);
+        ctx.fill();
+      }
+    }
+    // At two device pixels per unit the second box's clip runs from 20 to 30.5: past its width.
+    const boxes = [BOXES[0], { left: 20.2, top: 5, width: 10.1, height: 10 }];
+    const discs = (colours: string[]) =>
+      new PainterGroup(colours.map((colour, i) => ({ ...boxes[i], painter: new Disc(colour) })));
+    const pixels = (paint: (ctx: CanvasRenderingContext2D) => void) => {
+      const canvas = createCanvas(80, 40);
+      const ctx = canvas.getContext("2d") as unknown as CanvasRenderingContext2D;
+      paint(ctx);
+      return Buffer.from(canvas.data());
+    };
+    const size = { width: 40, height: 20 };
+    const scaled = (ctx: CanvasRenderingContext2D) => ctx.setTransform(2, 0, 0, 2, 0, 0);
+    const over = pixels((ctx) => {
+      scaled(ctx);
+      discs(["red", "blue"]).paint(ctx, size);
+      scaled(ctx);
+      discs(["red", "yellow"]).paintOver(ctx, size, discs(["red", "blue"]));
+    });
+    const whole = pixels((ctx) => {
+      scaled(ctx);
+      discs(["red", "yellow"]).paint(ctx, size);
+    });
+    expect(over.equals(whole)).toBe(true);
+  });
+
+  it("neither clears a changed member that keeps its pixels nor tells it they are gone", () => {
+    const forgotten: string[] = [];
+    const member = (colour: string) =>
+      Object.assign(new Swatch(colour), { forgetPixels: () => forgotten.push(colour) });
+    const make = (colour: string) =>
+      new PainterGroup([{ ...BOXES[1], painter: member(colour), keepPixels: true }]);
+    const { filled, cleared } = over(make("green"), make("blue"));
+    expect(filled).toEqual(["green"]);
+    expect(cleared).toEqual([]);
+    expect(forgotten).toEqual([]);
   });
 });
 

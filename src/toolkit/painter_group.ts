@@ -51,6 +51,11 @@ function enterSlot(ctx: CanvasRenderingContext2D, slot: SlotBox): void {
   ctx.translate(left, top);
 }
 
+/** Inside `enterSlot`: the clip keeps the clearing to the box, which may reach past its size by part of a pixel. */
+function clearSlot(ctx: CanvasRenderingContext2D, slot: SlotBox): void {
+  ctx.clearRect(-1, -1, slot.width + 2, slot.height + 2);
+}
+
 function clearCanvas(ctx: CanvasRenderingContext2D): void {
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -93,6 +98,26 @@ export class PainterGroup implements RemotePainter {
         ctx.restore();
       }
     }
+  }
+
+  /** On a canvas that kept what `previous` drew: only the members that would look different. */
+  paintOver(ctx: CanvasRenderingContext2D, size: Size, previous: Painter): void {
+    if (!(previous instanceof PainterGroup) || !sameBoxes(this.slots, previous.slots)) {
+      this.paint(ctx, size);
+      return;
+    }
+    this.slots.forEach((slot, i) => {
+      if (!slot.painter.shouldRepaint(previous.slots[i].painter)) return;
+      enterSlot(ctx, slot);
+      try {
+        if (!slot.keepPixels) clearSlot(ctx, slot);
+        slot.painter.paint(ctx, slot);
+      } catch (error) {
+        console.error("Painter failed", error);
+      } finally {
+        ctx.restore();
+      }
+    });
   }
 
   shouldRepaint(previous: Painter): boolean {
@@ -177,7 +202,7 @@ function paintChangedSlots(
     kept.drawn = null;
     enterSlot(ctx, slot);
     try {
-      if (!whole && !slot.keepPixels) ctx.clearRect(0, 0, slot.width, slot.height);
+      if (!whole && !slot.keepPixels) clearSlot(ctx, slot);
       recipe.painter(slot.data, kept.state, pictures).paint(ctx, slot);
       kept.drawn = slot;
     } catch (error) {

@@ -30,6 +30,7 @@ export function SharedCanvas({ style, under, children }: SharedCanvasProps) {
     <PainterCanvas
       painter={group.painter}
       repaintOn={repaintOn}
+      keepPixels
       className="shared-canvas-layer"
       style={ACROSS_AREA}
     />
