@@ -134,6 +134,20 @@ describe("identify and the PROVIDED frame", () => {
     expect(bytesToText(app.getBogusData(""))).toContain("\nTÜV,1,0.0,9.0,");
   });
 
+  it("writes a frame larger than its first buffer whole, and the smaller one after it without leftovers", () => {
+    const { app } = identified();
+    const added = Array.from({ length: 200 }, (_, i) => `EXTRA${i}`);
+    for (const label of added)
+      app.bogusDatapoints.set(label, Datapoint.fromString(`${label},0,0.0,9.0,0.0,9.0,G,,,1,0,UT_ASIS,1`));
+    const big = poll(app);
+    expect(big.length).toBeGreaterThan(8192);
+    expect([...frameLines(big).keys()]).toEqual([...app.bogusDatapoints.keys()]);
+    for (const label of added) app.bogusDatapoints.delete(label);
+    const small = poll(app);
+    expect(frameLines(small).size).toBe(60);
+    expect(small.endsWith("\n>>")).toBe(true);
+  });
+
   it("sends nothing but the empty frame before the first identify", () => {
     expect(poll(new VTAppData())).toBe("<<>>");
   });
