@@ -56,6 +56,24 @@ function clearSlot(ctx: CanvasRenderingContext2D, slot: SlotBox): void {
   ctx.clearRect(-1, -1, slot.width + 2, slot.height + 2);
 }
 
+/**
+ * One member in its box. On a cleared canvas (`wholeCanvas`) a member that keeps its pixels has
+ * lost them; otherwise its box is cleared unless it clears what it changes itself. A member that
+ * fails is reported, and the others are drawn all the same.
+ */
+function paintInSlot(ctx: CanvasRenderingContext2D, slot: PainterSlot, wholeCanvas: boolean): void {
+  enterSlot(ctx, slot);
+  try {
+    if (wholeCanvas) slot.painter.forgetPixels?.();
+    else if (!slot.keepPixels) clearSlot(ctx, slot);
+    slot.painter.paint(ctx, slot);
+  } catch (error) {
+    console.error("Painter failed", error);
+  } finally {
+    ctx.restore();
+  }
+}
+
 function clearCanvas(ctx: CanvasRenderingContext2D): void {
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -66,8 +84,9 @@ function clearCanvas(ctx: CanvasRenderingContext2D): void {
 /**
  * Several painters side by side on one canvas. A browser pays for every canvas that changes in a
  * frame, so instruments that all change with every value frame cost less on one canvas than on
- * a canvas each. On the page it draws every member; in the paint worker only the members whose
- * data changed, each in its own box (the boxes must not overlap).
+ * a canvas each. After the first paint, on the page over a canvas that kept its pixels and in the
+ * paint worker, it draws only the members that changed, each in its own box (the boxes must not
+ * overlap).
  */
 export class PainterGroup implements RemotePainter {
   constructor(readonly slots: readonly PainterSlot[]) {}
@@ -87,17 +106,7 @@ export class PainterGroup implements RemotePainter {
   paint(ctx: CanvasRenderingContext2D, _size: Size): void {
     // Whatever the canvas kept, a member that moved or went must not stay behind.
     clearCanvas(ctx);
-    for (const slot of this.slots) {
-      enterSlot(ctx, slot);
-      try {
-        slot.painter.forgetPixels?.();
-        slot.painter.paint(ctx, slot);
-      } catch (error) {
-        console.error("Painter failed", error);
-      } finally {
-        ctx.restore();
-      }
-    }
+    for (const slot of this.slots) paintInSlot(ctx, slot, true);
   }
 
   /** On a canvas that kept what `previous` drew: only the members that would look different. */
@@ -107,16 +116,7 @@ export class PainterGroup implements RemotePainter {
       return;
     }
     this.slots.forEach((slot, i) => {
-      if (!slot.painter.shouldRepaint(previous.slots[i].painter)) return;
-      enterSlot(ctx, slot);
-      try {
-        if (!slot.keepPixels) clearSlot(ctx, slot);
-        slot.painter.paint(ctx, slot);
-      } catch (error) {
-        console.error("Painter failed", error);
-      } finally {
-        ctx.restore();
-      }
+      if (slot.painter.shouldRepaint(previous.slots[i].painter)) paintInSlot(ctx, slot, false);
     });
   }
 
