@@ -36,8 +36,8 @@ function run(seconds: number, withPeaks = false): { frames: number; bytes: numbe
       bytes += chunk.length;
       buffer.append(chunk);
       // Every frame the chunk completes, as the link takes them.
-      for (let frame = buffer.take(); frame !== ""; frame = buffer.take()) {
-        app.parseValue(frame);
+      for (let frame = buffer.take(); frame; frame = buffer.take()) {
+        app.parseValue(frame.text);
         if (withPeaks) peaks.update(performance.now());
         taken++;
       }

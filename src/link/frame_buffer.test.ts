@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { bytesToText, FrameBuffer } from "./frame_buffer";
+import { bytesToText, FrameBuffer, ReceivedFrame } from "./frame_buffer";
 
 const ascii = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
 
@@ -8,7 +8,7 @@ function feed(buffer: FrameBuffer, chunk: Uint8Array): string[] {
   const frames: string[] = [];
   for (let taken = 0; taken < chunk.length; ) {
     taken += buffer.append(chunk.subarray(taken));
-    for (let frame = buffer.take(); frame !== ""; frame = buffer.take()) frames.push(frame);
+    for (let frame = buffer.take(); frame; frame = buffer.take()) frames.push(frame.text);
   }
   return frames;
 }
@@ -17,12 +17,12 @@ describe("FrameBuffer.take", () => {
   it("takes one frame per call and waits for an incomplete one", () => {
     const buffer = new FrameBuffer();
     buffer.appendText("xx<<A>>yy<<B");
-    expect(buffer.take()).toBe("A");
+    expect(buffer.take()?.text).toBe("A");
     expect(buffer.contents).toBe("yy<<B");
-    expect(buffer.take()).toBe("");
+    expect(buffer.take()).toBeUndefined();
     expect(buffer.contents).toBe("yy<<B");
     buffer.appendText(">>");
-    expect(buffer.take()).toBe("B");
+    expect(buffer.take()?.text).toBe("B");
     expect(buffer.contents).toBe("");
   });
 
@@ -44,7 +44,7 @@ describe("FrameBuffer.take", () => {
   ])("%j yields %j and keeps %j", (text, frame, rest) => {
     const buffer = new FrameBuffer();
     buffer.appendText(text);
-    expect(buffer.take()).toBe(frame);
+    expect(buffer.take()?.text ?? "").toBe(frame);
     expect(buffer.contents).toBe(rest);
   });
 
@@ -52,14 +52,14 @@ describe("FrameBuffer.take", () => {
     const stream = "junk<<PROVIDED:\nVersion:1.1.0\nA,1\n>><<>><<B,2,0,9\n>>tail<<C>>";
     const whole = new FrameBuffer();
     whole.appendText(stream);
-    const expected = [whole.take(), whole.take(), whole.take()];
+    const expected = [whole.take()?.text, whole.take()?.text, whole.take()?.text];
     expect(expected).toEqual(["PROVIDED:\nVersion:1.1.0\nA,1\n", "B,2,0,9\n", "C"]);
     for (let cut = 1; cut < stream.length; cut++) {
       const buffer = new FrameBuffer();
       const frames: string[] = [];
       for (const chunk of [stream.slice(0, cut), stream.slice(cut)]) {
         buffer.append(ascii(chunk));
-        for (let frame = buffer.take(); frame !== ""; frame = buffer.take()) frames.push(frame);
+        for (let frame = buffer.take(); frame; frame = buffer.take()) frames.push(frame.text);
       }
       expect(frames, `cut at ${cut}`).toEqual(expected);
     }
@@ -72,10 +72,10 @@ describe("FrameBuffer work", () => {
     const buffer = new FrameBuffer();
     buffer.appendText(`<<${"<".repeat(depth)}`);
     buffer.appendText(">".repeat(depth));
-    expect(buffer.take()).toBe("");
+    expect(buffer.take()).toBeUndefined();
     expect(buffer.contents).toBe("<<");
     buffer.appendText("A,1,0,9>>");
-    expect(buffer.take()).toBe("A,1,0,9");
+    expect(buffer.take()?.text).toBe("A,1,0,9");
   });
 
   it("takes thousands of frames of one chunk in order", () => {
@@ -83,7 +83,7 @@ describe("FrameBuffer work", () => {
     const buffer = new FrameBuffer();
     buffer.appendText(Array.from({ length: count }, (_, i) => `<<F,${i},0,9\n>>`).join(""));
     const taken: string[] = [];
-    for (let frame = buffer.take(); frame !== ""; frame = buffer.take()) taken.push(frame);
+    for (let frame = buffer.take(); frame; frame = buffer.take()) taken.push(frame.text);
     expect(taken).toHaveLength(count);
     expect(taken.every((frame, i) => frame === `F,${i},0,9\n`)).toBe(true);
     expect(buffer.length).toBe(0);
@@ -106,7 +106,7 @@ describe("FrameBuffer bound", () => {
       const frames: string[] = [];
       for (let i = 0; i < stream.length; i += piece) {
         buffer.appendText(stream.slice(i, i + piece));
-        for (let frame = buffer.take(); frame !== ""; frame = buffer.take()) frames.push(frame);
+        for (let frame = buffer.take(); frame; frame = buffer.take()) frames.push(frame.text);
       }
       expect(logged, `pieces of ${piece}`).toEqual([message]);
       expect(frames.at(-1)).toBe("B,2,0,9");
@@ -121,7 +121,7 @@ describe("FrameBuffer bound", () => {
     const body = `PROVIDED:\nVersion:1.1.0\n${line.repeat(10_000)}`;
     const stream = `<<${body}>>`;
     for (let i = 0; i < stream.length; i += 255) buffer.appendText(stream.slice(i, i + 255));
-    expect(buffer.take()).toBe(body);
+    expect(buffer.take()?.text).toBe(body);
     expect(logged).toEqual([]);
   });
 
@@ -163,6 +163,31 @@ describe("FrameBuffer bound", () => {
     // Bounded: a 64 KiB tail of noise costs one scan at most, never megabytes per frame.
     expect(buffer.length).toBeLessThan(70_000);
     expect(after).toBeLessThan(before * 5 + 50);
+  });
+});
+
+describe("ReceivedFrame", () => {
+  // Read from the bytes without the text: they must say what the text would.
+  const long = "A,1,0,9\n".repeat(100);
+  it.each([
+    " \r\n\t\v\f",
+    "\xa0 ",
+    "\x85",
+    "\x00",
+    "A",
+    "PROVIDED:\nVersion:1.1.0\n",
+    "xPPROVIDED:\nA,1\n",
+    "PROVIDED:",
+    "PROVIDED:\r\n",
+    "PROVIDEDPROVIDED:\n",
+    "A,1\nPROVIDED:\n",
+    `${long}PROVIDED:\n`,
+    `${long}PROVIDED:`,
+  ])("%j is blank and a PROVIDED list exactly when its text is", (text) => {
+    const frame = new ReceivedFrame(ascii(text));
+    expect(frame.isBlank).toBe(text.trim() === "");
+    expect(frame.isProvided).toBe(text.includes("PROVIDED:\n"));
+    expect(frame.text).toBe(text);
   });
 });
 

@@ -59,16 +59,49 @@ function lastFrameStartIn(bytes: Uint8Array, from: number, to: number): number {
   return -1;
 }
 
-function holdsProvidedMark(bytes: Uint8Array, from: number, to: number): boolean {
-  const end = Math.min(to, from + PROVIDED_LOOKAHEAD);
-  const view = bytes.subarray(from, end);
-  for (let i = view.indexOf(PROVIDED_MARK[0]); i >= 0; i = view.indexOf(PROVIDED_MARK[0], i + 1)) {
-    if (i + PROVIDED_MARK.length > view.length) return false;
+/** Whether bytes[from, to) hold `mark`. */
+function holdsMark(bytes: Uint8Array, mark: Uint8Array, from: number, to: number): boolean {
+  const last = to - mark.length;
+  for (
+    let i = indexIn(bytes, mark[0], from, to);
+    i >= 0 && i <= last;
+    i = indexIn(bytes, mark[0], i + 1, to)
+  ) {
     let k = 1;
-    while (k < PROVIDED_MARK.length && view[i + k] === PROVIDED_MARK[k]) k++;
-    if (k === PROVIDED_MARK.length) return true;
+    while (k < mark.length && bytes[i + k] === mark[k]) k++;
+    if (k === mark.length) return true;
   }
   return false;
+}
+
+/** Whitespace as `String.prototype.trim` sees it, among the characters one byte can stand for. */
+const isBlankByte = (byte: number) => byte === 0x20 || (byte >= 0x09 && byte <= 0x0d) || byte === 0xa0;
+
+/**
+ * A frame taken out of the receive buffer. Its text is read only when asked for: while the
+ * settings are open value frames are dropped unread. The bytes are the buffer's own, valid until
+ * it takes in the next chunk, so a frame is used within the event that took it.
+ */
+export class ReceivedFrame {
+  private decoded: string | undefined;
+
+  constructor(readonly bytes: Uint8Array) {}
+
+  get text(): string {
+    this.decoded ??= bytesToText(this.bytes);
+    return this.decoded;
+  }
+
+  /** Nothing but whitespace. */
+  get isBlank(): boolean {
+    for (let i = 0; i < this.bytes.length; i++) if (!isBlankByte(this.bytes[i])) return false;
+    return true;
+  }
+
+  /** A PROVIDED list rather than values: it holds the mark anywhere in its text. */
+  get isProvided(): boolean {
+    return holdsMark(this.bytes, PROVIDED_MARK, 0, this.bytes.length);
+  }
 }
 
 /**
@@ -128,13 +161,13 @@ export class FrameBuffer {
     for (let i = 0; i < bytes.length; ) i += this.append(bytes.subarray(i));
   }
 
-  /** The text of the first complete frame, or "" when none is buffered. */
-  take(): string {
+  /** The first complete frame, or undefined when none is buffered. */
+  take(): ReceivedFrame | undefined {
     if (this.start < 0) {
       const i = frameStartIn(this.bytes, this.scanned, this.used);
       if (i < 0) {
         this.scanned = Math.max(this.head, this.used - 1);
-        return "";
+        return undefined;
       }
       this.start = i;
       this.scanned = i + 2;
@@ -147,7 +180,7 @@ export class FrameBuffer {
       i = indexIn(b, GT, i + 1, used)
     ) {
       if (b[i + 1] !== GT) continue;
-      const frame = bytesToText(b.subarray(this.lastFrameStart(i) + 2, i));
+      const frame = new ReceivedFrame(b.subarray(this.lastFrameStart(i) + 2, i));
       this.head = i + 2;
       this.start = -1;
       this.scanned = this.head;
@@ -156,7 +189,7 @@ export class FrameBuffer {
       return frame;
     }
     this.scanned = Math.max(this.start + 2, this.used - 1);
-    return "";
+    return undefined;
   }
 
   /**
@@ -226,7 +259,12 @@ export class FrameBuffer {
       return;
     }
     if (last < 0) this.report("noise");
-    else this.report(holdsProvidedMark(this.bytes, last + 2, this.used) ? "provided" : "frame");
+    else
+      this.report(
+        holdsMark(this.bytes, PROVIDED_MARK, last + 2, Math.min(this.used, last + 2 + PROVIDED_LOOKAHEAD))
+          ? "provided"
+          : "frame",
+      );
     const lastByte = this.bytes[this.used - 1];
     this.clear();
     // A "<" at the very end may still begin a frame.

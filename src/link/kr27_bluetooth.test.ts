@@ -351,7 +351,7 @@ describe("receive path", () => {
     const wire = "xx<<A,1>>";
     const taken = [...wire].map((c) => {
       connection.receive([c.charCodeAt(0)]);
-      return link.readBlockString();
+      return link.readBlock()?.text ?? "";
     });
 
     expect(taken).toEqual(["", "", "", "", "", "", "", "", "A,1"]);

@@ -15,7 +15,7 @@ import {
   KR27BluetoothDevice,
   KR27BluetoothDeviceType,
 } from "./bluetooth_device";
-import { FrameBuffer } from "./frame_buffer";
+import { FrameBuffer, type ReceivedFrame } from "./frame_buffer";
 
 export { emptyKR27BluetoothDevice, KR27BluetoothBondingState, KR27BluetoothDevice, KR27BluetoothDeviceType };
 
@@ -291,7 +291,7 @@ export class KR27Bluetooth {
     }
   }
 
-  readBlockString(): string {
+  readBlock(): ReceivedFrame | undefined {
     return this.frames.take();
   }
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { VTAppData } from "../model/app_data";
 import { LOG_MESSAGE_LIMIT } from "../model/app_log";
-import { FrameBuffer, RECEIVE_BUFFER_LIMIT } from "./frame_buffer";
+import { FrameBuffer, RECEIVE_BUFFER_LIMIT, type ReceivedFrame } from "./frame_buffer";
 import { KR27BluetoothNotify } from "./kr27_bluetooth";
 import { acceptedList, DeviceProtocol, type ProtocolLink } from "./protocol";
 
@@ -12,7 +12,7 @@ class ScriptedLink implements ProtocolLink {
   }
   readonly written: string[] = [];
   lastError = "";
-  readBlockString(): string {
+  readBlock(): ReceivedFrame | undefined {
     return this.frames.take();
   }
   async writeString(text: string): Promise<void> {

@@ -1,10 +1,12 @@
 import type { VTAppData } from "../model/app_data";
 import { currentElements } from "../model/registry";
+import type { ReceivedFrame } from "./frame_buffer";
 import { KR27BluetoothNotify } from "./kr27_bluetooth";
 
 /** What the protocol needs of the serial link. */
 export interface ProtocolLink {
-  readBlockString(): string;
+  /** The next complete frame received, if any. */
+  readBlock(): ReceivedFrame | undefined;
   writeString(text: string): Promise<void>;
   readonly lastError: string;
 }
@@ -21,7 +23,7 @@ export interface ProtocolHost {
   /** Error or status text; a non-empty one replaces the dashboard by the error body. */
   setStatusText(text: string): void;
   /** Every frame, once taken; `valuesApplied` when it was a value frame and its values now show. */
-  frameTaken?(text: string, valuesApplied: boolean): void;
+  frameTaken?(frame: ReceivedFrame, valuesApplied: boolean): void;
   /** The link has come up (again). */
   linkConnected?(): void;
 }
@@ -121,20 +123,20 @@ export class DeviceProtocol {
    */
   private onDataReceived(): void {
     let rebuild: Rebuild = Rebuild.none;
-    for (let text = this.link.readBlockString(); text !== ""; text = this.link.readBlockString()) {
-      const frameRebuild = this.takeFrame(text);
-      this.host.frameTaken?.(text, frameRebuild === Rebuild.values);
+    for (let frame = this.link.readBlock(); frame; frame = this.link.readBlock()) {
+      const frameRebuild = this.takeFrame(frame);
+      this.host.frameTaken?.(frame, frameRebuild === Rebuild.values);
       if (frameRebuild > rebuild) rebuild = frameRebuild;
     }
     if (rebuild === Rebuild.page) this.host.rebuild();
     else if (rebuild === Rebuild.values) this.host.valuesChanged();
   }
 
-  private takeFrame(text: string): Rebuild {
+  private takeFrame(frame: ReceivedFrame): Rebuild {
     let rebuild = Rebuild.page;
-    if (text.trim() !== "") {
-      if (text.includes(PROVIDED_MARK)) {
-        this.takeProvided(text);
+    if (!frame.isBlank) {
+      if (frame.isProvided) {
+        this.takeProvided(frame.text);
       } else {
         const now = this.now();
         if (now > this.nextWorkaroundTime) {
@@ -142,7 +144,7 @@ export class DeviceProtocol {
           this.nextWorkaroundTime = now + KEEP_ALIVE_INTERVAL_MS;
         }
         if (this.app.paused) return Rebuild.none;
-        this.app.parseValue(text);
+        this.app.parseValue(frame.text);
         rebuild = Rebuild.values;
       }
     }

@@ -1,10 +1,14 @@
 import { describe, expect, it } from "vitest";
+import { ReceivedFrame } from "../link/frame_buffer.ts";
 import { FakeClock } from "../platform/memory/fake_clock.ts";
 import { MemoryPreferenceStore } from "../platform/memory/memory_preferences.ts";
 import { MemoryRecordingFiles } from "../platform/memory/memory_recording_files.ts";
 import { decodeRecording } from "../platform/recording_reader.ts";
 import { DriveRecorder, RECORD_AT_CONNECT_KEY, recordingName } from "./drive_recorder.ts";
 import { recordingsToRemove } from "./recording_limit.ts";
+
+/** A frame as the link takes it out of its buffer. */
+const taken = (text: string) => new ReceivedFrame(Uint8Array.from(text, (c) => c.charCodeAt(0)));
 
 const noPreferences = () => new MemoryPreferenceStore();
 
@@ -13,13 +17,13 @@ describe("the drive recorder", () => {
     const clock = new FakeClock(Date.UTC(2026, 0, 1, 12));
     const files = new MemoryRecordingFiles();
     const recorder = new DriveRecorder(files, clock, () => {}, noPreferences);
-    recorder.frame(clock.now(), "PROVIDED:\nRPM,0,0,8000,0,7000,S,,,1,0,UT_ASIS\n");
-    recorder.frame(clock.now(), "RPM,1,0,8000\n");
+    recorder.frame(clock.now(), taken("PROVIDED:\nRPM,0,0,8000,0,7000,S,,,1,0,UT_ASIS\n"));
+    recorder.frame(clock.now(), taken("RPM,1,0,8000\n"));
     recorder.start();
     const name = recorder.recording ?? "";
     for (let i = 0; i < 25; i++) {
       clock.advance(100);
-      recorder.frame(clock.now(), `RPM,${i},0,8000\n`);
+      recorder.frame(clock.now(), taken(`RPM,${i},0,8000\n`));
     }
     // Two whole seconds are kept; the half second since is what a lost battery would cost.
     const kept = () => files.read(name).then(decodeRecording, () => ({ frames: [] }));
@@ -42,7 +46,7 @@ describe("the drive recorder", () => {
     for (const reading of [1, 2, 3]) {
       recorder.start();
       names.push(recorder.recording ?? "");
-      recorder.frame(clock.now(), `RPM,${reading},0,8000\n`);
+      recorder.frame(clock.now(), taken(`RPM,${reading},0,8000\n`));
       await recorder.stop();
       clock.advance(300);
     }
@@ -63,7 +67,7 @@ describe("the drive recorder", () => {
     const oldBytes = (await files.read("drive-1")).length;
     const recorder = new DriveRecorder(files, clock, (m) => log.push(m), noPreferences, 2 * oldBytes + 50);
     recorder.start();
-    recorder.frame(clock.now(), "RPM,1,0,8000\n");
+    recorder.frame(clock.now(), taken("RPM,1,0,8000\n"));
     await recorder.stop();
     expect([...files.files.keys()]).toEqual(["drive-2", expect.stringMatching(/^drive-\d{8}-\d{6}$/)]);
     expect(recorder.recording).toBeUndefined();

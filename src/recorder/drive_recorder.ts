@@ -1,3 +1,4 @@
+import type { ReceivedFrame } from "../link/frame_buffer";
 import type { Clock, TimerHandle } from "../platform/clock";
 import type { PreferenceStore } from "../platform/preferences";
 import type { RecordingFiles, RecordingInfo } from "../platform/recording_files";
@@ -6,7 +7,6 @@ import { RECORDINGS_BYTES_LIMIT, recordingsToRemove } from "./recording_limit";
 
 /** A reload or a lost battery costs at most this much of a recording. */
 const BATCH_MS = 1000;
-const PROVIDED_MARK = "PROVIDED:\n";
 /** Ours, beside the configuration's keys: "1" when a recording starts by itself at connect. */
 export const RECORD_AT_CONNECT_KEY = "recordAtConnect";
 
@@ -47,9 +47,10 @@ export class DriveRecorder {
     return this.recordings.reduce((sum, r) => sum + r.bytes, 0);
   }
 
-  frame(time: number, text: string): void {
-    if (text.includes(PROVIDED_MARK)) this.provided = { time, text };
-    if (this.recording !== undefined) this.batch.push({ time, text });
+  /** Reads a frame's text only to keep it: the last PROVIDED list always, the rest while recording. */
+  frame(time: number, frame: ReceivedFrame): void {
+    if (frame.isProvided) this.provided = { time, text: frame.text };
+    if (this.recording !== undefined) this.batch.push({ time, text: frame.text });
   }
 
   start(): void {

@@ -2,11 +2,15 @@
 import { act } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { renderForTest } from "../../testing/render_for_test.tsx";
+import { ReceivedFrame } from "../link/frame_buffer";
 import { FakeClock } from "../platform/memory/fake_clock.ts";
 import { MemoryPreferenceStore } from "../platform/memory/memory_preferences.ts";
 import { MemoryRecordingFiles } from "../platform/memory/memory_recording_files.ts";
 import { DriveRecorder, RECORD_AT_CONNECT_KEY } from "./drive_recorder.ts";
 import { RecorderPanel } from "./recorder_panel.tsx";
+
+/** A frame as the link takes it out of its buffer. */
+const taken = (text: string) => new ReceivedFrame(Uint8Array.from(text, (c) => c.charCodeAt(0)));
 
 const button = (root: HTMLElement, name: string) =>
   [...root.querySelectorAll("button")].find((b) => b.textContent === name) as HTMLElement;
@@ -30,7 +34,7 @@ describe("the recorder panel", () => {
     const items = () => [...view.container.querySelectorAll("li span")].map((s) => s.textContent);
     act(() => button(view.container, "Record").click());
     for (let i = 0; i < 15; i++) {
-      recorder.frame(clock.now(), `RPM,${i},0,8000\n`);
+      recorder.frame(clock.now(), taken(`RPM,${i},0,8000\n`));
       clock.advance(100);
     }
     await eventually(() => expect(items()).toEqual([expect.stringMatching(/ \(recording\), \d+ kB$/)]));

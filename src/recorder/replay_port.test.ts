@@ -30,8 +30,8 @@ describe("a replay as a link of its own", () => {
     await link.init((_link, event) => events.push(event), asked);
     await expect.poll(() => events).toContain(KR27BluetoothNotify.connected);
     clock.advance(100);
-    expect(link.readBlockString()).toMatch(/^PROVIDED:/);
-    expect(link.readBlockString()).toBe("RPM,900,0,8000\n");
+    expect(link.readBlock()?.text).toMatch(/^PROVIDED:/);
+    expect(link.readBlock()?.text).toBe("RPM,900,0,8000\n");
     expect(link.remembersDevice).toBe(false);
   });
 

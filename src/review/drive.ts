@@ -1,4 +1,5 @@
 import { valueFrameApplied } from "../freshness/freshness";
+import type { ReceivedFrame } from "../link/frame_buffer";
 import { appData } from "../model/app_data";
 import { systemClock } from "../platform/clock";
 import { driveRecorder } from "../recorder/recorder";
@@ -13,9 +14,9 @@ export function drivePeaks(): DrivePeaks {
 }
 
 /** What follows every frame the protocol takes: the recorder, the freshness of the values on show and the peaks. */
-export function frameTaken(text: string, valuesApplied: boolean): void {
+export function frameTaken(frame: ReceivedFrame, valuesApplied: boolean): void {
   const now = systemClock.now();
-  driveRecorder().frame(now, text);
+  driveRecorder().frame(now, frame);
   if (!valuesApplied) return;
   valueFrameApplied(now);
   drivePeaks().update(now);
