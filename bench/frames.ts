@@ -8,7 +8,7 @@ app.getBogusData("<<IDENTIFY>>");
 app.setupDatapoints(bytesToText(app.getBogusData("")).slice(2, -2).replace("PROVIDED:\nVersion:1.1.0\n", ""));
 
 // A few successive emulator frames, so values really change from frame to frame.
-const frames = Array.from({ length: 16 }, () => app.getBogusData(""));
+const frames = Array.from({ length: 16 }, () => app.getBogusData("").slice());
 const stream = new Uint8Array(frames.reduce((n, f) => n + f.length, 0));
 let filled = 0;
 for (const frame of frames) {

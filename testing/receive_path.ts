@@ -69,9 +69,10 @@ export async function connectedReceivePath(frameTaken?: ProtocolHost["frameTaken
 export function emulatorFrames(): { provided: Uint8Array; next: () => Uint8Array } {
   const device = new VTAppData();
   device.getBogusData("<<IDENTIFY>>");
-  const provided = device.getBogusData("");
+  // Kept beyond the emulator's next frame, which overwrites its bytes.
+  const provided = device.getBogusData("").slice();
   if (!bytesToText(provided).includes("PROVIDED:\n")) throw new Error("the emulator sent no PROVIDED list");
-  return { provided, next: () => device.getBogusData("") };
+  return { provided, next: () => device.getBogusData("").slice() };
 }
 
 /** One byte per character, its code's low byte. */

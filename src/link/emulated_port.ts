@@ -68,7 +68,8 @@ class EmulatedPortConnection implements BluetoothConnection {
 
   listen(onData: (chunk: Uint8Array) => void): void {
     this.clock.setInterval(() => {
-      for (const chunk of this.cutter.push(this.device(""), this.clock.now())) onData(chunk);
+      // The cutter keeps bytes between polls; the emulator's are overwritten by its next frame.
+      for (const chunk of this.cutter.push(this.device("").slice(), this.clock.now())) onData(chunk);
     }, FRAME_INTERVAL_MS);
   }
 

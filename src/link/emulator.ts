@@ -26,7 +26,11 @@ export class DeviceEmulator {
 
   constructor(private readonly app: VTAppData) {}
 
-  /** The answer to one line the app wrote (without CR LF), or to a poll (""). */
+  /**
+   * The answer to one line the app wrote (without CR LF), or to a poll (""). A frame's bytes are
+   * the emulator's own until its next answer: the link copies them into its buffer at once, and a
+   * caller that keeps them copies them (a new array every frame cost as much as writing it).
+   */
   getBogusData(line: string): Uint8Array {
     if (line === IDENTIFY) {
       this.bogusRequest = line;
@@ -88,7 +92,7 @@ export class DeviceEmulator {
     }
     for (const d of this.bogusDatapoints.values()) this.line(d, frame);
     frame.bytes(FRAME_END);
-    return frame.copy();
+    return frame.written();
   }
 
   private restartFromDemoTables(): void {
@@ -111,9 +115,7 @@ export class DeviceEmulator {
       tail = new LineTail();
       this.tails.set(d, tail);
     }
-    frame.bytes(tail.head(sent));
-    frame.text(sent.valueText);
-    frame.bytes(tail.of(sent, own));
+    frame.line(tail.head(sent), sent.valueText, tail.of(sent, own));
   }
 }
 
@@ -202,18 +204,23 @@ class ByteWriter {
     this.length += bytes.length;
   }
 
-  /** One byte per character. */
-  text(text: string): void {
-    this.reserve(text.length);
+  /**
+   * A line's bytes around its text (one byte per character). Lines are short: copied by hand,
+   * which costs less than the native copy's call, and after a single check of the room.
+   */
+  line(head: Uint8Array, text: string, tail: Uint8Array): void {
+    this.reserve(head.length + text.length + tail.length);
     const buffer = this.buffer;
     let at = this.length;
+    for (let i = 0; i < head.length; i++) buffer[at++] = head[i];
     for (let i = 0; i < text.length; i++) buffer[at++] = text.charCodeAt(i);
+    for (let i = 0; i < tail.length; i++) buffer[at++] = tail[i];
     this.length = at;
   }
 
-  /** The bytes written, in an array of their own: the receiver may keep it. */
-  copy(): Uint8Array {
-    return this.buffer.slice(0, this.length);
+  /** The bytes written, in place: overwritten by the next frame. */
+  written(): Uint8Array {
+    return this.buffer.subarray(0, this.length);
   }
 
   private reserve(count: number): void {

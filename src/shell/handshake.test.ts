@@ -38,7 +38,7 @@ class EmulatorOverRadio implements BluetoothSerialClient {
       this.app.getBogusData(text.replace(/\r\n$/, ""));
     };
     this.clock.setInterval(() => {
-      const frame = this.app.getBogusData("");
+      const frame = this.app.getBogusData("").slice();
       this.received.push(bytesToText(frame));
       connection.receive(frame);
     }, 10);
