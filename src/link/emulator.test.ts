@@ -261,10 +261,14 @@ describe("value steps", () => {
     expect(texts(label, from + values.length - 1).slice(from - 1)).toEqual(values);
   });
 
-  it("sends the reversed step in the increment field", () => {
+  it("sends the reversed step in the increment field, at every reversal", () => {
     const { app } = identified();
-    const increments = Array.from({ length: 22 }, () => field(app, "SPEED", 12));
-    expect(increments.slice(19)).toEqual(["10.0", "-10.0", "-10.0"]);
+    const increments = Array.from({ length: 64 }, () => field(app, "SPEED", 12));
+    expect([increments.slice(19, 22), increments.slice(40, 43), increments.slice(61, 64)]).toEqual([
+      ["10.0", "-10.0", "-10.0"],
+      ["-10.0", "10.0", "10.0"],
+      ["10.0", "-10.0", "-10.0"],
+    ]);
   });
 
   it("sweeps an uncalibrated sensor input 0 to 5 by 0.1 while its line says maximum 0.0", () => {

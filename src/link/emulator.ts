@@ -46,22 +46,22 @@ export class DeviceEmulator {
 
   /** The unit the app's choices ask for a quantity measured in `unit`. */
   requestedBogusUnitType(unit: DatapointUnitType): DatapointUnitType {
-    const choice = (key: string) => this.app.dataFormats.get(key);
+    const choices = this.app.dataFormats;
     switch (unit) {
       case U.UT_MPH:
       case U.UT_KPH:
-        return choice("Speed") === "MPH" ? U.UT_MPH : U.UT_KPH;
+        return choices.get("Speed") === "MPH" ? U.UT_MPH : U.UT_KPH;
       case U.UT_FAHRENHEIT:
       case U.UT_CELSIUS:
-        return choice("Temperature") === "Fahrenheit" ? U.UT_FAHRENHEIT : U.UT_CELSIUS;
+        return choices.get("Temperature") === "Fahrenheit" ? U.UT_FAHRENHEIT : U.UT_CELSIUS;
       case U.UT_PSI:
       case U.UT_KPA:
-        return choice("Pressure") === "PSI" ? U.UT_PSI : U.UT_KPA;
+        return choices.get("Pressure") === "PSI" ? U.UT_PSI : U.UT_KPA;
       case U.UT_AFR:
       case U.UT_LAMBDA:
-        return choice("Fuel") === "AFR" ? U.UT_AFR : U.UT_LAMBDA;
+        return choices.get("Fuel") === "AFR" ? U.UT_AFR : U.UT_LAMBDA;
       case U.UT_BAROCALC:
-        return choice("BaroCalc") === "Y" ? U.UT_BAROCALC : U.UT_ASIS;
+        return choices.get("BaroCalc") === "Y" ? U.UT_BAROCALC : U.UT_ASIS;
       default:
         return U.UT_ASIS;
     }
@@ -139,6 +139,8 @@ class LineTail {
   private unit = "";
   private increment = Number.NaN;
   private tail: Uint8Array = new Uint8Array(0);
+  /** The tail with the increment's sign turned, kept from before the last reversal. */
+  private reversedTail: Uint8Array | undefined;
 
   /** The label and the comma after it. */
   head(d: Datapoint): Uint8Array {
@@ -150,35 +152,50 @@ class LineTail {
   }
 
   of(d: Datapoint, unit: DatapointUnitType): Uint8Array {
-    if (
-      d.rangeMin !== this.rangeMin ||
-      d.rangeMax !== this.rangeMax ||
-      d.warnLow !== this.warnLow ||
-      d.warnHigh !== this.warnHigh ||
-      d.category !== this.category ||
-      d.lowText !== this.lowText ||
-      d.highText !== this.highText ||
-      d.accepted !== this.accepted ||
-      d.decimals !== this.decimals ||
-      unit !== this.unit ||
-      d.increment !== this.increment
-    ) {
-      this.rangeMin = d.rangeMin;
-      this.rangeMax = d.rangeMax;
-      this.warnLow = d.warnLow;
-      this.warnHigh = d.warnHigh;
-      this.category = d.category;
-      this.lowText = d.lowText;
-      this.highText = d.highText;
-      this.accepted = d.accepted;
-      this.decimals = d.decimals;
-      this.unit = unit;
-      this.increment = d.increment;
-      this.tail = textToBytes(
-        `,${realText(d.rangeMin)},${realText(d.rangeMax)},${realText(d.warnLow)},${realText(d.warnHigh)},${d.category},${d.lowText},${d.highText},${d.accepted ? "1" : "0"},${d.decimals},${unit},${realText(d.increment)}\n`,
-      );
-    }
+    if (d.increment !== this.increment || !this.fieldsMatch(d, unit)) this.rewrite(d, unit);
     return this.tail;
+  }
+
+  /** Fields 2 to 11 as last written. */
+  private fieldsMatch(d: Datapoint, unit: DatapointUnitType): boolean {
+    return (
+      d.rangeMin === this.rangeMin &&
+      d.rangeMax === this.rangeMax &&
+      d.warnLow === this.warnLow &&
+      d.warnHigh === this.warnHigh &&
+      d.category === this.category &&
+      d.lowText === this.lowText &&
+      d.highText === this.highText &&
+      d.accepted === this.accepted &&
+      d.decimals === this.decimals &&
+      unit === this.unit
+    );
+  }
+
+  /** A value sweeps back and forth: at a reversal the tail from before the last one serves again. */
+  private rewrite(d: Datapoint, unit: DatapointUnitType): void {
+    const reversed = d.increment === -this.increment && this.fieldsMatch(d, unit);
+    const previous = this.tail;
+    this.increment = d.increment;
+    if (reversed && this.reversedTail) {
+      this.tail = this.reversedTail;
+      this.reversedTail = previous;
+      return;
+    }
+    this.reversedTail = reversed ? previous : undefined;
+    this.rangeMin = d.rangeMin;
+    this.rangeMax = d.rangeMax;
+    this.warnLow = d.warnLow;
+    this.warnHigh = d.warnHigh;
+    this.category = d.category;
+    this.lowText = d.lowText;
+    this.highText = d.highText;
+    this.accepted = d.accepted;
+    this.decimals = d.decimals;
+    this.unit = unit;
+    this.tail = textToBytes(
+      `,${realText(d.rangeMin)},${realText(d.rangeMax)},${realText(d.warnLow)},${realText(d.warnHigh)},${d.category},${d.lowText},${d.highText},${d.accepted ? "1" : "0"},${d.decimals},${unit},${realText(d.increment)}\n`,
+    );
   }
 }
 

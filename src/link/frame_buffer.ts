@@ -31,11 +31,12 @@ export function bytesToText(bytes: Uint8Array): string {
   return text;
 }
 
-/** Searches at least this long use the native search on a view; shorter ones look in place and make no garbage. */
+/** Searches at least this long use the native search (on a view, unless they run to the end); shorter ones look in place and make no garbage. */
 const NATIVE_SEARCH_FROM = 512;
 
 /** Index of the first `byte` in bytes[from, to), or -1. */
 function indexIn(bytes: Uint8Array, byte: number, from: number, to: number): number {
+  if (to === bytes.length) return bytes.indexOf(byte, from);
   if (to - from >= NATIVE_SEARCH_FROM) return bytes.subarray(0, to).indexOf(byte, from);
   for (let i = from; i < to; i++) if (bytes[i] === byte) return i;
   return -1;
@@ -84,6 +85,7 @@ const isBlankByte = (byte: number) => byte === 0x20 || (byte >= 0x09 && byte <= 
  */
 export class ReceivedFrame {
   private decoded: string | undefined;
+  private provided: boolean | undefined;
 
   constructor(readonly bytes: Uint8Array) {}
 
@@ -100,7 +102,8 @@ export class ReceivedFrame {
 
   /** A PROVIDED list rather than values: it holds the mark anywhere in its text. */
   get isProvided(): boolean {
-    return holdsMark(this.bytes, PROVIDED_MARK, 0, this.bytes.length);
+    this.provided ??= holdsMark(this.bytes, PROVIDED_MARK, 0, this.bytes.length);
+    return this.provided;
   }
 }
 
