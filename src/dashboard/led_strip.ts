@@ -1,5 +1,6 @@
 import type { PlacedPicture } from "../instruments/vtpictures";
 import type { VTAppData } from "../model/app_data";
+import { ledRule } from "../model/led_rule";
 import { pictureUrl } from "../toolkit/image_cache";
 
 export const LED_COUNT = 5;
@@ -61,7 +62,7 @@ export function ledStripLamps(app: VTAppData): LedPictureName[] {
   for (const [key, rule] of app.ledStripSources) {
     if (lamps.length === LED_COUNT) break;
     if (!key.startsWith(prefix)) continue;
-    const datapoint = app.datapoints.get(rule.split(",")[0].toLowerCase());
+    const datapoint = app.datapoints.get(ledRule(rule).labelKey);
     lamps.push(datapoint ? ledPictureForColor(datapoint.getColorByCriteria(rule)) : "imgLEDOff");
   }
   while (lamps.length < LED_COUNT) lamps.push("imgLEDOff");

@@ -1,3 +1,4 @@
+import { ledRule } from "./led_rule";
 import { FormatException, fixed, parseInteger, parseReal, readDecimal, tryParseFinite } from "./numbers";
 
 export enum DatapointUnitType {
@@ -22,16 +23,6 @@ let warningThresholdSource: WarningThresholdSource = (_label, fallback) => fallb
 export function setWarningThresholdSource(source: WarningThresholdSource): void {
   warningThresholdSource = source;
 }
-
-type Comparison = (value: number, threshold: number) => boolean;
-const CRITERIA: ReadonlyArray<readonly [string, Comparison]> = [
-  ["<", (v, t) => v < t],
-  [">", (v, t) => v > t],
-  ["<=", (v, t) => v <= t],
-  [">=", (v, t) => v >= t],
-  ["=", (v, t) => v === t],
-  ["<>", (v, t) => v !== t],
-];
 
 /** Bumped whenever a datapoint's shown label changes, so indexes by label know to rebuild. */
 let displayLabelChanges = 0;
@@ -285,16 +276,7 @@ export class Datapoint {
    * A rule of fewer than three fields or with a threshold that is not a number lights nothing.
    */
   getColorByCriteria(rule: string): string {
-    const f = rule.split(",");
-    if (f.length < 3) return "";
-    if (f.length === 3) f.push("Red");
-    const colour = f[3] === "" ? "Red" : f[3];
-    const criterion = f[1] === "" ? ">" : f[1];
-    const comparison = CRITERIA.find(([name]) => name === criterion)?.[1];
-    if (!comparison) return "";
-    const threshold = tryParseFinite(f[2]);
-    if (threshold === undefined) return "";
-    return comparison(this.value, threshold) ? colour : "";
+    return ledRule(rule).colourFor(this.value);
   }
 
   distance(): number {
