@@ -1,4 +1,5 @@
 import { tryParseFinite } from "./numbers";
+import { memoByText } from "./text_memo";
 
 type Comparison = (value: number, threshold: number) => boolean;
 const CRITERIA: ReadonlyArray<readonly [string, Comparison]> = [
@@ -33,17 +34,5 @@ function readLedRule(rule: string): LedRule {
   return { labelKey, colourFor: (value) => (comparison(value, threshold) ? colour : "") };
 }
 
-/** Rules are few, but come from stored text: the cache starts afresh beyond this many. */
-const MOST_RULES = 256;
-const rules = new Map<string, LedRule>();
-
-/** The rule read from `rule`, once per text: the LED strip asks at every frame. */
-export function ledRule(rule: string): LedRule {
-  let read = rules.get(rule);
-  if (read === undefined) {
-    if (rules.size >= MOST_RULES) rules.clear();
-    read = readLedRule(rule);
-    rules.set(rule, read);
-  }
-  return read;
-}
+/** The rule read from its text, once per text: the LED strip asks at every frame. */
+export const ledRule = memoByText(readLedRule);

@@ -2,6 +2,7 @@ import type { VTAppData } from "./app_data";
 import { shortened } from "./app_log";
 import { Datapoint } from "./datapoint";
 import { FormatException, readDecimal, realText, tryParseFinite } from "./numbers";
+import { memoByText } from "./text_memo";
 
 const startsWithIgnoreCase = (text: string, prefix: string) =>
   text.slice(0, prefix.length).toLowerCase() === prefix.toLowerCase();
@@ -213,10 +214,13 @@ export function getDatapointByLabel(app: VTAppData, name: string): Datapoint {
   return copy;
 }
 
+/** The registry key of a source's datapoint: its first field, in lower case. */
+const sourceKey = memoByText((source) => source.toLowerCase().split(",")[0]);
+
 export function getDatapointByElement(app: VTAppData, element: string): Datapoint {
   const source = app.elementSources.get(elementKey(app.visualLayout, element));
   if (source === undefined) return Datapoint.empty();
-  return app.datapoints.get(source.toLowerCase().split(",")[0]) ?? Datapoint.empty();
+  return app.datapoints.get(sourceKey(source)) ?? Datapoint.empty();
 }
 
 export function getUnhiddenElements(app: VTAppData): string[] {
