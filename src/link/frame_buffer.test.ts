@@ -180,6 +180,8 @@ describe("ReceivedFrame", () => {
     "PROVIDED:",
     "PROVIDED:\r\n",
     "PROVIDEDPROVIDED:\n",
+    "Version:1.1.0\nPROVIDED:\nA,1\n",
+    "A:1\n:PROVIDED:\n",
     "A,1\nPROVIDED:\n",
     `${long}PROVIDED:\n`,
     `${long}PROVIDED:`,

@@ -60,17 +60,22 @@ function lastFrameStartIn(bytes: Uint8Array, from: number, to: number): number {
   return -1;
 }
 
-/** Whether bytes[from, to) hold `mark`. */
-function holdsMark(bytes: Uint8Array, mark: Uint8Array, from: number, to: number): boolean {
-  const last = to - mark.length;
+/** The mark's colon: rare in value frames, where every unit field holds a "P" ("UT_PSI", "UT_MPH"). */
+const PROVIDED_ANCHOR = 8;
+
+/** Whether bytes[from, to) hold the PROVIDED mark, found by its rare colon and checked around it. */
+function holdsProvidedMark(bytes: Uint8Array, from: number, to: number): boolean {
+  const colon = PROVIDED_MARK[PROVIDED_ANCHOR];
+  const last = to - PROVIDED_MARK.length + PROVIDED_ANCHOR;
   for (
-    let i = indexIn(bytes, mark[0], from, to);
+    let i = indexIn(bytes, colon, from + PROVIDED_ANCHOR, to);
     i >= 0 && i <= last;
-    i = indexIn(bytes, mark[0], i + 1, to)
+    i = indexIn(bytes, colon, i + 1, to)
   ) {
-    let k = 1;
-    while (k < mark.length && bytes[i + k] === mark[k]) k++;
-    if (k === mark.length) return true;
+    const start = i - PROVIDED_ANCHOR;
+    let k = 0;
+    while (k < PROVIDED_MARK.length && bytes[start + k] === PROVIDED_MARK[k]) k++;
+    if (k === PROVIDED_MARK.length) return true;
   }
   return false;
 }
@@ -102,7 +107,7 @@ export class ReceivedFrame {
 
   /** A PROVIDED list rather than values: it holds the mark anywhere in its text. */
   get isProvided(): boolean {
-    this.provided ??= holdsMark(this.bytes, PROVIDED_MARK, 0, this.bytes.length);
+    this.provided ??= holdsProvidedMark(this.bytes, 0, this.bytes.length);
     return this.provided;
   }
 }
@@ -264,7 +269,7 @@ export class FrameBuffer {
     if (last < 0) this.report("noise");
     else
       this.report(
-        holdsMark(this.bytes, PROVIDED_MARK, last + 2, Math.min(this.used, last + 2 + PROVIDED_LOOKAHEAD))
+        holdsProvidedMark(this.bytes, last + 2, Math.min(this.used, last + 2 + PROVIDED_LOOKAHEAD))
           ? "provided"
           : "frame",
       );
