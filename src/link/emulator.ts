@@ -152,7 +152,8 @@ class LineTail {
   }
 
   of(d: Datapoint, unit: DatapointUnitType): Uint8Array {
-    if (d.increment !== this.increment || !this.fieldsMatch(d, unit)) this.rewrite(d, unit);
+    const fieldsMatch = this.fieldsMatch(d, unit);
+    if (d.increment !== this.increment || !fieldsMatch) this.rewrite(d, unit, fieldsMatch);
     return this.tail;
   }
 
@@ -173,8 +174,8 @@ class LineTail {
   }
 
   /** A value sweeps back and forth: at a reversal the tail from before the last one serves again. */
-  private rewrite(d: Datapoint, unit: DatapointUnitType): void {
-    const reversed = d.increment === -this.increment && this.fieldsMatch(d, unit);
+  private rewrite(d: Datapoint, unit: DatapointUnitType, fieldsMatch: boolean): void {
+    const reversed = fieldsMatch && d.increment === -this.increment;
     const previous = this.tail;
     this.increment = d.increment;
     if (reversed && this.reversedTail) {
