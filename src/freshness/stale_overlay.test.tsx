@@ -54,4 +54,18 @@ describe("the stale look on a scripted radio that stops and resumes", () => {
     expect(view.container.textContent).toBe("No data for 1 s");
     view.unmount();
   });
+
+  it("does not count while the settings are open, and shows the true age once they close", () => {
+    const clock = new FakeClock();
+    const age = new DataAge();
+    let paused = false;
+    const view = renderForTest(<StaleOverlay age={age} clock={clock} paused={() => paused} />);
+    paused = true;
+    act(() => clock.advance(5000));
+    expect(view.container.textContent).toBe("");
+    paused = false;
+    act(() => clock.advance(100));
+    expect(view.container.textContent).toBe("No data for 5 s");
+    view.unmount();
+  });
 });

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { appData } from "../model/app_data";
 import { type Clock, systemClock } from "../platform/clock";
 import { liveValues } from "../toolkit/live";
 import type { DataAge } from "./data_age";
@@ -11,14 +12,18 @@ const CHECK_MS = 100;
 export interface StaleOverlayProps {
   age?: DataAge;
   clock?: Clock;
+  /** While the settings are open their frames are dropped and the dashboard is hidden under them. */
+  paused?: () => boolean;
 }
+
+const isPaused = () => appData.paused;
 
 /**
  * Lies over the current layout: while no value frame arrives it greys the instruments (their last
  * values stay readable) and says how old they are. Returning values clear it in the display frame
  * that shows them, since it listens to the same signal as the values.
  */
-export function StaleOverlay({ age = dataAge, clock = systemClock }: StaleOverlayProps) {
+export function StaleOverlay({ age = dataAge, clock = systemClock, paused = isPaused }: StaleOverlayProps) {
   const [seconds, setSeconds] = useState<number | undefined>(undefined);
   const shown = useRef<number | undefined>(undefined);
   useEffect(() => {
@@ -26,7 +31,9 @@ export function StaleOverlay({ age = dataAge, clock = systemClock }: StaleOverla
     age.fresh(clock.now());
     // Only a change is set: React keeps every update to a component until it renders again,
     // and one that never changes its look would keep one per frame for the whole drive.
+    // Counting under the settings would re-render a hidden badge every second for nothing.
     const check = () => {
+      if (paused()) return;
       const now = age.staleSeconds(clock.now());
       if (now === shown.current) return;
       shown.current = now;
@@ -38,7 +45,7 @@ export function StaleOverlay({ age = dataAge, clock = systemClock }: StaleOverla
       clock.clearTimer(timer);
       unsubscribe();
     };
-  }, [age, clock]);
+  }, [age, clock, paused]);
   if (seconds === undefined) return null;
   return (
     <div className="stale-overlay" data-testid="stale-overlay">
