@@ -9,6 +9,8 @@ import { mainTasks, median, type TraceEvent, traceWhile } from "./layout_trace";
 
 const ROUNDS = Number(process.env.ROUNDS ?? 10);
 const PAUSED_SECONDS = 5;
+/** The host's speed drifts within minutes: the paused share is the median of a few windows. */
+const PAUSED_WINDOWS = 3;
 
 /**
  * In the page: the time of the last pointer-up or key-down (the input a timing starts from), and
@@ -158,14 +160,19 @@ try {
     const parse = app.parseValue.bind(app);
     window.benchApplied = 0;
     app.parseValue = (text) => { parse(text); if (!app.paused) window.benchApplied++; };
-    // The emulator stands in for the device: the time it takes to make each frame is counted apart.
+    // The emulator stands in for the device: the time it takes to make each frame is counted apart,
+    // in a window of its own, since timing it costs time too.
     const emulator = app.emulator;
-    const make = emulator.getBogusData.bind(emulator);
+    const make = emulator.getBogusData;
     window.benchEmulatorMs = 0;
-    emulator.getBogusData = (line) => {
-      const from = performance.now();
-      try { return make(line); } finally { window.benchEmulatorMs += performance.now() - from; }
+    window.benchTimeEmulator = (on) => {
+      window.benchEmulatorMs = 0;
+      emulator.getBogusData = on ? (line) => {
+        const from = performance.now();
+        try { return make.call(emulator, line); } finally { window.benchEmulatorMs += performance.now() - from; }
+      } : make;
     };
+    window.benchTimeEmulator(true);
   })()`);
   const cdp = await context.newCDPSession(page);
 
@@ -227,17 +234,25 @@ try {
     }
 
     if (round === 0) {
-      await page.evaluate("window.benchEmulatorMs = 0");
-      const events = await trace(
-        cdp,
-        () => new Promise((resolve) => setTimeout(resolve, PAUSED_SECONDS * 1000)),
-      );
-      const busy = mainTasks(events).reduce((sum, t) => sum + (t.dur ?? 0), 0) / 1000;
-      const emulator = (await page.evaluate("window.benchEmulatorMs")) as number;
+      const busyShare = async () => {
+        const events = await trace(
+          cdp,
+          () => new Promise((resolve) => setTimeout(resolve, PAUSED_SECONDS * 1000)),
+        );
+        return mainTasks(events).reduce((sum, t) => sum + (t.dur ?? 0), 0) / 1000;
+      };
       const share = (x: number) => `${((100 * x) / (PAUSED_SECONDS * 1000)).toFixed(2)} %`;
+      await page.evaluate("window.benchTimeEmulator(false)");
+      const busy: number[] = [];
+      for (let window = 0; window < PAUSED_WINDOWS; window++) busy.push(await busyShare());
+      await page.evaluate("window.benchTimeEmulator(true)");
+      const timedBusy = await busyShare();
+      const emulator = (await page.evaluate("window.benchEmulatorMs")) as number;
       console.log(
-        `paused with the start page shown: main-thread busy share ${share(busy)} (budget 3 %), ` +
-          `of which the emulator making its frames ${share(emulator)}, the rest ${share(busy - emulator)}`,
+        `paused with the start page shown: main-thread busy share median ${share(median(busy))} ` +
+          `(${busy.map(share).join(", ")}; budget 3 %); in a window with the emulator timed ` +
+          `${share(timedBusy)}, of which the emulator making its frames ${share(emulator)}, ` +
+          `the rest ${share(timedBusy - emulator)}`,
       );
     }
 
