@@ -15,15 +15,18 @@ const utf8 = new TextDecoder("utf-8", { fatal: true });
 
 /** One character per byte, the byte's value as its code (no UTF-8 decoding). */
 export function bytesToText(bytes: Uint8Array): string {
-  // The device sends ASCII, which the native decoder reads fast and exactly: valid UTF-8 of one
-  // character per byte can only be ASCII. Anything else is spelt out byte by byte.
+  // A browser's native decoder hands back a string whose characters live outside the script's
+  // heap and are given back only by a full collection: at a hundred value frames a second that
+  // alone made the page collect in full every 15 s. Value frames are short, and spelt out here.
+  if (bytes.length <= DECODE_STEP) return String.fromCharCode.apply(null, bytes as unknown as number[]);
+  // A long PROVIDED list is rare: the native decoder reads its ASCII fast and exactly, since valid
+  // UTF-8 of one character per byte can only be ASCII. Anything else is spelt out byte by byte.
   try {
     const text = utf8.decode(bytes);
     if (text.length === bytes.length) return text;
   } catch {
     // not UTF-8: a byte above 127 stands alone
   }
-  if (bytes.length <= DECODE_STEP) return String.fromCharCode.apply(null, bytes as unknown as number[]);
   let text = "";
   for (let i = 0; i < bytes.length; i += DECODE_STEP) {
     text += String.fromCharCode.apply(null, bytes.subarray(i, i + DECODE_STEP) as unknown as number[]);
