@@ -14,22 +14,31 @@ const openLayout = async (layout: string) => {
   return opened;
 };
 
-/** Stops the emulator's values (the protocol drops its frames) and answers how long the badge took to show. */
-const stopAndTimeBadge = (page: Page) =>
-  page.evaluate(
+/** The radio goes quiet: the link's poll finds no emulator to ask; `RESUME` brings it back. */
+const STOP = `(() => {
+  const link = window.ventoroAppData.bluetooth;
+  window.quietEmulator = link.emulatorCallback;
+  link.emulatorCallback = undefined;
+  window.quietAt = performance.now();
+})()`;
+const RESUME = "window.ventoroAppData.bluetooth.emulatorCallback = window.quietEmulator";
+
+/** Stops the emulator's frames and answers how long the badge took to show. */
+async function stopAndTimeBadge(page: Page): Promise<number> {
+  await page.evaluate(STOP);
+  return page.evaluate(
     () =>
       new Promise<number>((resolve) => {
-        const app = (window as unknown as { ventoroAppData: { paused: boolean } }).ventoroAppData;
-        const stopped = performance.now();
-        app.paused = true;
+        const quietAt = (window as unknown as { quietAt: number }).quietAt;
         const seen = new MutationObserver(() => {
           if (!document.querySelector(".stale-badge")) return;
           seen.disconnect();
-          resolve(performance.now() - stopped);
+          resolve(performance.now() - quietAt);
         });
         seen.observe(document.body, { childList: true, subtree: true });
       }),
   );
+}
 
 describe("the stale look on the emulator", () => {
   it("shows the badge within 1.1 s of the last frame, counts up and goes when frames return", async () => {
@@ -39,7 +48,7 @@ describe("the stale look on the emulator", () => {
     expect(shownAfter).toBeGreaterThan(900);
     expect(shownAfter).toBeLessThan(1100);
     await page.getByRole("status").filter({ hasText: "No data for 2 s" }).waitFor();
-    await page.evaluate("window.ventoroAppData.paused = false");
+    await page.evaluate(RESUME);
     await page.locator(".stale-overlay").waitFor({ state: "detached" });
     await context.close();
   });
@@ -47,7 +56,7 @@ describe("the stale look on the emulator", () => {
   it.each(["Gauges", "Dark", "Modern", "DEBUG"])("greys the %s layout", async (layout) => {
     const { page, context } = await openLayout(layout);
     await page.waitForFunction("document.querySelectorAll('canvas').length > 0");
-    await page.evaluate("window.ventoroAppData.paused = true");
+    await page.evaluate(STOP);
     await page.getByRole("status").filter({ hasText: "No data for 1 s" }).waitFor();
     await page.screenshot({ path: `${screenshotDir}stale-${layout}.png` });
     await context.close();
