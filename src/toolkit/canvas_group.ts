@@ -1,5 +1,6 @@
 import { createContext } from "react";
 import { LiveSignal } from "./live.tsx";
+import { afterThisScript } from "./microtask.ts";
 import type { Painter } from "./painter.ts";
 import { PainterGroup, type PainterSlot } from "./painter_group.ts";
 
@@ -85,7 +86,7 @@ export class CanvasGroup {
   private notifySoon(): void {
     if (this.notifyQueued) return;
     this.notifyQueued = true;
-    queueMicrotask(() => {
+    afterThisScript(() => {
       this.notifyQueued = false;
       this.changed.notify();
     });

@@ -1,4 +1,5 @@
 import { LiveSignal } from "./live.tsx";
+import { afterThisScript } from "./microtask.ts";
 import type { PaintWorkerBatch, PaintWorkerCommand, RemotePaint } from "./paint_worker_protocol.ts";
 
 /** The part of a Worker the client uses. */
@@ -48,7 +49,7 @@ export class PaintWorkerClient {
     if (transferred) this.transfer.push(transferred);
     if (this.flushQueued) return;
     this.flushQueued = true;
-    queueMicrotask(() => this.flush());
+    afterThisScript(() => this.flush());
   }
 
   private flush(): void {

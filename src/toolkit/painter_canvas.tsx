@@ -1,6 +1,7 @@
 import { type CSSProperties, useContext, useEffect, useLayoutEffect, useReducer, useRef } from "react";
 import { type CanvasGroup, CanvasGroupContext } from "./canvas_group.ts";
 import type { LiveSignal } from "./live.tsx";
+import { afterThisScript } from "./microtask.ts";
 import { paintWorkerClient } from "./paint_worker_client.ts";
 import { paintScaled } from "./paint_worker_host.ts";
 import { remoteDrawing } from "./paint_worker_protocol.ts";
@@ -165,7 +166,7 @@ function paintRemotely(
 // Canvases asked to paint by several signals in one go paint once, after all of them.
 const asked = new PendingList<CanvasView>();
 function drawSoon(view: CanvasView): void {
-  if (asked.size === 0) queueMicrotask(drawAsked);
+  if (asked.size === 0) afterThisScript(drawAsked);
   asked.add(view);
 }
 function drawAsked(): void {

@@ -1,6 +1,7 @@
 import { type CSSProperties, useEffect, useMemo, useRef, useState } from "react";
 import { CanvasGroupContext } from "../../toolkit/canvas_group.ts";
 import { LiveSignal } from "../../toolkit/live.tsx";
+import { afterThisScript } from "../../toolkit/microtask.ts";
 import { PainterCanvas } from "../../toolkit/painter_canvas.tsx";
 import { displayFrames } from "../../toolkit/schedule_frame.ts";
 import { onWebFontsArrived } from "../../toolkit/web_fonts";
@@ -97,7 +98,7 @@ export function RadialGaugeView({
       const from = source.current;
       if (lastRead?.from !== from) {
         lastRead = { from, config: typeof from === "function" ? from() : from };
-        queueMicrotask(() => {
+        afterThisScript(() => {
           lastRead = null;
         });
       }
