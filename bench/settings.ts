@@ -172,7 +172,6 @@ try {
         try { return make.call(emulator, line); } finally { window.benchEmulatorMs += performance.now() - from; }
       } : make;
     };
-    window.benchTimeEmulator(true);
   })()`);
   const cdp = await context.newCDPSession(page);
 
@@ -242,12 +241,12 @@ try {
         return mainTasks(events).reduce((sum, t) => sum + (t.dur ?? 0), 0) / 1000;
       };
       const share = (x: number) => `${((100 * x) / (PAUSED_SECONDS * 1000)).toFixed(2)} %`;
-      await page.evaluate("window.benchTimeEmulator(false)");
       const busy: number[] = [];
       for (let window = 0; window < PAUSED_WINDOWS; window++) busy.push(await busyShare());
       await page.evaluate("window.benchTimeEmulator(true)");
       const timedBusy = await busyShare();
       const emulator = (await page.evaluate("window.benchEmulatorMs")) as number;
+      await page.evaluate("window.benchTimeEmulator(false)");
       console.log(
         `paused with the start page shown: main-thread busy share median ${share(median(busy))} ` +
           `(${busy.map(share).join(", ")}; budget 3 %); in a window with the emulator timed ` +
