@@ -6,6 +6,8 @@ export interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** The thread's own CPU time in the slice: less than `dur` when it waited to be scheduled. */
+  tdur?: number;
   pid: number;
   tid: number;
   args?: { name?: string };
@@ -15,6 +17,8 @@ export interface TraceEvent {
 export interface Render {
   frameAt: number;
   ms: number;
+  /** Of `ms`, the milliseconds the main thread was running rather than waiting for a processor. */
+  cpuMs: number;
   events: TraceEvent[];
 }
 
@@ -96,6 +100,7 @@ export function pageRenders(events: TraceEvent[]): Render[] {
   const inner = slices.filter((e) => e.name !== "ThreadControllerImpl::RunTask" && e.name !== "RunTask");
   const renders: Render[] = [];
   let pending = 0;
+  let pendingCpu = 0;
   let pendingEvents: TraceEvent[] = [];
   let next = 0;
   for (const task of tasks) {
@@ -111,17 +116,21 @@ export function pageRenders(events: TraceEvent[]): Render[] {
       else if (inner[last].name === "TimerFire") timer = true;
     }
     const ms = (task.dur ?? 0) / 1000;
+    const cpuMs = (task.tdur ?? task.dur ?? 0) / 1000;
     if (frame) {
       if (pending > 0 || script)
         renders.push({
           frameAt: task.ts,
           ms: pending + ms,
+          cpuMs: pendingCpu + cpuMs,
           events: [...pendingEvents, ...inner.slice(next, last)],
         });
       pending = 0;
+      pendingCpu = 0;
       pendingEvents = [];
     } else if (!timer) {
       pending += ms;
+      pendingCpu += cpuMs;
       pendingEvents.push(...inner.slice(next, last));
     }
   }
@@ -158,12 +167,17 @@ export function workerTimePerRender(events: TraceEvent[], renders: readonly Rend
 
 /** The longest kinds of work inside a render, to tell the app's own work from the browser's. */
 export function renderBreakdown(render: Render, count = 3): string {
-  const byName = new Map<string, number>();
-  for (const e of render.events) byName.set(e.name, (byName.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+  const byName = new Map<string, { ms: number; cpuMs: number }>();
+  for (const e of render.events) {
+    const known = byName.get(e.name) ?? { ms: 0, cpuMs: 0 };
+    known.ms += (e.dur ?? 0) / 1000;
+    known.cpuMs += (e.tdur ?? e.dur ?? 0) / 1000;
+    byName.set(e.name, known);
+  }
   return [...byName]
-    .sort((a, b) => b[1] - a[1])
+    .sort((a, b) => b[1].ms - a[1].ms)
     .slice(0, count)
-    .map(([name, ms]) => `${name} ${ms.toFixed(1)} ms`)
+    .map(([name, { ms, cpuMs }]) => `${name} ${ms.toFixed(1)} ms (running ${cpuMs.toFixed(1)})`)
     .join(", ");
 }
 

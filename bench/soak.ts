@@ -1,9 +1,12 @@
 // An hour of the Gauges layout on the emulator at 100 frames a second, its bytes cut into the
 // 255-byte pieces of a real port (production build, headless Chromium). Reports the page's heap
 // growth (after garbage collection), renders over 16 ms, and whether every value frame the
-// emulator sent was applied, in order.
+// emulator sent was applied, in order. Each render over 16 ms is shown with how long the main
+// thread ran in it (the rest it waited: for other threads, or for a processor) and the share of
+// processor time this machine's host took in that window (Linux), to tell the app from the host.
 //
 // Run: npm run bench:soak   (SOAK_SECONDS=n for a shorter run; default 3600)
+import { readFileSync } from "node:fs";
 import { launchChromium, openApp, startBuiltAppServer } from "../e2e/harness";
 import { median, pageRenders, renderBreakdown, traceRenderer } from "./layout_trace";
 
@@ -17,6 +20,22 @@ interface Counters {
   applied: number;
   outOfOrder: number;
   waiting: number;
+}
+
+/** The machine's processor time so far: all of it and what its host took ("steal"), or null off Linux. */
+function processorTime(): { total: number; stolen: number } | null {
+  try {
+    const [, ...fields] = readFileSync("/proc/stat", "utf8").split("\n")[0].trim().split(/\s+/);
+    const ticks = fields.slice(0, 8).map(Number);
+    return { total: ticks.reduce((sum, t) => sum + t, 0), stolen: ticks[7] ?? 0 };
+  } catch {
+    return null;
+  }
+}
+
+function stolenShare(from: ReturnType<typeof processorTime>, to: ReturnType<typeof processorTime>): string {
+  if (!from || !to || to.total <= from.total) return "";
+  return `, host took ${((100 * (to.stolen - from.stolen)) / (to.total - from.total)).toFixed(1)} % of the processors`;
 }
 
 const server = await startBuiltAppServer();
@@ -77,15 +96,21 @@ try {
   const slowOnes: string[] = [];
   let slow = 0;
   let worst = 0;
+  const soakStart = processorTime();
   while ((Date.now() - started) / 1000 < SECONDS) {
+    const windowStart = processorTime();
     const found = pageRenders(await traceRenderer(cdp, WINDOW_SECONDS));
+    const host = stolenShare(windowStart, processorTime());
     const window = found.map((r) => r.ms);
     for (const render of found) {
       renders.push(render.ms);
       if (render.ms > worst) worst = render.ms;
       if (render.ms <= BUDGET_RENDER_MS) continue;
       slow++;
-      slowOnes.push(`${render.ms.toFixed(1)} ms: ${renderBreakdown(render)}`);
+      slowOnes.push(
+        `${render.ms.toFixed(1)} ms, main thread running ${render.cpuMs.toFixed(1)} ms of it, at ` +
+          `${Math.round((Date.now() - started) / 1000)} s${host}: ${renderBreakdown(render)}`,
+      );
     }
     const c = await counters();
     const heap = await heapMB();
@@ -93,7 +118,7 @@ try {
     console.log(
       `${Math.round((Date.now() - started) / 1000)} s: heap ${heap.toFixed(2)} MB, ` +
         `${window.length} renders (median ${median(window).toFixed(2)} ms, worst ${Math.max(...window).toFixed(2)} ms), ` +
-        `${c.applied} frames applied, ${c.outOfOrder} out of order, ${c.waiting} waiting`,
+        `${c.applied} frames applied, ${c.outOfOrder} out of order, ${c.waiting} waiting${host}`,
     );
   }
   const heapEnd = await heapMB();
@@ -105,7 +130,9 @@ try {
   const growth = floor(heaps.slice(-span)) - floor(heaps.slice(0, span));
   const wall = (Date.now() - started) / 1000;
   const met = growth < BUDGET_HEAP_GROWTH_MB && slow === 0 && c.outOfOrder === 0 && c.waiting <= 2;
-  console.log(`soak: ${wall.toFixed(0)} s, ${(c.applied / wall).toFixed(1)} frames applied per second`);
+  console.log(
+    `soak: ${wall.toFixed(0)} s, ${(c.applied / wall).toFixed(1)} frames applied per second${stolenShare(soakStart, processorTime())}`,
+  );
   console.log(
     `heap: ${heapStart.toFixed(2)} → ${heapEnd.toFixed(2)} MB, between ${floor(heaps).toFixed(2)} and ` +
       `${Math.max(...heaps).toFixed(2)} MB; growth of its floor (first quarter's lowest to last quarter's): ${growth.toFixed(2)} MB`,
