@@ -5,6 +5,7 @@ import { VT_GPS, vtGpsRecipe } from "../instruments/vtgps.tsx";
 import { VT_MASKED_IMAGE, vtMaskedImageRecipe } from "../instruments/vtmaskedimage.tsx";
 import { VT_ODOMETER, vtOdometerRecipe } from "../instruments/vtodometer.tsx";
 import { VT_PICTURES, vtPicturesRecipe } from "../instruments/vtpictures.ts";
+import { SETTINGS2_FIELD, settings2FieldRecipe } from "../settings/settings2_ui.ts";
 import type { RemoteRecipe } from "../toolkit/paint_worker_host.ts";
 import { PAINTER_GROUP, painterGroupRecipe } from "../toolkit/painter_group.ts";
 import { RADIAL_GAUGE_FACE, radialGaugeFaceRecipe } from "./radial_gauge/radial_gauge_face.ts";
@@ -21,5 +22,6 @@ export const PAINT_RECIPES: Readonly<Record<string, RemoteRecipe<unknown>>> = {
   [VT_MASKED_IMAGE]: vtMaskedImageRecipe,
   [VT_ODOMETER]: vtOdometerRecipe,
   [VT_PICTURES]: vtPicturesRecipe,
+  [SETTINGS2_FIELD]: settings2FieldRecipe,
   [PAINTER_GROUP]: painterGroupRecipe(() => PAINT_RECIPES),
 };

@@ -7,6 +7,7 @@ import {
   FIELD_MARK,
   paintSettings2Field,
   Settings2FieldPainter,
+  settings2FieldRecipe,
 } from "./settings2_ui";
 import { _VTDataFieldPainter } from "./vtdatafield";
 
@@ -76,5 +77,26 @@ describe("field painters", () => {
         new Settings2FieldPainter("Delete", FIELD_FILL, FIELD_LINE, FIELD_MARK, { withDropdown: true }),
       ),
     ).toBe(true);
+  });
+
+  it.each([
+    ["a centred button", new Settings2FieldPainter("Delete", "#800000", "#800000", "#ff0000")],
+    ["a left-aligned data field", _VTDataFieldPainter("7000")],
+  ])("%s is drawn by the paint worker exactly as on the page", (_name, painter) => {
+    const page = new RecordingContext(200, 60);
+    painter.paint(page.asContext(), { width: 200, height: 60 });
+    const worker = new RecordingContext(200, 60);
+    const data = structuredClone(painter.remote?.data);
+    settings2FieldRecipe
+      .painter(data, null, undefined as never)
+      .paint(worker.asContext(), { width: 200, height: 60 });
+    expect(worker.calls).toEqual(page.calls);
+  });
+
+  it("a box with the drop-down arrow stays on the page, where the icon font is", () => {
+    const dropdown = new Settings2FieldPainter("Speed", FIELD_FILL, FIELD_LINE, FIELD_MARK, {
+      withDropdown: true,
+    });
+    expect(dropdown.remote).toBeUndefined();
   });
 });

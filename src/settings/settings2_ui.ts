@@ -1,5 +1,7 @@
 import type { CSSProperties } from "react";
 import { cssFont, drawLine, measureLine } from "../instruments/text_layout";
+import type { RemoteRecipe } from "../toolkit/paint_worker_host";
+import type { RemoteDrawing, RemotePainter } from "../toolkit/paint_worker_protocol";
 import type { Painter, Size } from "../toolkit/painter";
 
 /** The settings screens' font; labels, fields and tabs use it bold. */
@@ -95,8 +97,28 @@ function strokeLine(ctx: CanvasRenderingContext2D, x1: number, y1: number, x2: n
   ctx.stroke();
 }
 
+/** The paint worker's name for a settings value box. */
+export const SETTINGS2_FIELD = "settings2Field";
+
+interface RemoteField {
+  text: string;
+  fillColor: string;
+  lineColor: string;
+  markColor: string;
+  textAlign: FieldOptions["textAlign"];
+}
+
+/** How the paint worker draws a value box. */
+export const settings2FieldRecipe: RemoteRecipe<null> = {
+  createState: () => null,
+  painter: (data) => {
+    const { text, fillColor, lineColor, markColor, textAlign } = data as RemoteField;
+    return new Settings2FieldPainter(text, fillColor, lineColor, markColor, { textAlign });
+  },
+};
+
 /** A painter for one `paintSettings2Field`; it repaints when anything it draws differs. */
-export class Settings2FieldPainter implements Painter {
+export class Settings2FieldPainter implements RemotePainter {
   constructor(
     readonly text: string,
     readonly fillColor: string,
@@ -104,6 +126,16 @@ export class Settings2FieldPainter implements Painter {
     readonly markColor: string,
     readonly options: FieldOptions = {},
   ) {}
+
+  /** The worker has no icon font, so a box with the drop-down arrow is drawn on the page. */
+  get remote(): RemoteDrawing | undefined {
+    if (this.options.withDropdown) return undefined;
+    const { text, fillColor, lineColor, markColor } = this;
+    return {
+      kind: SETTINGS2_FIELD,
+      data: { text, fillColor, lineColor, markColor, textAlign: this.options.textAlign },
+    };
+  }
 
   paint(ctx: CanvasRenderingContext2D, size: Size): void {
     paintSettings2Field(ctx, size, this.text, this.fillColor, this.lineColor, this.markColor, this.options);

@@ -9,6 +9,7 @@ import { type HostCanvas, PaintWorkerHost, type RemoteRecipe } from "./paint_wor
 import type { PaintWorkerBatch, RemotePainter } from "./paint_worker_protocol.ts";
 import type { Painter, Size } from "./painter.ts";
 import { PainterCanvas } from "./painter_canvas.tsx";
+import { SharedCanvas } from "./shared_canvas.tsx";
 
 /** A stand-in for the OffscreenCanvas a canvas hands over, drawing into a recording context. */
 class FakeOffscreen implements HostCanvas {
@@ -138,6 +139,22 @@ describe("a canvas painted by the paint worker", () => {
     expect([handedOver.length, painted]).toEqual([1, [3, 4]]);
     view.unmount();
     other.unmount();
+  });
+
+  it("waits for a shared canvas's members before choosing, so one placed under them goes to the worker too", async () => {
+    const view = renderForTest(
+      <SharedCanvas under style={{ width: 100, height: 50 }}>
+        <PainterCanvas painter={new NeedlePainter(1)} width={40} height={20} />
+        <PainterCanvas painter={new NeedlePainter(2)} width={40} height={20} />
+      </SharedCanvas>,
+    );
+    await nextTask();
+    expect(handedOver).toHaveLength(1);
+    const paints = posted.flatMap(({ batch }) => batch.commands).filter((c) => c.type === "paint");
+    expect(paints.map((c) => [c.kind, (c.data as { data: number }[]).map((slot) => slot.data)])).toEqual([
+      ["painterGroup", [1, 2]],
+    ]);
+    view.unmount();
   });
 
   it("stays on the page for a painter the worker cannot draw", async () => {

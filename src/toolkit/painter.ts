@@ -21,4 +21,6 @@ export interface Painter {
    * date by redrawing only what changed; without it the painter paints whole.
    */
   paintOver?(ctx: CanvasRenderingContext2D, size: Size, previous: Painter): void;
+  /** It has nothing to draw yet (a group before its members joined): a new canvas waits for more. */
+  readonly isEmpty?: boolean;
 }

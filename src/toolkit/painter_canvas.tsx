@@ -71,6 +71,8 @@ function draw(view: CanvasView): void {
   const resized = w !== last.width || h !== last.height || ratio !== last.ratio;
   if (!resized && last.painter !== null && (last.painter === painter || !painter.shouldRepaint(last.painter)))
     return;
+  // Where a canvas paints is fixed at its first paint: nothing to draw yet says nothing about that.
+  if (!view.group && view.remoteId === undefined && painter.isEmpty) return;
   view.shown = { painter, width: w, height: h, ratio };
   if (view.group) {
     if (view.box) view.group.show(view, view.box, w, h, painter, view.keepPixels);

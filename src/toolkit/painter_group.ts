@@ -91,7 +91,11 @@ function clearCanvas(ctx: CanvasRenderingContext2D): void {
 export class PainterGroup implements RemotePainter {
   constructor(readonly slots: readonly PainterSlot[]) {}
 
-  /** Drawn in the worker when every member can be; a group without members yet stays on the page. */
+  get isEmpty(): boolean {
+    return this.slots.length === 0;
+  }
+
+  /** Drawn in the worker when every member can be. */
   get remote(): RemoteDrawing | undefined {
     if (this.slots.length === 0) return undefined;
     const slots: RemoteSlot[] = [];
