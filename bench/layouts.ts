@@ -7,6 +7,7 @@
 // thread's busy share of both is compared.
 import { launchChromium, openApp, startBuiltAppServer } from "../e2e/harness";
 import { STAND_IN_KEY, standInMap } from "../e2e/stand_in_map";
+import { processorTime, stolenShare } from "./host_time";
 import { median, pageRenders, traceRenderer, workerTimePerRender } from "./layout_trace";
 
 /** A layout as measured: its name as stored in "visualLayout", and the keys it stores first. */
@@ -54,6 +55,8 @@ interface LayoutFigures {
   busyPercent: number;
   /** Bytes the recorder kept while measured, when it was on. */
   recordedBytes?: number;
+  /** What the host took of the processors meanwhile, as `stolenShare` says it. */
+  host: string;
 }
 
 /** How the emulator's bytes reach the link: a frame per poll, or a real port's 255-byte pieces. */
@@ -101,7 +104,9 @@ async function measureLayout(
       (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "TaskDuration")?.value ?? 0;
     const busyBefore = await taskSeconds();
     const started = Date.now();
+    const hostBefore = processorTime();
     const events = await traceRenderer(cdp, SECONDS);
+    const host = stolenShare(hostBefore, processorTime());
     const seconds = (Date.now() - started) / 1000;
     const busySeconds = (await taskSeconds()) - busyBefore;
     const frames = (await page.evaluate("window.benchFrames")) as number;
@@ -122,6 +127,7 @@ async function measureLayout(
       mapLoads: map?.loads.length,
       busyPercent: (busySeconds / seconds) * 100,
       recordedBytes,
+      host,
     };
   } finally {
     await browser.close();
@@ -144,7 +150,7 @@ function report(label: string, figures: LayoutFigures): boolean {
     `${label}: page median ${ms(pageMedian)}, worst ${ms(pageWorst)}; ` +
       `worker median ${ms(workerMedian)}, mean ${ms(workerMean)}, worst ${ms(Math.max(...figures.worker))} ` +
       `(${figures.page.length} renders in ${figures.seconds.toFixed(1)} s, ${figures.framesPerSecond.toFixed(0)} value frames/s); ` +
-      `main thread busy ${figures.busyPercent.toFixed(1)} %` +
+      `main thread busy ${figures.busyPercent.toFixed(1)} %${figures.host}` +
       (figures.recordedBytes === undefined
         ? ""
         : `; recorded ${(figures.recordedBytes / 1024).toFixed(0)} kB`),

@@ -6,8 +6,8 @@
 // processor time this machine's host took in that window (Linux), to tell the app from the host.
 //
 // Run: npm run bench:soak   (SOAK_SECONDS=n for a shorter run; default 3600)
-import { readFileSync } from "node:fs";
 import { launchChromium, openApp, startBuiltAppServer } from "../e2e/harness";
+import { processorTime, stolenShare } from "./host_time";
 import { median, pageRenders, renderBreakdown, traceRenderer } from "./layout_trace";
 
 const SECONDS = Number(process.env.SOAK_SECONDS ?? 3600);
@@ -20,22 +20,6 @@ interface Counters {
   applied: number;
   outOfOrder: number;
   waiting: number;
-}
-
-/** The machine's processor time so far: all of it and what its host took ("steal"), or null off Linux. */
-function processorTime(): { total: number; stolen: number } | null {
-  try {
-    const [, ...fields] = readFileSync("/proc/stat", "utf8").split("\n")[0].trim().split(/\s+/);
-    const ticks = fields.slice(0, 8).map(Number);
-    return { total: ticks.reduce((sum, t) => sum + t, 0), stolen: ticks[7] ?? 0 };
-  } catch {
-    return null;
-  }
-}
-
-function stolenShare(from: ReturnType<typeof processorTime>, to: ReturnType<typeof processorTime>): string {
-  if (!from || !to || to.total <= from.total) return "";
-  return `, host took ${((100 * (to.stolen - from.stolen)) / (to.total - from.total)).toFixed(1)} % of the processors`;
 }
 
 const server = await startBuiltAppServer();
