@@ -6,7 +6,7 @@ export interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
-  /** The thread's own CPU time in the slice: less than `dur` when it waited to be scheduled. */
+  /** The thread's own CPU time in the slice: less than `dur` by the time it waited. */
   tdur?: number;
   pid: number;
   tid: number;
@@ -17,7 +17,7 @@ export interface TraceEvent {
 export interface Render {
   frameAt: number;
   ms: number;
-  /** Of `ms`, the milliseconds the main thread was running rather than waiting for a processor. */
+  /** Of `ms`, the milliseconds the main thread ran, not waiting for another thread or a processor. */
   cpuMs: number;
   events: TraceEvent[];
 }
