@@ -8,7 +8,14 @@
 import { launchChromium, openApp, startBuiltAppServer } from "../e2e/harness";
 import { STAND_IN_KEY, standInMap } from "../e2e/stand_in_map";
 import { processorTime, stolenShare } from "./host_time";
-import { median, pageRenders, traceRenderer, workerTimePerRender } from "./layout_trace";
+import {
+  median,
+  pageRenders,
+  type Render,
+  renderBreakdown,
+  traceRenderer,
+  workerTimePerRender,
+} from "./layout_trace";
 
 /** A layout as measured: its name as stored in "visualLayout", and the keys it stores first. */
 interface Layout {
@@ -45,6 +52,8 @@ const RECORDING_BUSY_POINTS = 2;
 interface LayoutFigures {
   /** Main-thread milliseconds of each render. */
   page: number[];
+  /** The longest render: how long the main thread ran in it, and its longest kinds of work. */
+  worstRender: string;
   /** The paint worker's milliseconds per render. */
   worker: number[];
   framesPerSecond: number;
@@ -121,6 +130,7 @@ async function measureLayout(
     const renders = pageRenders(events);
     return {
       page: renders.map((r) => r.ms),
+      worstRender: describeWorst(renders),
       worker: workerTimePerRender(events, renders),
       framesPerSecond: frames / seconds,
       seconds,
@@ -136,6 +146,11 @@ async function measureLayout(
 
 const ms = (x: number) => `${x.toFixed(2)} ms`;
 
+function describeWorst(renders: readonly Render[]): string {
+  const worst = renders.reduce<Render | undefined>((a, b) => (a && a.ms >= b.ms ? a : b), undefined);
+  return worst ? `main thread running ${ms(worst.cpuMs)} of it: ${renderBreakdown(worst)}` : "no render";
+}
+
 /** Prints a layout's figures and whether they keep the budget; answers whether they do. */
 function report(label: string, figures: LayoutFigures): boolean {
   const pageMedian = median(figures.page);
@@ -147,7 +162,7 @@ function report(label: string, figures: LayoutFigures): boolean {
     pageWorst <= BUDGET.pageWorstMs &&
     workerMedian < BUDGET.workerMedianMs;
   console.log(
-    `${label}: page median ${ms(pageMedian)}, worst ${ms(pageWorst)}; ` +
+    `${label}: page median ${ms(pageMedian)}, worst ${ms(pageWorst)} (${figures.worstRender}); ` +
       `worker median ${ms(workerMedian)}, mean ${ms(workerMean)}, worst ${ms(Math.max(...figures.worker))} ` +
       `(${figures.page.length} renders in ${figures.seconds.toFixed(1)} s, ${figures.framesPerSecond.toFixed(0)} value frames/s); ` +
       `main thread busy ${figures.busyPercent.toFixed(1)} %${figures.host}` +
