@@ -124,8 +124,13 @@ describe("odometer drawing", () => {
     ]);
   });
 
-  it("repaints when the value changes", () => {
-    expect(new _OdometerPainter(1).shouldRepaint(new _OdometerPainter(1))).toBe(false);
-    expect(new _OdometerPainter(2).shouldRepaint(new _OdometerPainter(1))).toBe(true);
+  it.each([
+    [1, 1, false],
+    [2, 1, true],
+    // A fraction that leaves the digits as they are paints nothing, on the page or in the worker.
+    [12408.4, 12408.3, false],
+    [12408.6, 12408.4, true],
+  ])("repaints %d over %d: %s", (value, previous, repaints) => {
+    expect(new _OdometerPainter(value).shouldRepaint(new _OdometerPainter(previous))).toBe(repaints);
   });
 });

@@ -69,21 +69,24 @@ export const VT_ODOMETER = "vtOdometer";
 export const vtOdometerRecipe: RemoteRecipe<OdometerFit> = {
   createState: () => ({ fontSize: 0 }),
   painter: (data, fit) => {
-    const { value, look } = data as { value: number; look: OdometerLook };
-    return new _OdometerPainter(value, look, fit);
+    const { text, look } = data as { text: string; look: OdometerLook };
+    return new OdometerDigitsPainter(text, look, fit);
   },
 };
 
-/** Black window with a sunken bevel and green digits. */
-export class _OdometerPainter implements RemotePainter {
+/**
+ * Black window with a sunken bevel and green digits. It is known by its digits, not its value: a
+ * reading that moves by a fraction shows the same digits and paints nothing.
+ */
+export class OdometerDigitsPainter implements RemotePainter {
   constructor(
-    readonly value: number,
+    readonly text: string,
     readonly look: OdometerLook = ODOMETER_LOOK,
     readonly fit: OdometerFit = { fontSize: 0 },
   ) {}
 
   get remote(): RemoteDrawing {
-    return { kind: VT_ODOMETER, data: { value: this.value, look: this.look } };
+    return { kind: VT_ODOMETER, data: { text: this.text, look: this.look } };
   }
 
   paint(ctx: CanvasRenderingContext2D, size: Size): void {
@@ -97,7 +100,7 @@ export class _OdometerPainter implements RemotePainter {
     const inset = bevel + look.padding;
     const innerWidth = w - 2 * inset;
     const innerHeight = h - 2 * inset;
-    const text = odometerText(this.value);
+    const text = this.text;
     ctx.fillStyle = look.digitColor;
     const fontSize = searchFontSize(
       innerHeight,
@@ -128,8 +131,21 @@ export class _OdometerPainter implements RemotePainter {
 
   shouldRepaint(previous: Painter): boolean {
     return (
-      !(previous instanceof _OdometerPainter) || previous.value !== this.value || previous.look !== this.look
+      !(previous instanceof OdometerDigitsPainter) ||
+      previous.text !== this.text ||
+      previous.look !== this.look
     );
+  }
+}
+
+/** The odometer showing a reading. */
+export class _OdometerPainter extends OdometerDigitsPainter {
+  constructor(
+    readonly value: number,
+    look?: OdometerLook,
+    fit?: OdometerFit,
+  ) {
+    super(odometerText(value), look, fit);
   }
 }
 
