@@ -22,6 +22,9 @@ export interface Render {
   events: TraceEvent[];
 }
 
+/** How long a slice's thread ran in it, in microseconds; its wall time where the trace has no thread time. */
+const runningMicros = (e: TraceEvent) => e.tdur ?? e.dur ?? 0;
+
 /** Events of a trace that mark a task as the display frame's rendering update. */
 const FRAME_EVENTS = new Set([
   "FireAnimationFrame",
@@ -116,7 +119,7 @@ export function pageRenders(events: TraceEvent[]): Render[] {
       else if (inner[last].name === "TimerFire") timer = true;
     }
     const ms = (task.dur ?? 0) / 1000;
-    const cpuMs = (task.tdur ?? task.dur ?? 0) / 1000;
+    const cpuMs = runningMicros(task) / 1000;
     if (frame) {
       if (pending > 0 || script)
         renders.push({
@@ -171,7 +174,7 @@ export function renderBreakdown(render: Render, count = 3): string {
   for (const e of render.events) {
     const known = byName.get(e.name) ?? { ms: 0, cpuMs: 0 };
     known.ms += (e.dur ?? 0) / 1000;
-    known.cpuMs += (e.tdur ?? e.dur ?? 0) / 1000;
+    known.cpuMs += runningMicros(e) / 1000;
     byName.set(e.name, known);
   }
   return [...byName]

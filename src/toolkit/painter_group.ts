@@ -97,7 +97,7 @@ export class PainterGroup implements RemotePainter {
 
   /** Drawn in the worker when every member can be. */
   get remote(): RemoteDrawing | undefined {
-    if (this.slots.length === 0) return undefined;
+    if (this.isEmpty) return undefined;
     const slots: RemoteSlot[] = [];
     for (const { painter, ...box } of this.slots) {
       const drawing = remoteDrawing(painter);
