@@ -13,7 +13,7 @@ const ZURICH_600M_NORTH = { ...ZURICH, latitude: ZURICH.latitude + 0.6 / 111.19 
 
 /** The Map layout on the emulator, with a key stored and the map service replaced by the stand-in. */
 async function openMap(
-  options: { deviceScaleFactor?: number; geolocation?: typeof ZURICH; layout?: string } = {},
+  options: { deviceScaleFactor?: number; geolocation?: typeof ZURICH | null; layout?: string } = {},
 ) {
   const keys = { visualLayout: options.layout ?? "Map", mapsEmbedApiKey: STAND_IN_KEY };
   const app = await openApp(suite.browser, `${suite.server.url}/?emulate=1`, {
@@ -23,7 +23,8 @@ async function openMap(
     init: `if (window === window.top) for (const [k, v] of Object.entries(${JSON.stringify(keys)})) if (localStorage.getItem(k) === null) localStorage.setItem(k, v);`,
   });
   const stand = await standInMap(app.context);
-  if (options.geolocation) {
+  // null: the location is allowed, but no position is known yet.
+  if (options.geolocation !== undefined) {
     await app.context.grantPermissions(["geolocation"], { origin: suite.server.url });
     await app.context.setGeolocation(options.geolocation);
   }
@@ -46,7 +47,7 @@ const standInPlace = (page: Page) => page.frameLocator("iframe").locator("#place
 
 describe("the Map layout", () => {
   it("shows the gauges, the lamps and the map of the browser's position, follows a 600 m move and says when the network is gone", async () => {
-    const { page, context, loads } = await openMap({ deviceScaleFactor: 2, geolocation: ZURICH });
+    const { page, context, loads } = await openMap({ deviceScaleFactor: 2, geolocation: null });
     await expect
       .poll(() =>
         page.locator('[aria-roledescription="gauge"]').evaluateAll((gs) => gs.map((g) => g.ariaLabel)),
@@ -58,8 +59,15 @@ describe("the Map layout", () => {
       )
       .toEqual(["TURNL", "TURNR", "LIGHTSHI", "RPM"]);
     expect(await page.locator('[aria-roledescription="LED strip"]').count()).toBe(1);
+    // The frame is made before there is a place to show; the first place must take no step either.
+    const before = await page.evaluate(() => ({
+      steps: history.length,
+      placed: document.querySelector("iframe")?.hasAttribute("src"),
+    }));
+    await context.setGeolocation(ZURICH);
 
-    await expect.poll(() => frameAddress(page)).toContain("&q=8FVC9G8F%2B6X");
+    // The position is asked for every two seconds.
+    await expect.poll(() => frameAddress(page), { timeout: 10_000 }).toContain("&q=8FVC9G8F%2B6X");
     const frame = page.locator("iframe");
     expect(await frameAddress(page)).toBe(
       `https://www.google.com/maps/embed/v1/place?key=${STAND_IN_KEY}&q=8FVC9G8F%2B6X`,
@@ -72,6 +80,7 @@ describe("the Map layout", () => {
     await page.screenshot({ path: `${screenshotDir}map-1280x800.png` });
 
     const steps = await page.evaluate(() => history.length);
+    expect([before.placed, steps]).toEqual([false, before.steps]);
     await context.setGeolocation(ZURICH_600M_NORTH);
     await expect.poll(() => standInPlace(page), { timeout: 10_000 }).toBe("Stand-in map: 8FVC9GCF+9X");
     // The back action stays the app's: the new place took no step in the history.

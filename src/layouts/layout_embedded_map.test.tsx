@@ -49,11 +49,11 @@ let view: ReturnType<typeof renderForTest> | undefined;
 let clock: InstanceType<typeof FakeClock>;
 let location: InstanceType<typeof MemoryLocationService>;
 
-function showLayout() {
+function showLayout(network = new MemoryNetworkStatus()) {
   const services = {
     location,
     permissions: new MemoryPermissionService(),
-    network: new MemoryNetworkStatus(),
+    network,
     clock,
   };
   const build = () => (
@@ -155,6 +155,40 @@ describe("Map layout", () => {
     // Still the one poll of the first view: a second view would have asked again at once.
     await advance(2000);
     expect(location.requests).toBe(2);
+  });
+
+  it("makes the map's frame while the position loads, shows the first place in it and a new place in a new one", async () => {
+    const network = new MemoryNetworkStatus();
+    const { container } = showLayout(network);
+    const frames = () => [...container.querySelectorAll("iframe")];
+    const [blank] = frames();
+    expect([blank?.hasAttribute("src"), blank?.style.display]).toEqual([false, "none"]);
+    expect(container.querySelector('[role="status"]')?.textContent).toMatch(/^Loading\.\.\. /);
+
+    await advance(2000);
+    expect(frames()).toEqual([blank]);
+    expect([blank.getAttribute("src"), blank.style.display]).toEqual([
+      `https://www.google.com/maps/embed/v1/place?key=${KEY}&q=8FVC9G8F%2B6X`,
+      "block",
+    ]);
+    expect(container.querySelector('[role="status"]')).toBeNull();
+
+    location.position = { latitude: 47.36559 + 0.6 / 111.19, longitude: 8.524997 };
+    await advance(2000);
+    const [moved] = frames();
+    expect([frames().length, moved === blank, moved.getAttribute("src")]).toEqual([
+      1,
+      false,
+      `https://www.google.com/maps/embed/v1/place?key=${KEY}&q=8FVC9GCF%2B9X`,
+    ]);
+
+    // Offline the map gives way to its text; back online it is loaded again, in a frame of its own.
+    await act(async () => network.setOnline(false));
+    expect(frames()).toEqual([]);
+    await act(async () => network.setOnline(true));
+    expect(frames().map((f) => [f === moved, f.getAttribute("src")])).toEqual([
+      [false, moved.getAttribute("src")],
+    ]);
   });
 
   it("stops the map's poll and re-check when the layout is left", async () => {

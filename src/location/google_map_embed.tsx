@@ -1,6 +1,15 @@
-import { type CSSProperties, createContext, useContext, useEffect, useReducer, useState } from "react";
+import {
+  type CSSProperties,
+  createContext,
+  useContext,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
 import { appData } from "../model/app_data";
 import { GoogleMapEmbedState, MapLocationState, type MapServices } from "./google_map_embed_state";
+import { NO_MAP_FRAME, nextMapFrame } from "./map_frame";
 
 /** The platform services of the map views; the start-up puts the browser's here. */
 export const MapServicesContext = createContext<MapServices | null>(null);
@@ -19,8 +28,8 @@ const MAP_REFERRER_POLICY = "strict-origin";
 
 const FILL: CSSProperties = { flex: "1 1 auto", minHeight: 0, width: "100%", position: "relative" };
 const FRAME: CSSProperties = { display: "block", border: 0, width: "100%", height: "100%" };
-const TEXT: CSSProperties = {
-  ...FILL,
+const BLANK_FRAME: CSSProperties = { ...FRAME, display: "none" };
+const CENTRED: CSSProperties = {
   display: "flex",
   alignItems: "center",
   justifyContent: "center",
@@ -29,6 +38,8 @@ const TEXT: CSSProperties = {
   boxSizing: "border-box",
   color: "#FFFFFF",
 };
+const TEXT: CSSProperties = { ...FILL, ...CENTRED };
+const TEXT_OVER: CSSProperties = { ...CENTRED, position: "absolute", inset: 0 };
 
 function useMapViewState(services: MapServices): GoogleMapEmbedState {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -60,26 +71,28 @@ function MapView({ services }: { services: MapServices }) {
   const state = useMapViewState(services);
   const content = state.content();
   useEffect(() => state.built(content));
-  if ("address" in content) {
-    return (
-      <div style={FILL}>
-        {/* A new frame for a new place: a frame led elsewhere adds a step to the browser's history,
-            and the back action would turn the map back instead of closing a page. */}
+  const frame = useRef(NO_MAP_FRAME);
+  frame.current = nextMapFrame(frame.current, content);
+  const { key, shows } = frame.current;
+  // The frame comes first, so that the text beside it never moves it: a frame moved loads again.
+  return (
+    <div style={FILL}>
+      {shows !== "none" && (
         <iframe
-          key={content.address}
+          key={key}
           title="Map of the present position"
-          src={content.address}
+          src={shows === "blank" ? undefined : shows.address}
           sandbox={MAP_SANDBOX}
           allow={MAP_ALLOW}
           referrerPolicy={MAP_REFERRER_POLICY}
-          style={FRAME}
+          style={shows === "blank" ? BLANK_FRAME : FRAME}
         />
-      </div>
-    );
-  }
-  return (
-    <div role="status" style={TEXT}>
-      {content.text}
+      )}
+      {"text" in content && (
+        <div role="status" style={TEXT_OVER}>
+          {content.text}
+        </div>
+      )}
     </div>
   );
 }
