@@ -91,6 +91,7 @@ export default defineConfig({
       "src/**/*.test.tsx",
       "testing/**/*.test.ts",
       "scripts/**/*.test.ts",
+      "bench/**/*.test.ts",
       "e2e/**/*.e2e.ts",
     ],
     testTimeout: 60_000,

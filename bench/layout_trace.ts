@@ -19,6 +19,8 @@ export interface Render {
   ms: number;
   /** Of `ms`, the milliseconds the main thread ran, not waiting for another thread or a processor. */
   cpuMs: number;
+  /** The main thread's tasks that make up `ms`: start and end, in the trace's microseconds. */
+  spans: [number, number][];
   events: TraceEvent[];
 }
 
@@ -104,6 +106,7 @@ export function pageRenders(events: TraceEvent[]): Render[] {
   const renders: Render[] = [];
   let pending = 0;
   let pendingCpu = 0;
+  let pendingSpans: [number, number][] = [];
   let pendingEvents: TraceEvent[] = [];
   let next = 0;
   for (const task of tasks) {
@@ -126,14 +129,17 @@ export function pageRenders(events: TraceEvent[]): Render[] {
           frameAt: task.ts,
           ms: pending + ms,
           cpuMs: pendingCpu + cpuMs,
+          spans: [...pendingSpans, [task.ts, end]],
           events: [...pendingEvents, ...inner.slice(next, last)],
         });
       pending = 0;
       pendingCpu = 0;
+      pendingSpans = [];
       pendingEvents = [];
     } else if (!timer) {
       pending += ms;
       pendingCpu += cpuMs;
+      pendingSpans.push([task.ts, end]);
       pendingEvents.push(...inner.slice(next, last));
     }
   }

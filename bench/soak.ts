@@ -2,13 +2,18 @@
 // 255-byte pieces of a real port (production build, headless Chromium). Reports the page's heap
 // growth (after garbage collection), renders over 16 ms, and whether every value frame the
 // emulator sent was applied, in order. Each render over 16 ms is shown with how long the main
-// thread ran in it (the rest it waited: for other threads, or for a processor) and the share of
-// processor time this machine's host took in that window (Linux), to tell the app from the host.
+// thread ran in it, how long the scheduler had it switched out (waiting for a processor or for
+// something it blocked on) and, from the rest, how long the machine's host kept a processor from
+// it (Linux, with perf and the right to use it); the share of processor time the host took in
+// that window is shown too. Renders that are over 16 ms only by the host's part are not the app's.
 //
 // Run: npm run bench:soak   (SOAK_SECONDS=n for a shorter run; default 3600)
+import { readFileSync } from "node:fs";
+import type { CDPSession } from "playwright-core";
 import { launchChromium, openApp, startBuiltAppServer } from "../e2e/harness";
 import { processorTime, stolenShare } from "./host_time";
-import { median, pageRenders, renderBreakdown, traceRenderer } from "./layout_trace";
+import { median, pageRenders, type Render, renderBreakdown, traceRenderer, traceWhile } from "./layout_trace";
+import { type OffProcessor, offProcessorMicros, recordSwitches } from "./thread_switches";
 
 const SECONDS = Number(process.env.SOAK_SECONDS ?? 3600);
 const WINDOW_SECONDS = 20;
@@ -73,26 +78,40 @@ try {
       "({ applied: soakCounters.applied, outOfOrder: soakCounters.outOfOrder, waiting: soakCounters.queue.length - soakCounters.head })",
     )) as Counters;
 
+  const mainThread = await rendererMainThread(cdp);
   const heapStart = await heapMB();
   const heaps: number[] = [heapStart];
   const started = Date.now();
   const renders: number[] = [];
   const slowOnes: string[] = [];
   let slow = 0;
+  let slowByApp = 0;
+  /** Why a window's switches are unknown, when one's are. */
+  let switchesUnknown: string | undefined;
   let worst = 0;
   const soakStart = processorTime();
   while ((Date.now() - started) / 1000 < SECONDS) {
     const windowStart = processorTime();
+    const recording = typeof mainThread === "string" ? mainThread : await recordSwitches(mainThread);
     const found = pageRenders(await traceRenderer(cdp, WINDOW_SECONDS));
     const host = stolenShare(windowStart, processorTime());
+    const off = typeof recording === "string" ? recording : await recording.stop();
+    if (typeof off === "string") switchesUnknown ??= off;
     const window = found.map((r) => r.ms);
+    // Over all renders, to show what the split says where nothing was slow.
+    const heldUp =
+      typeof off === "string"
+        ? ""
+        : `, the host held up its renders ${found.reduce((sum, r) => sum + hostMs(r, off), 0).toFixed(1)} ms in all`;
     for (const render of found) {
       renders.push(render.ms);
       if (render.ms > worst) worst = render.ms;
       if (render.ms <= BUDGET_RENDER_MS) continue;
       slow++;
+      const parts = renderParts(render, off);
+      if (parts.appMs === undefined || parts.appMs > BUDGET_RENDER_MS) slowByApp++;
       slowOnes.push(
-        `${render.ms.toFixed(1)} ms, main thread running ${render.cpuMs.toFixed(1)} ms of it, at ` +
+        `${render.ms.toFixed(1)} ms, ${parts.text}, at ` +
           `${Math.round((Date.now() - started) / 1000)} s${host}: ${renderBreakdown(render)}`,
       );
     }
@@ -102,7 +121,7 @@ try {
     console.log(
       `${Math.round((Date.now() - started) / 1000)} s: heap ${heap.toFixed(2)} MB, ` +
         `${window.length} renders (median ${median(window).toFixed(2)} ms, worst ${Math.max(...window).toFixed(2)} ms), ` +
-        `${c.applied} frames applied, ${c.outOfOrder} out of order, ${c.waiting} waiting${host}`,
+        `${c.applied} frames applied, ${c.outOfOrder} out of order, ${c.waiting} waiting${host}${heldUp}`,
     );
   }
   const heapEnd = await heapMB();
@@ -113,7 +132,7 @@ try {
   const floor = (xs: number[]) => Math.min(...xs);
   const growth = floor(heaps.slice(-span)) - floor(heaps.slice(0, span));
   const wall = (Date.now() - started) / 1000;
-  const met = growth < BUDGET_HEAP_GROWTH_MB && slow === 0 && c.outOfOrder === 0 && c.waiting <= 2;
+  const met = growth < BUDGET_HEAP_GROWTH_MB && slowByApp === 0 && c.outOfOrder === 0 && c.waiting <= 2;
   console.log(
     `soak: ${wall.toFixed(0)} s, ${(c.applied / wall).toFixed(1)} frames applied per second${stolenShare(soakStart, processorTime())}`,
   );
@@ -122,14 +141,59 @@ try {
       `${Math.max(...heaps).toFixed(2)} MB; growth of its floor (first quarter's lowest to last quarter's): ${growth.toFixed(2)} MB`,
   );
   console.log(
-    `renders: ${renders.length}, median ${median(renders).toFixed(2)} ms, worst ${worst.toFixed(2)} ms, ${slow} over ${BUDGET_RENDER_MS} ms`,
+    `renders: ${renders.length}, median ${median(renders).toFixed(2)} ms, worst ${worst.toFixed(2)} ms, ${slow} over ${BUDGET_RENDER_MS} ms, ` +
+      `${slowByApp} of them over ${BUDGET_RENDER_MS} ms without the time the host kept the processor from the main thread` +
+      (switchesUnknown ? ` (switches unknown, such renders count as the app's: ${switchesUnknown})` : ""),
   );
   for (const line of slowOnes) console.log(`  render over ${BUDGET_RENDER_MS} ms, ${line}`);
   console.log(`frames: ${c.applied} applied, ${c.outOfOrder} out of order, ${c.waiting} waiting at the end`);
   console.log(
-    `budget (heap growth < ${BUDGET_HEAP_GROWTH_MB} MB, no render over ${BUDGET_RENDER_MS} ms, every frame in order): ${met ? "met" : "MISSED"}`,
+    `budget (heap growth < ${BUDGET_HEAP_GROWTH_MB} MB, no render over ${BUDGET_RENDER_MS} ms caused by the app, every frame in order): ${met ? "met" : "MISSED"}`,
   );
 } finally {
   await browser.close();
   await server.close();
+}
+
+/**
+ * The renderer's main thread as the kernel knows it (the trace names it; without a sandbox the
+ * trace's ids are the kernel's), or why its switches cannot be recorded.
+ */
+async function rendererMainThread(cdp: CDPSession): Promise<number | string> {
+  const events = await traceWhile(
+    cdp,
+    ["toplevel"],
+    () => new Promise((resolve) => setTimeout(resolve, 100)),
+  );
+  const main = events.find((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain");
+  if (!main) return "no renderer main thread in the trace";
+  try {
+    // A process's main thread keeps the process's name; the command line (which Chromium
+    // writes as one text) tells a renderer.
+    const command = readFileSync(`/proc/${main.pid}/cmdline`, "utf8");
+    if (main.tid === main.pid && command.includes("--type=renderer")) return main.tid;
+    return `thread ${main.tid} of process ${main.pid} is not a renderer's main thread`;
+  } catch (error) {
+    return `the trace's renderer main thread is not this machine's: ${(error as Error).message}`;
+  }
+}
+
+/**
+ * A slow render's parts: the main thread's running time, its time switched out, and the rest,
+ * the host's; `appMs` is the render without the host's part, undefined when the switches are unknown.
+ */
+function renderParts(render: Render, off: OffProcessor[] | string): { appMs?: number; text: string } {
+  const running = `main thread running ${render.cpuMs.toFixed(1)} ms of it`;
+  if (typeof off === "string") return { text: running };
+  const switchedOut = offProcessorMicros(render.spans, off) / 1000;
+  const host = hostMs(render, off);
+  return {
+    appMs: render.ms - host,
+    text: `${running}, switched out ${switchedOut.toFixed(1)} ms, held up by the host ${host.toFixed(1)} ms`,
+  };
+}
+
+/** Of a render's milliseconds, those the main thread neither ran nor was switched out. */
+function hostMs(render: Render, off: OffProcessor[]): number {
+  return Math.max(0, render.ms - render.cpuMs - offProcessorMicros(render.spans, off) / 1000);
 }

@@ -1,0 +1,124 @@
+// When one thread was off its processor, as Linux's scheduler switched it out and back in, recorded
+// with `perf` (root, or a perf_event_paranoid that allows it). A slice of the thread's wall time is
+// then its running time, its time switched out (waiting for a processor or for something it
+// blocked on), and the rest: time the thread held a processor this machine's host did not run.
+import { type ChildProcess, execFile, spawn } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { promisify } from "node:util";
+
+/** A time the thread was switched out, in microseconds of the monotonic clock (the trace's). */
+export interface OffProcessor {
+  from: number;
+  to: number;
+}
+
+/** A recording of one thread's switches; `stop` ends it and answers what it saw, or why it cannot. */
+export interface SwitchRecording {
+  stop(): Promise<OffProcessor[] | string>;
+}
+
+const SWITCH = /(?:^|\s)(\d+)\.(\d{9}):\s+PERF_RECORD_SWITCH (IN|OUT)/;
+
+/**
+ * The times off the processor in `perf script --show-switch-events --ns` output, in order. An out
+ * without its in (the recording ended) lasts until `end`; an in without its out (the recording
+ * began while the thread was out) is left out, as nothing says when it went.
+ */
+export function parseSwitches(script: string, end = Number.POSITIVE_INFINITY): OffProcessor[] {
+  const off: OffProcessor[] = [];
+  let out: number | undefined;
+  for (const line of script.split("\n")) {
+    const match = SWITCH.exec(line);
+    if (!match) continue;
+    // Microseconds, read without passing through a float of nanoseconds since boot.
+    const micros = Number(match[1]) * 1e6 + Number(match[2]) / 1e3;
+    if (match[3] === "OUT") out = micros;
+    else if (out !== undefined) {
+      off.push({ from: out, to: micros });
+      out = undefined;
+    }
+  }
+  if (out !== undefined) off.push({ from: out, to: end });
+  return off;
+}
+
+/** Microseconds of `spans` ([start, end] in microseconds, in order) that fall in `off` (in order). */
+export function offProcessorMicros(
+  spans: readonly (readonly [number, number])[],
+  off: readonly OffProcessor[],
+) {
+  let total = 0;
+  let first = 0;
+  for (const [start, end] of spans) {
+    while (first < off.length && off[first].to <= start) first++;
+    for (let i = first; i < off.length && off[i].from < end; i++)
+      total += Math.max(0, Math.min(end, off[i].to) - Math.max(start, off[i].from));
+  }
+  return total;
+}
+
+/**
+ * Starts recording thread `tid`'s switches, or answers why it cannot: perf is missing, or this
+ * user may not watch that thread.
+ */
+export async function recordSwitches(tid: number): Promise<SwitchRecording | string> {
+  const dir = mkdtempSync(join(tmpdir(), "switches-"));
+  const file = join(dir, "perf.data");
+  const perf: ChildProcess = spawn(
+    "perf",
+    [
+      "record",
+      "--switch-events",
+      "-e",
+      "dummy",
+      "-t",
+      String(tid),
+      "-k",
+      "CLOCK_MONOTONIC",
+      "-q",
+      "-o",
+      file,
+    ],
+    { stdio: ["ignore", "ignore", "pipe"] },
+  );
+  let errors = "";
+  perf.stderr?.on("data", (chunk) => {
+    errors += chunk;
+  });
+  const exited = new Promise<number | null>((resolve) => {
+    perf.on("exit", (code) => resolve(code));
+    perf.on("error", (error) => {
+      errors += error.message;
+      resolve(-1);
+    });
+  });
+  // perf says nothing when it has started; one that cannot start has ended by now.
+  const early = await Promise.race([
+    exited,
+    new Promise((resolve) => setTimeout(() => resolve("running"), 500)),
+  ]);
+  if (early !== "running") {
+    rmSync(dir, { recursive: true, force: true });
+    return `perf record could not watch the thread: ${errors.trim() || `exit ${early}`}`;
+  }
+  return {
+    async stop() {
+      perf.kill("SIGINT");
+      await exited;
+      try {
+        const { stdout } = await promisify(execFile)(
+          "perf",
+          ["script", "-i", file, "--show-switch-events", "--ns", "-F", "time"],
+          { maxBuffer: 256 * 1024 * 1024 },
+        );
+        return parseSwitches(stdout);
+      } catch (error) {
+        return `perf script could not read the recording: ${(error as Error).message}`;
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  };
+}
