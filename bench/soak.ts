@@ -186,10 +186,17 @@ function renderParts(render: Render, off: OffProcessor[] | string): { appMs?: nu
   const running = `main thread running ${render.cpuMs.toFixed(1)} ms of it`;
   if (typeof off === "string") return { text: running };
   const switchedOut = offProcessorMicros(render.spans, off) / 1000;
+  const waiting =
+    offProcessorMicros(
+      render.spans,
+      off.filter((o) => o.preempted),
+    ) / 1000;
   const host = hostMs(render, off);
   return {
     appMs: render.ms - host,
-    text: `${running}, switched out ${switchedOut.toFixed(1)} ms, held up by the host ${host.toFixed(1)} ms`,
+    text:
+      `${running}, switched out ${switchedOut.toFixed(1)} ms (${waiting.toFixed(1)} ms of it waiting for a processor, ` +
+      `the rest blocked), held up by the host ${host.toFixed(1)} ms`,
   };
 }
 

@@ -14,10 +14,10 @@ describe("a thread's switches", () => {
   it("are read as times off the processor in microseconds, an unfinished one lasting to the end", () => {
     const off = parseSwitches(SCRIPT, 46087700000);
     const micros = (t: number) => Math.round((t - 46087658000) * 1000) / 1000;
-    expect(off.map(({ from, to }) => [micros(from), micros(to)])).toEqual([
-      [874.147, 13448.741],
-      [14000, 14500],
-      [22000, 42000],
+    expect(off.map(({ from, to, preempted }) => [micros(from), micros(to), preempted])).toEqual([
+      [874.147, 13448.741, false],
+      [14000, 14500, true],
+      [22000, 42000, false],
     ]);
   });
 
@@ -36,9 +36,9 @@ describe("a thread's switches", () => {
     ["a span after every time out", [[6000, 7000]], 0],
   ])("count the part of the render's spans they cover: %s", (_, spans, micros) => {
     const off = [
-      { from: 900, to: 2000 },
-      { from: 3000, to: 3200 },
-      { from: 4000, to: 5000 },
+      { from: 900, to: 2000, preempted: false },
+      { from: 3000, to: 3200, preempted: true },
+      { from: 4000, to: 5000, preempted: false },
     ];
     expect(offProcessorMicros(spans as [number, number][], off)).toBeCloseTo(micros, 6);
   });

@@ -12,6 +12,8 @@ import { promisify } from "node:util";
 export interface OffProcessor {
   from: number;
   to: number;
+  /** Switched out while it could still run (waiting for a processor), not blocked on something. */
+  preempted: boolean;
 }
 
 /** A recording of one thread's switches; `stop` ends it and answers what it saw, or why it cannot. */
@@ -19,7 +21,7 @@ export interface SwitchRecording {
   stop(): Promise<OffProcessor[] | string>;
 }
 
-const SWITCH = /(?:^|\s)(\d+)\.(\d{9}):\s+PERF_RECORD_SWITCH (IN|OUT)/;
+const SWITCH = /(?:^|\s)(\d+)\.(\d{9}):\s+PERF_RECORD_SWITCH (IN|OUT)( preempt)?/;
 
 /**
  * The times off the processor in `perf script --show-switch-events --ns` output, in order. An out
@@ -29,18 +31,21 @@ const SWITCH = /(?:^|\s)(\d+)\.(\d{9}):\s+PERF_RECORD_SWITCH (IN|OUT)/;
 export function parseSwitches(script: string, end = Number.POSITIVE_INFINITY): OffProcessor[] {
   const off: OffProcessor[] = [];
   let out: number | undefined;
+  let preempted = false;
   for (const line of script.split("\n")) {
     const match = SWITCH.exec(line);
     if (!match) continue;
     // Microseconds, read without passing through a float of nanoseconds since boot.
     const micros = Number(match[1]) * 1e6 + Number(match[2]) / 1e3;
-    if (match[3] === "OUT") out = micros;
-    else if (out !== undefined) {
-      off.push({ from: out, to: micros });
+    if (match[3] === "OUT") {
+      out = micros;
+      preempted = match[4] !== undefined;
+    } else if (out !== undefined) {
+      off.push({ from: out, to: micros, preempted });
       out = undefined;
     }
   }
-  if (out !== undefined) off.push({ from: out, to: end });
+  if (out !== undefined) off.push({ from: out, to: end, preempted });
   return off;
 }
 
