@@ -102,7 +102,7 @@ try {
     const heldUp =
       typeof off === "string"
         ? ""
-        : `, the host held up its renders ${found.reduce((sum, r) => sum + hostMs(r, off), 0).toFixed(1)} ms in all`;
+        : `, the host held up its renders ${found.reduce((sum, r) => sum + switchSplit(r, off).host, 0).toFixed(1)} ms in all`;
     for (const render of found) {
       renders.push(render.ms);
       if (render.ms > worst) worst = render.ms;
@@ -185,13 +185,11 @@ async function rendererMainThread(cdp: CDPSession): Promise<number | string> {
 function renderParts(render: Render, off: OffProcessor[] | string): { appMs?: number; text: string } {
   const running = `main thread running ${render.cpuMs.toFixed(1)} ms of it`;
   if (typeof off === "string") return { text: running };
-  const switchedOut = offProcessorMicros(render.spans, off) / 1000;
-  const waiting =
-    offProcessorMicros(
-      render.spans,
-      off.filter((o) => o.preempted),
-    ) / 1000;
-  const host = hostMs(render, off);
+  const { switchedOut, host } = switchSplit(render, off);
+  const waiting = switchSplit(
+    render,
+    off.filter((o) => o.preempted),
+  ).switchedOut;
   return {
     appMs: render.ms - host,
     text:
@@ -200,7 +198,8 @@ function renderParts(render: Render, off: OffProcessor[] | string): { appMs?: nu
   };
 }
 
-/** Of a render's milliseconds, those the main thread neither ran nor was switched out. */
-function hostMs(render: Render, off: OffProcessor[]): number {
-  return Math.max(0, render.ms - render.cpuMs - offProcessorMicros(render.spans, off) / 1000);
+/** A render's milliseconds switched out, and those the main thread neither ran nor was switched out. */
+function switchSplit(render: Render, off: readonly OffProcessor[]): { switchedOut: number; host: number } {
+  const switchedOut = offProcessorMicros(render.spans, off) / 1000;
+  return { switchedOut, host: Math.max(0, render.ms - render.cpuMs - switchedOut) };
 }
