@@ -13,7 +13,14 @@ import type { CDPSession } from "playwright-core";
 import { launchChromium, openApp, startBuiltAppServer } from "../e2e/harness";
 import { processorTime, stolenShare } from "./host_time";
 import { median, pageRenders, type Render, renderBreakdown, traceRenderer, traceWhile } from "./layout_trace";
-import { type OffProcessor, offProcessorMicros, recordSwitches } from "./thread_switches";
+import {
+  blockedMicrosByWaker,
+  type OffProcessor,
+  offProcessorMicros,
+  recordSwitches,
+  recordWakings,
+  type Waking,
+} from "./thread_switches";
 
 const SECONDS = Number(process.env.SOAK_SECONDS ?? 3600);
 const WINDOW_SECONDS = 20;
@@ -93,9 +100,11 @@ try {
   while ((Date.now() - started) / 1000 < SECONDS) {
     const windowStart = processorTime();
     const recording = typeof mainThread === "string" ? mainThread : await recordSwitches(mainThread);
+    const wakingRecording = typeof mainThread === "string" ? mainThread : await recordWakings(mainThread);
     const found = pageRenders(await traceRenderer(cdp, WINDOW_SECONDS));
     const host = stolenShare(windowStart, processorTime());
     const off = typeof recording === "string" ? recording : await recording.stop();
+    const wakings = typeof wakingRecording === "string" ? wakingRecording : await wakingRecording.stop();
     if (typeof off === "string") switchesUnknown ??= off;
     const window = found.map((r) => r.ms);
     // Over all renders, to show what the split says where nothing was slow.
@@ -108,7 +117,7 @@ try {
       if (render.ms > worst) worst = render.ms;
       if (render.ms <= BUDGET_RENDER_MS) continue;
       slow++;
-      const parts = renderParts(render, off);
+      const parts = renderParts(render, off, wakings);
       if (parts.appMs === undefined || parts.appMs > BUDGET_RENDER_MS) slowByApp++;
       slowOnes.push(
         `${render.ms.toFixed(1)} ms, ${parts.text}, at ` +
@@ -182,7 +191,11 @@ async function rendererMainThread(cdp: CDPSession): Promise<number | string> {
  * A slow render's parts: the main thread's running time, its time switched out, and the rest,
  * the host's; `appMs` is the render without the host's part, undefined when the switches are unknown.
  */
-function renderParts(render: Render, off: OffProcessor[] | string): { appMs?: number; text: string } {
+function renderParts(
+  render: Render,
+  off: OffProcessor[] | string,
+  wakings: Waking[] | string,
+): { appMs?: number; text: string } {
   const running = `main thread running ${render.cpuMs.toFixed(1)} ms of it`;
   if (typeof off === "string") return { text: running };
   const { switchedOut, host } = switchSplit(render, off);
@@ -194,8 +207,30 @@ function renderParts(render: Render, off: OffProcessor[] | string): { appMs?: nu
     appMs: render.ms - host,
     text:
       `${running}, switched out ${switchedOut.toFixed(1)} ms (${waiting.toFixed(1)} ms of it waiting for a processor, ` +
-      `the rest blocked), held up by the host ${host.toFixed(1)} ms`,
+      `the rest blocked${blockedBy(render, off, wakings)}), held up by the host ${host.toFixed(1)} ms`,
   };
+}
+
+/** What ended the render's blocked times: the threads that woke the main thread, and their processes. */
+function blockedBy(render: Render, off: OffProcessor[], wakings: Waking[] | string): string {
+  if (typeof wakings === "string") return ` (who woke it is unknown: ${wakings})`;
+  const byWaker = [...blockedMicrosByWaker(render.spans, off, wakings)].sort((a, b) => b[1] - a[1]);
+  if (byWaker.length === 0) return "";
+  return `, until woken by ${byWaker.map(([waker, micros]) => `${waker}${processOf(waker)} ${(micros / 1000).toFixed(1)} ms`).join(", ")}`;
+}
+
+/** The kind of Chromium process a waker "name (tid)" belongs to, if it still runs. */
+function processOf(waker: string): string {
+  const tid = /\((\d+)\)$/.exec(waker)?.[1];
+  if (!tid || tid === "0") return "";
+  try {
+    const tgid = /^Tgid:\s+(\d+)/m.exec(readFileSync(`/proc/${tid}/status`, "utf8"))?.[1];
+    const command = readFileSync(`/proc/${tgid}/cmdline`, "utf8");
+    const type = /--type=([\w-]+)/.exec(command)?.[1];
+    return ` of the ${type ?? (command.includes("chromium") ? "browser" : command.split("\0")[0])} process`;
+  } catch {
+    return "";
+  }
 }
 
 /** A render's milliseconds switched out, and those the main thread neither ran nor was switched out. */

@@ -2,6 +2,7 @@
 // with `perf` (root, or a perf_event_paranoid that allows it). A slice of the thread's wall time is
 // then its running time, its time switched out (waiting for a processor or for something it
 // blocked on), and the rest: time the thread held a processor this machine's host did not run.
+// Who woke it from a blocked time says what it waited for.
 import { type ChildProcess, execFile, spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -14,11 +15,6 @@ export interface OffProcessor {
   to: number;
   /** Switched out while it could still run (waiting for a processor), not blocked on something. */
   preempted: boolean;
-}
-
-/** A recording of one thread's switches; `stop` ends it and answers what it saw, or why it cannot. */
-export interface SwitchRecording {
-  stop(): Promise<OffProcessor[] | string>;
 }
 
 const SWITCH = /(?:^|\s)(\d+)\.(\d{9}):\s+PERF_RECORD_SWITCH (IN|OUT)( preempt)?/;
@@ -68,26 +64,91 @@ export function offProcessorMicros(
  * Starts recording thread `tid`'s switches, or answers why it cannot: perf is missing, or this
  * user may not watch that thread.
  */
-export async function recordSwitches(tid: number): Promise<SwitchRecording | string> {
-  const dir = mkdtempSync(join(tmpdir(), "switches-"));
-  const file = join(dir, "perf.data");
-  const perf: ChildProcess = spawn(
-    "perf",
-    [
-      "record",
-      "--switch-events",
-      "-e",
-      "dummy",
-      "-t",
-      String(tid),
-      "-k",
-      "CLOCK_MONOTONIC",
-      "-q",
-      "-o",
-      file,
-    ],
-    { stdio: ["ignore", "ignore", "pipe"] },
+export function recordSwitches(tid: number): Promise<PerfRecording<OffProcessor[]> | string> {
+  return recordPerf(
+    ["--switch-events", "-e", "dummy", "-t", String(tid)],
+    ["--show-switch-events", "--ns", "-F", "time"],
+    (script) => parseSwitches(script),
   );
+}
+
+/** A thread waking the watched one, at `at` microseconds of the monotonic clock. */
+export interface Waking {
+  at: number;
+  /** The waker's thread name; "swapper" is an interrupt on an idle processor, a timer's mostly. */
+  by: string;
+  tid: number;
+}
+
+const WAKING = /^\s*(.+?)\s+(\d+)\s+(\d+)\.(\d{9}):/;
+
+/** The wakings in `perf script --ns -F comm,tid,time` output of `sched:sched_waking`, in order. */
+export function parseWakings(script: string): Waking[] {
+  const wakings: Waking[] = [];
+  for (const line of script.split("\n")) {
+    const match = WAKING.exec(line);
+    if (match)
+      wakings.push({
+        at: Number(match[3]) * 1e6 + Number(match[4]) / 1e3,
+        by: match[1],
+        tid: Number(match[2]),
+      });
+  }
+  return wakings;
+}
+
+/**
+ * Starts recording who wakes thread `tid` (on every processor, as the waker runs anywhere), or
+ * answers why it cannot.
+ */
+export function recordWakings(tid: number): Promise<PerfRecording<Waking[]> | string> {
+  return recordPerf(
+    ["-a", "-e", "sched:sched_waking", "--filter", `pid == ${tid}`],
+    ["--ns", "-F", "comm,tid,time"],
+    parseWakings,
+  );
+}
+
+/**
+ * Microseconds of `spans` (in order) in each blocked time of `off` (in order), by the thread that
+ * woke the blocked one: the last waking (in order) before it was switched back in.
+ */
+export function blockedMicrosByWaker(
+  spans: readonly (readonly [number, number])[],
+  off: readonly OffProcessor[],
+  wakings: readonly Waking[],
+): Map<string, number> {
+  const byWaker = new Map<string, number>();
+  let next = 0;
+  for (const time of off) {
+    if (time.preempted) continue;
+    const micros = offProcessorMicros(spans, [time]);
+    if (micros === 0) continue;
+    while (next < wakings.length && wakings[next].at < time.from) next++;
+    let waker: Waking | undefined;
+    for (let i = next; i < wakings.length && wakings[i].at <= time.to; i++) waker = wakings[i];
+    const name = waker ? `${waker.by} (${waker.tid})` : "nothing recorded";
+    byWaker.set(name, (byWaker.get(name) ?? 0) + micros);
+  }
+  return byWaker;
+}
+
+/** A perf recording; `stop` ends it and answers what it saw, or why it cannot. */
+export interface PerfRecording<T> {
+  stop(): Promise<T | string>;
+}
+
+/** Runs `perf record` (monotonic clock) with `args` until stopped, then reads it with `perf script`. */
+async function recordPerf<T>(
+  args: string[],
+  scriptArgs: string[],
+  parse: (script: string) => T,
+): Promise<PerfRecording<T> | string> {
+  const dir = mkdtempSync(join(tmpdir(), "perf-"));
+  const file = join(dir, "perf.data");
+  const perf: ChildProcess = spawn("perf", ["record", ...args, "-k", "CLOCK_MONOTONIC", "-q", "-o", file], {
+    stdio: ["ignore", "ignore", "pipe"],
+  });
   let errors = "";
   perf.stderr?.on("data", (chunk) => {
     errors += chunk;
@@ -113,12 +174,10 @@ export async function recordSwitches(tid: number): Promise<SwitchRecording | str
       perf.kill("SIGINT");
       await exited;
       try {
-        const { stdout } = await promisify(execFile)(
-          "perf",
-          ["script", "-i", file, "--show-switch-events", "--ns", "-F", "time"],
-          { maxBuffer: 256 * 1024 * 1024 },
-        );
-        return parseSwitches(stdout);
+        const { stdout } = await promisify(execFile)("perf", ["script", "-i", file, ...scriptArgs], {
+          maxBuffer: 256 * 1024 * 1024,
+        });
+        return parse(stdout);
       } catch (error) {
         return `perf script could not read the recording: ${(error as Error).message}`;
       } finally {
