@@ -10,7 +10,7 @@ export interface TraceEvent {
   tdur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string };
+  args?: { name?: string; data?: { functionName?: string; url?: string } };
 }
 
 /** A render of the page: when its display frame ran, the main thread's milliseconds for it, and what ran. */

@@ -12,7 +12,15 @@ import { readFileSync } from "node:fs";
 import type { CDPSession } from "playwright-core";
 import { launchChromium, openApp, startBuiltAppServer } from "../e2e/harness";
 import { processorTime, stolenShare } from "./host_time";
-import { median, pageRenders, type Render, renderBreakdown, traceRenderer, traceWhile } from "./layout_trace";
+import {
+  median,
+  pageRenders,
+  type Render,
+  renderBreakdown,
+  type TraceEvent,
+  traceRenderer,
+  traceWhile,
+} from "./layout_trace";
 import {
   blockedMicrosByWaker,
   type OffProcessor,
@@ -216,7 +224,29 @@ function blockedBy(render: Render, off: OffProcessor[], wakings: Waking[] | stri
   if (typeof wakings === "string") return ` (who woke it is unknown: ${wakings})`;
   const byWaker = [...blockedMicrosByWaker(render.spans, off, wakings)].sort((a, b) => b[1] - a[1]);
   if (byWaker.length === 0) return "";
-  return `, until woken by ${byWaker.map(([waker, micros]) => `${waker}${processOf(waker)} ${(micros / 1000).toFixed(1)} ms`).join(", ")}`;
+  return (
+    `, until woken by ${byWaker.map(([waker, micros]) => `${waker}${processOf(waker)} ${(micros / 1000).toFixed(1)} ms`).join(", ")}` +
+    longestBlock(render, off)
+  );
+}
+
+/** Where the render's longest blocked time began: the innermost traced work around it. */
+function longestBlock(render: Render, off: OffProcessor[]): string {
+  let longest: OffProcessor | undefined;
+  let longestMicros = 0;
+  for (const time of off) {
+    const micros = time.preempted ? 0 : offProcessorMicros(render.spans, [time]);
+    if (micros > longestMicros) [longest, longestMicros] = [time, micros];
+  }
+  if (!longest) return "";
+  const at = longest.from;
+  let inner: TraceEvent | undefined;
+  for (const e of render.events)
+    if (e.ts <= at && at < e.ts + (e.dur ?? 0) && (!inner || e.ts >= inner.ts)) inner = e;
+  const data = inner?.args?.data;
+  const detail =
+    data?.functionName || data?.url ? ` ${data.functionName ?? ""} ${data.url ?? ""}`.trimEnd() : "";
+  return `; the longest, ${(longestMicros / 1000).toFixed(1)} ms, began in ${inner ? `${inner.name}${detail}` : "no traced work"}`;
 }
 
 /** The kind of Chromium process a waker "name (tid)" belongs to, if it still runs. */
