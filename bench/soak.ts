@@ -3,9 +3,10 @@
 // growth (after garbage collection), renders over 16 ms, and whether every value frame the
 // emulator sent was applied, in order. Each render over 16 ms is shown with how long the main
 // thread ran in it, how long the scheduler had it switched out (waiting for a processor or for
-// something it blocked on) and, from the rest, how long the machine's host kept a processor from
-// it (Linux, with perf and the right to use it); the share of processor time the host took in
-// that window is shown too. Renders that are over 16 ms only by the host's part are not the app's.
+// something it blocked on, with the threads that woke it and where its longest wait began) and,
+// from the rest, how long the machine's host kept a processor from it (Linux, with perf and the
+// right to use it); the share of processor time the host took in that window is shown too.
+// Renders that are over 16 ms only by the host's part are not the app's.
 //
 // Run: npm run bench:soak   (SOAK_SECONDS=n for a shorter run; default 3600)
 import { readFileSync } from "node:fs";
