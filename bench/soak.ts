@@ -26,6 +26,7 @@ import {
   blockedMicrosByWaker,
   type OffProcessor,
   offProcessorMicros,
+  type PerfRecording,
   recordSwitches,
   recordWakings,
   type Waking,
@@ -108,12 +109,12 @@ try {
   const soakStart = processorTime();
   while ((Date.now() - started) / 1000 < SECONDS) {
     const windowStart = processorTime();
-    const recording = typeof mainThread === "string" ? mainThread : await recordSwitches(mainThread);
-    const wakingRecording = typeof mainThread === "string" ? mainThread : await recordWakings(mainThread);
+    const switching = await recordMainThread(mainThread, recordSwitches);
+    const waking = await recordMainThread(mainThread, recordWakings);
     const found = pageRenders(await traceRenderer(cdp, WINDOW_SECONDS));
     const host = stolenShare(windowStart, processorTime());
-    const off = typeof recording === "string" ? recording : await recording.stop();
-    const wakings = typeof wakingRecording === "string" ? wakingRecording : await wakingRecording.stop();
+    const off = typeof switching === "string" ? switching : await switching.stop();
+    const wakings = typeof waking === "string" ? waking : await waking.stop();
     if (typeof off === "string") switchesUnknown ??= off;
     const window = found.map((r) => r.ms);
     // Over all renders, to show what the split says where nothing was slow.
@@ -194,6 +195,14 @@ async function rendererMainThread(cdp: CDPSession): Promise<number | string> {
   } catch (error) {
     return `the trace's renderer main thread is not this machine's: ${(error as Error).message}`;
   }
+}
+
+/** A perf recording of the main thread, or why there is none. */
+async function recordMainThread<T>(
+  mainThread: number | string,
+  record: (tid: number) => Promise<PerfRecording<T> | string>,
+): Promise<PerfRecording<T> | string> {
+  return typeof mainThread === "string" ? mainThread : record(mainThread);
 }
 
 /**

@@ -17,6 +17,9 @@ export interface OffProcessor {
   preempted: boolean;
 }
 
+/** perf's "seconds.nanoseconds" as microseconds, read without a float of nanoseconds since boot. */
+const perfMicros = (seconds: string, nanos: string) => Number(seconds) * 1e6 + Number(nanos) / 1e3;
+
 const SWITCH = /(?:^|\s)(\d+)\.(\d{9}):\s+PERF_RECORD_SWITCH (IN|OUT)( preempt)?/;
 
 /**
@@ -31,8 +34,7 @@ export function parseSwitches(script: string, end = Number.POSITIVE_INFINITY): O
   for (const line of script.split("\n")) {
     const match = SWITCH.exec(line);
     if (!match) continue;
-    // Microseconds, read without passing through a float of nanoseconds since boot.
-    const micros = Number(match[1]) * 1e6 + Number(match[2]) / 1e3;
+    const micros = perfMicros(match[1], match[2]);
     if (match[3] === "OUT") {
       out = micros;
       preempted = match[4] !== undefined;
@@ -89,7 +91,7 @@ export function parseWakings(script: string): Waking[] {
     const match = WAKING.exec(line);
     if (match)
       wakings.push({
-        at: Number(match[3]) * 1e6 + Number(match[4]) / 1e3,
+        at: perfMicros(match[3], match[4]),
         by: match[1],
         tid: Number(match[2]),
       });
