@@ -6,6 +6,7 @@ import { VTAppData } from "../model/app_data";
 import { Datapoint } from "../model/datapoint";
 import { FakeClock } from "../platform/memory/fake_clock";
 import { GestureTimersContext, LONG_PRESS_MS } from "../toolkit/gestures";
+import { liveValues } from "../toolkit/live";
 import { PageStackProvider } from "../toolkit/page_stack";
 import type { Painter } from "../toolkit/painter";
 
@@ -174,6 +175,21 @@ describe("DarkLayout3", () => {
     ]);
     view.unmount();
   });
+  it("changes the speed dial's picture when the speed unit changes while it shows", () => {
+    app.dataFormats.set("Speed", "MPH");
+    const view = renderForTest(
+      <PageStackProvider>
+        <DarkLayout3 width={1200} height={500} top={0} />
+      </PageStackProvider>,
+    );
+    // The settings pages cover the layout without ending it; Save changes the unit under it.
+    app.dataFormats.set("Speed", "KPH");
+    painted.length = 0;
+    act(() => liveValues.notify());
+    const [speed] = paintersOf(VTGaugePainter).map((p) => p.fields.background);
+    expect(speed).toMatchObject({ path: "images/LayoutDarkKPHNoTicks.png" });
+    view.unmount();
+  });
 });
 
 describe("gpsBadgeLook", () => {
@@ -210,28 +226,48 @@ describe("ModernLayout3", () => {
     app.visualLayout = "Modern";
   });
 
-  it.each(["MPH", "KPH"])("keeps its mile texts with the speed unit %s", (unit) => {
-    app.dataFormats.set("Speed", unit);
-    read("speed", "60");
-    read("odo", "1234567.8");
-    const view = renderForTest(
-      <PageStackProvider>
-        <ModernLayout3 width={1200} height={500} top={0} />
-      </PageStackProvider>,
-    );
-    const [gauge] = paintersOf(_VTArcGaugePainter).map((p) => p.widget);
-    expect(gauge).toMatchObject({
-      value: 60,
-      min: 0,
-      max: 200,
-      radius: 200,
-      valueText: "60",
+  it.each([
+    {
+      choice: "MPH",
+      speed: "60",
+      odo: "1234567.8",
       unit: "mph",
-      innerText: "96.5 km/h",
-      outerText: "TOTAL: 1,234,568 mi",
-    });
-    view.unmount();
-  });
+      inner: "96.5 km/h",
+      outer: "TOTAL: 1,234,568 mi",
+    },
+    {
+      choice: "KPH",
+      speed: "100",
+      odo: "1986839.3",
+      unit: "km/h",
+      inner: "62.1 mph",
+      outer: "TOTAL: 1,986,839 km",
+    },
+  ])(
+    "with Speed = $choice reads $speed $unit, $inner and $outer",
+    ({ choice, speed, odo, unit, inner, outer }) => {
+      app.dataFormats.set("Speed", choice);
+      read("speed", speed);
+      read("odo", odo);
+      const view = renderForTest(
+        <PageStackProvider>
+          <ModernLayout3 width={1200} height={500} top={0} />
+        </PageStackProvider>,
+      );
+      const [gauge] = paintersOf(_VTArcGaugePainter).map((p) => p.widget);
+      expect(gauge).toMatchObject({
+        value: Number(speed),
+        min: 0,
+        max: 200,
+        radius: 200,
+        valueText: speed,
+        unit,
+        innerText: inner,
+        outerText: outer,
+      });
+      view.unmount();
+    },
+  );
 
   it("shows 0, 0.0 km/h and TOTAL: 0 mi without speed and odometer", () => {
     app.elementSources.delete("modern.speed");

@@ -18,10 +18,14 @@ export interface DarkDialScale {
 export const SPEED_SCALE: DarkDialScale = { majorInterval: 20, labelDivisor: 1, minorDivisions: 4 };
 export const RPM_SCALE: DarkDialScale = { majorInterval: 1000, labelDivisor: 1000, minorDivisions: 2 };
 
-/** One of the Dark layout's needle dials for a datapoint; `scale` sizes its labels. */
+/**
+ * One of the Dark layout's needle dials for a datapoint; `scale` sizes its labels. A dial keeps
+ * the pictures it was made with, so a new picture (the speed unit changed) makes a new dial.
+ */
 export function darkDial(datapoint: Datapoint, picture: string, dial: DarkDialScale, scale: number) {
   return (
     <VTGaugeWidget
+      key={picture}
       backgroundImage={picture}
       needleImage={NEEDLE}
       value={datapoint.value}

@@ -8,7 +8,7 @@ import { Live } from "../toolkit/live";
 import { type ClusterBox, ClusterFrame } from "./layout_dark_frame";
 import { modernPlan } from "./layout_dark_geometry";
 import { clusterTopRow, gpsBadge, myPosition } from "./layout_dark_parts";
-import { MODERN_SPEED_UNIT, modernKilometresText, modernOdometerText } from "./layout_modern_texts";
+import { modernTexts } from "./layout_modern_texts";
 
 const LIGHT_BLUE = "#81cefc";
 const DARK_NAVY = "#051626";
@@ -21,16 +21,17 @@ const UNIT_STYLE = style(LIGHT_BLUE, 30);
 function speedometer(radius: number) {
   const speed = appData.getDatapointByElement("Speed");
   const odometer = appData.getDatapointByElement("ODO");
+  const texts = modernTexts(appData.dataFormats.get("Speed"), speed.value, odometer.value);
   return (
     <VTArcGaugeWidget
       value={speed.value}
       min={speed.rangeMin}
       max={speed.rangeMax}
       radius={radius}
-      outerText={modernOdometerText(odometer.value)}
-      innerText={modernKilometresText(speed.value)}
+      outerText={texts.total}
+      innerText={texts.converted}
       valueText={speed.valueText}
-      unit={MODERN_SPEED_UNIT}
+      unit={texts.unit}
       outerStyle={OUTER_STYLE}
       innerStyle={INNER_STYLE}
       valueStyle={VALUE_STYLE}
@@ -76,7 +77,7 @@ export function ModernLayout2() {
 }
 
 /**
- * The Modern layout: one arc speedometer with the speed, its km/h conversion and the odometer.
+ * The Modern layout: one arc speedometer with the speed, the speed in the other unit and the odometer.
  * A double tap anywhere opens the settings, which call `onSettingsClosed` when left.
  */
 export function buildModernLayout(onSettingsClosed: () => void) {

@@ -1,27 +1,34 @@
 import { describe, expect, it } from "vitest";
-import { modernKilometresText, modernOdometerText } from "./layout_modern_texts";
+import { modernTexts } from "./layout_modern_texts";
 
-describe("modernOdometerText", () => {
+describe("modernTexts", () => {
   it.each([
-    [1234567.8, "TOTAL: 1,234,568 mi"],
-    [0, "TOTAL: 0 mi"],
-    [999, "TOTAL: 999 mi"],
-    [999.5, "TOTAL: 1,000 mi"],
-    [12408, "TOTAL: 12,408 mi"],
-    [-0.4, "TOTAL: 0 mi"],
-    [-1234.5, "TOTAL: -1,235 mi"],
-  ])("%d reads %s", (value, text) => {
-    expect(modernOdometerText(value)).toBe(text);
+    // The speed arrives in the chosen unit; the inner circle shows it in the other.
+    ["MPH", 60, "mph", "96.5 km/h"],
+    ["MPH", 0, "mph", "0.0 km/h"],
+    ["MPH", 64, "mph", "103.0 km/h"],
+    ["MPH", 200, "mph", "321.8 km/h"],
+    ["KPH", 100, "km/h", "62.1 mph"],
+    ["KPH", 0, "km/h", "0.0 mph"],
+    ["KPH", 321.868, "km/h", "200.0 mph"],
+    // The box sends kilometres for any choice but "MPH", and so does a store without one.
+    ["anything", 100, "km/h", "62.1 mph"],
+    [undefined, 100, "km/h", "62.1 mph"],
+  ])("with Speed = %s, %d reads %s and %s", (choice, speed, unit, converted) => {
+    expect(modernTexts(choice, speed, 0)).toMatchObject({ unit, converted });
   });
-});
 
-describe("modernKilometresText", () => {
   it.each([
-    [60, "96.5 km/h"],
-    [0, "0.0 km/h"],
-    [64, "103.0 km/h"],
-    [200, "321.8 km/h"],
-  ])("%d mph reads %s", (value, text) => {
-    expect(modernKilometresText(value)).toBe(text);
+    ["MPH", 1234567.8, "TOTAL: 1,234,568 mi"],
+    ["MPH", 0, "TOTAL: 0 mi"],
+    ["MPH", 999, "TOTAL: 999 mi"],
+    ["MPH", 999.5, "TOTAL: 1,000 mi"],
+    ["MPH", 12408, "TOTAL: 12,408 mi"],
+    ["MPH", -0.4, "TOTAL: 0 mi"],
+    ["MPH", -1234.5, "TOTAL: -1,235 mi"],
+    ["KPH", 1986851.6, "TOTAL: 1,986,852 km"],
+    ["KPH", 0, "TOTAL: 0 km"],
+  ])("with Speed = %s, the odometer %d reads %s", (choice, odometer, total) => {
+    expect(modernTexts(choice, 0, odometer).total).toBe(total);
   });
 });
