@@ -68,6 +68,11 @@ enum Rebuild {
 /** The app's side of the device protocol: frames, handshake and keep-alive. */
 export class DeviceProtocol {
   nextWorkaroundTime: number;
+  /**
+   * The last PROVIDED list had a line that cannot be read: the registry is not ready, and stays
+   * so until the device sends another list, which it does only when asked.
+   */
+  listUnreadable = false;
 
   constructor(
     private readonly app: VTAppData,
@@ -84,6 +89,7 @@ export class DeviceProtocol {
         this.onDataReceived();
         return;
       case KR27BluetoothNotify.connected:
+        this.listUnreadable = false;
         this.sendSettings();
         this.write(identifyMessage);
         this.host.linkConnected?.();
@@ -115,6 +121,12 @@ export class DeviceProtocol {
 
   sendIdentify(): void {
     this.write(identifyMessage);
+  }
+
+  /** After an unreadable list: the device answers identify with its list once more. */
+  askForListAgain(): void {
+    this.listUnreadable = false;
+    this.sendIdentify();
   }
 
   /**
@@ -165,8 +177,10 @@ export class DeviceProtocol {
     try {
       this.app.setupDatapoints(rest);
       this.app.acceptedPending = true;
+      this.listUnreadable = false;
     } catch (error) {
       // The registry keeps the lines before the bad one and stays not ready until the next list.
+      this.listUnreadable = true;
       this.app.logIt(`PROVIDED list not taken: ${error instanceof Error ? error.message : String(error)}`);
     }
   }

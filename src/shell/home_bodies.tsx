@@ -13,6 +13,14 @@ const centred = {
   gap: 16,
 } as const;
 
+const ALERT = {
+  color: "red",
+  fontWeight: 700,
+  fontSize: 22,
+  textAlign: "center",
+  padding: "0 24px",
+} as const;
+
 export function SearchingBody() {
   return (
     <div style={centred} role="status">
@@ -52,6 +60,25 @@ export function DeviceListBody({
   );
 }
 
+/** The device's list of values had a line the app cannot read, so there is nothing to show. */
+export function UnreadableListBody({ onTryAgain }: { onTryAgain: () => void }) {
+  return (
+    <div style={{ ...centred, justifyContent: "flex-start" }}>
+      <div style={{ height: 2 * screenMetrics.screenPaddingTop }} />
+      <div role="alert" style={{ ...ALERT, display: "flex", flexDirection: "column", gap: 12 }}>
+        <div>The Ventoro device sent a list of its values that the app cannot read.</div>
+        <div style={{ fontSize: screenMetrics.fontSizeLarge, fontWeight: 400, color: "white" }}>
+          Try again to ask the device for its list once more. If this keeps happening, switch the device off
+          and on.
+        </div>
+      </div>
+      <button type="button" className="text-button" onClick={onTryAgain}>
+        Try again
+      </button>
+    </div>
+  );
+}
+
 export interface ErrorBodyActions {
   onForget: () => void;
   onTryAgain: () => void;
@@ -72,10 +99,7 @@ export function ErrorBody({
   return (
     <div style={{ ...centred, justifyContent: "flex-start" }}>
       <div style={{ height: 2 * screenMetrics.screenPaddingTop }} />
-      <div
-        role="alert"
-        style={{ color: "red", fontWeight: 700, fontSize: 22, textAlign: "center", padding: "0 24px" }}
-      >
+      <div role="alert" style={ALERT}>
         {statusText}
       </div>
       {remembered ? (

@@ -154,3 +154,47 @@ describe("after the configuration was cleared", () => {
     ]);
   });
 });
+
+describe("a PROVIDED list with a line that cannot be read", () => {
+  const bytes = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
+  const list = (speedLine: string) =>
+    bytes(`<<PROVIDED:\nVersion:1.1.0\n${speedLine}\nRPM,0,0.0,14000.0,0.0,13000.0,RPM,,,1,0,UT_ASIS,1000.0\n>>`);
+  const readable = "SPEED,0,0.0,200.0,0.0,200.0,Speed,,,1,0,UT_MPH,10.0";
+
+  it.each([
+    ["too few fields", "SPEED,0,0.0,200.0"],
+    ["a range that is no number", "SPEED,0,0.0,fast,0.0,200.0,Speed,,,1,0,UT_MPH,10.0"],
+    ["decimals that are no integer", "SPEED,0,0.0,200.0,0.0,200.0,Speed,,,1,1.5,UT_MPH,10.0"],
+  ])("with %s says so instead of waiting, and Try again asks for the list anew", async (_name, line) => {
+    const { page, app, client, written } = homePage([ventoro("11:22")]);
+    await page.start();
+    await settle();
+    await page.connect(new KR27BluetoothDevice("Ventoro", "11:22"));
+    await settle();
+    const [connection] = client.connections;
+    connection.receive(list(line));
+    expect([page.body(), app.datapointsReady]).toEqual(["unreadableList", false]);
+    expect(app.logLines.at(-1)).toMatch(/PROVIDED list not taken/);
+
+    written.length = 0;
+    page.askForListAgain();
+    expect(written).toEqual(["<<IDENTIFY>>"]);
+    // The layout's progress indicator until the list comes.
+    expect(page.body()).toBe("layout");
+    connection.receive(list(readable));
+    expect([page.body(), app.datapointsReady, app.datapoints.size]).toEqual(["layout", true, 2]);
+  });
+
+  it("is forgotten when the link comes up again", async () => {
+    const { page, client, link } = homePage([ventoro("11:22")]);
+    await page.start();
+    await settle();
+    await page.connect(new KR27BluetoothDevice("Ventoro", "11:22"));
+    await settle();
+    client.connections[0].receive(list("SPEED,0"));
+    expect(page.body()).toBe("unreadableList");
+    await link.connect(new KR27BluetoothDevice("Ventoro", "11:22"), () => new Uint8Array());
+    await settle();
+    expect(page.body()).toBe("layout");
+  });
+});

@@ -3,7 +3,7 @@ import { DeviceProtocol, type ProtocolHost } from "../link/protocol";
 import type { VTAppData } from "../model/app_data";
 
 /** What the home page shows, first match wins. */
-export type HomeBody = "error" | "searching" | "notFound" | "layout" | "deviceList";
+export type HomeBody = "error" | "searching" | "notFound" | "layout" | "unreadableList" | "deviceList";
 
 /**
  * The home page's state: owns the link for the life of the app, runs the protocol on its events
@@ -104,11 +104,18 @@ export class MyHomePageState {
     this.rebuild();
   }
 
+  /** The unreadable list's "Try again": the layout waits for the list the device sends anew. */
+  readonly askForListAgain = (): void => {
+    this.protocol.askForListAgain();
+    this.rebuild();
+  };
+
   body(): HomeBody {
     if (this.statusText !== "") return "error";
     if (this.bluetooth.discovering) return "searching";
     const connected = this.bluetooth.isConnected;
     if (this.bluetooth.devices.length === 0 && !connected) return "notFound";
-    return connected ? "layout" : "deviceList";
+    if (!connected) return "deviceList";
+    return this.protocol.listUnreadable ? "unreadableList" : "layout";
   }
 }

@@ -10,7 +10,7 @@ import { frameTaken } from "../review/drive";
 import { LinkLost } from "../review/link_lost";
 import { liveValues } from "../toolkit/live";
 import { displayFrames } from "../toolkit/schedule_frame";
-import { DeviceListBody, ErrorBody, NotFoundBody, SearchingBody } from "./home_bodies";
+import { DeviceListBody, ErrorBody, NotFoundBody, SearchingBody, UnreadableListBody } from "./home_bodies";
 import { type HomeBody, MyHomePageState } from "./home_page_state";
 import { layoutBuilders } from "./layouts";
 
@@ -86,6 +86,8 @@ function buildBody(state: MyHomePageState, body: HomeBody) {
         </>
       );
     }
+    case "unreadableList":
+      return <UnreadableListBody onTryAgain={state.askForListAgain} />;
     case "deviceList":
       return <DeviceListBody device={state.bluetooth.devices[0]} onConnect={(d) => void state.connect(d)} />;
   }
