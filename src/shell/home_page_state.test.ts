@@ -158,7 +158,9 @@ describe("after the configuration was cleared", () => {
 describe("a PROVIDED list with a line that cannot be read", () => {
   const bytes = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
   const list = (speedLine: string) =>
-    bytes(`<<PROVIDED:\nVersion:1.1.0\n${speedLine}\nRPM,0,0.0,14000.0,0.0,13000.0,RPM,,,1,0,UT_ASIS,1000.0\n>>`);
+    bytes(
+      `<<PROVIDED:\nVersion:1.1.0\n${speedLine}\nRPM,0,0.0,14000.0,0.0,13000.0,RPM,,,1,0,UT_ASIS,1000.0\n>>`,
+    );
   const readable = "SPEED,0,0.0,200.0,0.0,200.0,Speed,,,1,0,UT_MPH,10.0";
 
   it.each([
