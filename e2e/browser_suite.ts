@@ -9,12 +9,13 @@ export interface BrowserSuite {
 
 /**
  * One app server and one Chromium for the tests of a file, started before them and closed after:
- * the development server, or the production build (built once for the file) in `folder`.
+ * the development server, or the production build (built once for the file) in `folder`, with the
+ * diagnostics unless `diagnostics` is false.
  */
-export function appInBrowser(built?: { folder: string }): BrowserSuite {
+export function appInBrowser(built?: { folder: string; diagnostics?: boolean }): BrowserSuite {
   const suite = {} as { server: AppServer; browser: Browser };
   beforeAll(async () => {
-    suite.server = await (built ? startBuiltAppServer(built.folder) : startAppServer());
+    suite.server = await (built ? startBuiltAppServer(built.folder, built.diagnostics) : startAppServer());
     suite.browser = await launchChromium();
   });
   afterAll(async () => {

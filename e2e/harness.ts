@@ -61,9 +61,11 @@ export const screenshotDir = new URL("../screenshots/", import.meta.url).pathnam
 /**
  * A production build served by Vite's preview server, with the headers the app is served with:
  * what benchmarks should measure. Each caller builds into a folder of its own (`name`), so a test
- * and a benchmark can run at once.
+ * and a benchmark can run at once. Unless `diagnostics` is false it is built with
+ * VITE_DIAGNOSTICS=1, so that `?diagnostics=1` hands the tests and benchmarks the application data;
+ * the build a tablet gets has no such door.
  */
-export async function startBuiltAppServer(name = "bench-dist"): Promise<AppServer> {
+export async function startBuiltAppServer(name = "bench-dist", diagnostics = true): Promise<AppServer> {
   const { build, preview } = await import("vite");
   const root = new URL("..", import.meta.url).pathname;
   const outDir = `${root}node_modules/.cache/${name}`;
@@ -72,7 +74,13 @@ export async function startBuiltAppServer(name = "bench-dist"): Promise<AppServe
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = "production";
   try {
-    await build({ root, mode: "production", logLevel: "error", build: { outDir, emptyOutDir: true } });
+    await build({
+      root,
+      mode: "production",
+      logLevel: "error",
+      build: { outDir, emptyOutDir: true },
+      define: diagnostics ? { "import.meta.env.VITE_DIAGNOSTICS": JSON.stringify("1") } : {},
+    });
   } finally {
     process.env.NODE_ENV = nodeEnv;
   }

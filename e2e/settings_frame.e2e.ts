@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { appInBrowser } from "./browser_suite";
 import { movingLayers } from "./dashboard_looks";
+import { screenshotDir } from "./harness";
 import {
   choose,
   dashboardReady,
@@ -116,7 +117,7 @@ describe("into and out of the settings", () => {
 });
 
 describe("general settings", () => {
-  it("Pressure in kPa, chosen by keyboard and saved, brings pressure values in kPa", async () => {
+  it("Pressure in kPa, chosen by keyboard and saved, brings pressure values, ranges and warnings in kPa", async () => {
     const { page, context } = await openDashboard(suite.browser, suite.server.url);
     await doubleTap(page);
     await page.getByRole("button", { name: "General" }).click();
@@ -133,6 +134,20 @@ describe("general settings", () => {
     // OIL reads at most 100 PSI; in kPa it passes that.
     await expect.poll(() => readingOf(page, "OIL"), { timeout: 10_000 }).toBeGreaterThan(100);
     expect(await page.evaluate(() => localStorage.getItem("dataFormats"))).toContain('"Pressure":"kPa"');
+    // OIL warns below 25 and above 75 PSI: between 200 and 500 kPa it is calm, on a gauge of 0 to 689 kPa.
+    const calmOil = () =>
+      page.evaluate(() => {
+        const oil = (
+          window as unknown as {
+            ventoroAppData: {
+              getDatapointByLabel(l: string): { value: number; rangeMax: number; isWarning(): boolean };
+            };
+          }
+        ).ventoroAppData.getDatapointByLabel("OIL");
+        return oil.value > 200 && oil.value < 500 ? [Math.round(oil.rangeMax), oil.isWarning()] : "outside";
+      });
+    await expect.poll(calmOil, { timeout: 10_000 }).toEqual([689, false]);
+    await page.screenshot({ path: `${screenshotDir}gauges-in-kpa.png` });
     await context.close();
   });
 

@@ -57,8 +57,10 @@ setPictureServices({
   permissions: new WebPermissionService(),
   documents: app.documents,
 });
-// `?diagnostics=1` hands the application data and the recorder to benchmarks and the developer console.
-if (options.get("diagnostics") === "1")
+// `?diagnostics=1` hands the application data (stored keys and all) and the recorder to browser
+// tests, benchmarks and the developer console: only on the development server and in builds made
+// for them with VITE_DIAGNOSTICS=1, never in the build a tablet gets.
+if ((import.meta.env.DEV || import.meta.env.VITE_DIAGNOSTICS === "1") && options.get("diagnostics") === "1")
   Object.assign(window, { ventoroAppData: app, ventoroRecorder: driveRecorder() });
 
 function linkClient() {

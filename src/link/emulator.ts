@@ -1,6 +1,7 @@
 import type { VTAppData } from "../model/app_data";
 import { type Datapoint, DatapointUnitType } from "../model/datapoint";
 import { realText } from "../model/numbers";
+import { requestedUnit } from "../model/unit_choices";
 import { datapointsCommonDemo, datapointsHolleyDemo } from "./emulator_demo_tables";
 
 const IDENTIFY = "<<IDENTIFY>>";
@@ -46,25 +47,7 @@ export class DeviceEmulator {
 
   /** The unit the app's choices ask for a quantity measured in `unit`. */
   requestedBogusUnitType(unit: DatapointUnitType): DatapointUnitType {
-    const choices = this.app.dataFormats;
-    switch (unit) {
-      case U.UT_MPH:
-      case U.UT_KPH:
-        return choices.get("Speed") === "MPH" ? U.UT_MPH : U.UT_KPH;
-      case U.UT_FAHRENHEIT:
-      case U.UT_CELSIUS:
-        return choices.get("Temperature") === "Fahrenheit" ? U.UT_FAHRENHEIT : U.UT_CELSIUS;
-      case U.UT_PSI:
-      case U.UT_KPA:
-        return choices.get("Pressure") === "PSI" ? U.UT_PSI : U.UT_KPA;
-      case U.UT_AFR:
-      case U.UT_LAMBDA:
-        return choices.get("Fuel") === "AFR" ? U.UT_AFR : U.UT_LAMBDA;
-      case U.UT_BAROCALC:
-        return choices.get("BaroCalc") === "Y" ? U.UT_BAROCALC : U.UT_ASIS;
-      default:
-        return U.UT_ASIS;
-    }
+    return requestedUnit(unit, this.app.dataFormats);
   }
 
   /** The empty frame, which the link drops: the answer to every line that needs none. */

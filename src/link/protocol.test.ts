@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { VTAppData } from "../model/app_data";
 import { LOG_MESSAGE_LIMIT } from "../model/app_log";
+import { MemoryPreferenceStore } from "../platform/memory/memory_preferences";
 import { FrameBuffer, RECEIVE_BUFFER_LIMIT, type ReceivedFrame } from "./frame_buffer";
 import { KR27BluetoothNotify } from "./kr27_bluetooth";
 import { acceptedList, DeviceProtocol, type ProtocolLink } from "./protocol";
@@ -100,6 +101,38 @@ describe("handshake", () => {
     expect([app.deviceVersion, app.datapointsReady, link.written]).toEqual(["N/A", false, []]);
     expect(app.logLines.at(-1)).toMatch(/PROVIDED list not taken/);
     expect(rebuilds).toBe(1);
+  });
+});
+
+describe("unit choices from stored data", () => {
+  it.each([
+    {
+      stored: '{"Pressure":">><<","Speed":"KPH"}',
+      sent: "Pressure:PSI\nSpeed:KPH\n",
+      logged: 'Stored dataFormats: Pressure ">><<" is not one of PSI, kPa; PSI used',
+    },
+    {
+      stored: '{"Speed":"KPH\\r\\n<<IDENTIFY>>\\r\\n","BaroCalc":"maybe"}',
+      sent: "Speed:MPH\nBaroCalc:Y\n",
+      logged: 'Stored dataFormats: BaroCalc "maybe" is not one of Y, N; Y used',
+    },
+    {
+      stored: '{"Pressure":"kPa","<<IDENTIFY>>":"1"}',
+      sent: "Pressure:kPa\n",
+      logged: 'Stored dataFormats: "<<IDENTIFY>>" is no unit choice, skipped',
+    },
+  ])("$stored goes out as the offered choices only, with a log line", async ({ stored, sent, logged }) => {
+    const stores = new VTAppData({ preferences: new MemoryPreferenceStore({ dataFormats: stored }) });
+    await stores.init();
+    const box = new ScriptedLink();
+    const fresh = new DeviceProtocol(stores, box, {
+      rebuild: () => {},
+      valuesChanged: () => {},
+      setStatusText: () => {},
+    });
+    fresh.onBlueToothNotify(KR27BluetoothNotify.connected);
+    expect(box.written[0]).toBe(`<<SETTINGS:${sent}>>`);
+    expect(stores.logLines.some((line) => line.endsWith(logged))).toBe(true);
   });
 });
 

@@ -13,6 +13,8 @@ import { type Datapoint, type DatapointUnitType, setWarningThresholdSource } fro
 import { DatapointMap } from "./datapoint_map";
 import * as registry from "./registry";
 import { buildSensorRecord } from "./sensor_record";
+import { convertToUnitChoices } from "./unit_change";
+import { defaultDataFormats, isOfferedChoice } from "./unit_choices";
 
 export interface VTAppDataOptions {
   preferences?: PreferenceStore;
@@ -59,16 +61,6 @@ function defaultLayouts(): Map<string, string[]> {
     ["Modern", ["Speed", "ODO"]],
     // The LED strip's entry gives its lamps default rules, as on the other layouts with a strip.
     ["Map", ["Speed", "RPM", "TURNL", "TURNR", "LIGHTSHI", "UserOnOff.RPM.ShiftIndicator", "LEDStrip."]],
-  ]);
-}
-
-export function defaultDataFormats(): Map<string, string> {
-  return new Map([
-    ["Pressure", "PSI"],
-    ["Temperature", "Fahrenheit"],
-    ["Speed", "MPH"],
-    ["Fuel", "AFR"],
-    ["BaroCalc", "Y"],
   ]);
 }
 
@@ -239,14 +231,19 @@ export class VTAppData {
     d.applySensorSettings(result.record);
   }
 
+  /** The driver's new unit choices: from now on every limit and threshold is in them. */
   setDataFormats(map: Map<string, string>): void {
+    const previous = this.dataFormats;
     this.dataFormats = map;
+    convertToUnitChoices(this, previous, map);
     for (const d of this.datapoints.values()) d.resetMinMax();
   }
 
+  /** Only offered choices go out: the payload sits inside a frame of the box's protocol. */
   joinDataFormats(): string {
     let payload = "";
-    for (const [key, value] of this.dataFormats) payload += `${key}:${value}\n`;
+    for (const [key, value] of this.dataFormats)
+      if (isOfferedChoice(key, value)) payload += `${key}:${value}\n`;
     return payload;
   }
 

@@ -433,12 +433,12 @@ describe("editing", () => {
     expect(app.sensorSettings.get("sen1")?.startsWith("Oil")).toBe(true);
   });
 
-  it("setDataFormats replaces the choices and resets every range", async () => {
+  it("setDataFormats replaces the choices and resets every range, in the new unit", async () => {
     const { app } = await started();
     app.setupDatapoints("SPEED,0,0.0,200.0,0.0,200.0,Speed,,,1,0,UT_MPH,10.0");
     app.parseValue("SPEED,250,0,200");
     app.setDataFormats(new Map([["Speed", "KPH"]]));
-    expect([app.joinDataFormats(), app.datapoints.get("speed")?.max]).toEqual(["Speed:KPH\n", 200]);
+    expect([app.joinDataFormats(), app.datapoints.get("speed")?.max]).toEqual(["Speed:KPH\n", 321.868]);
   });
 
   it("clearConfig empties the configuration, restores the defaults and asks for identify", async () => {

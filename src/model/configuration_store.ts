@@ -1,6 +1,7 @@
 import type { PreferenceStore } from "../platform/preferences";
 import type { VTAppData } from "./app_data";
 import { shortened } from "./app_log";
+import { checkedDataFormats } from "./unit_choices";
 
 export const DATA_VERSION = "1.1";
 
@@ -146,7 +147,13 @@ export async function loadConfiguration(app: VTAppData, preferences: PreferenceS
   await loadMap("layoutBackgrounds", app.layoutBackgrounds);
   await guarded("dataFormats", async () => {
     const text = await readMapText("dataFormats");
-    if (text !== "" && text !== "{}") app.setDataFormats(decodeLogged("dataFormats", text));
+    // What was stored with these choices is in their units already: nothing to convert.
+    if (text !== "" && text !== "{}") {
+      app.dataFormats = checkedDataFormats(decodeLogged("dataFormats", text), (message) =>
+        app.logIt(message),
+      );
+      for (const d of app.datapoints.values()) d.resetMinMax();
+    }
   });
   await guarded("warningLights", async () => {
     const text = await readMapText("warningLights");

@@ -286,7 +286,7 @@ export class Datapoint {
   /** The emulator's copy of this datapoint in the unit the app asked for; converted afresh each time. */
   convertUnitTypeBogus(requested: DatapointUnitType): Datapoint {
     const copy = this.clone();
-    const convert = UNIT_CONVERSIONS.get(`${this.unitType}>${requested}`);
+    const convert = unitConversion(this.unitType, requested);
     if (convert) {
       copy.value = convert(this.value);
       copy.min = convert(this.min);
@@ -296,6 +296,22 @@ export class Datapoint {
     }
     copy.valueText = copy.getDecimaled();
     return copy;
+  }
+
+  /**
+   * Every number of the range, limits and value in another unit of the same quantity, the
+   * reading's text with them; the range reached so far stays reached.
+   */
+  convertUnit(convert: (x: number) => number): void {
+    this.rawValue = convert(this.rawValue);
+    this.value = convert(this.value);
+    this.min = convert(this.min);
+    this.max = convert(this.max);
+    this.initialMin = convert(this.initialMin);
+    this.initialMax = convert(this.initialMax);
+    this.warnLow = convert(this.warnLow);
+    this.warnHigh = convert(this.warnHigh);
+    this.valueText = this.getDecimaled();
   }
 
   /** The emulator's value step: sweep between the range ends, reversing at each end. */
@@ -322,3 +338,11 @@ const UNIT_CONVERSIONS = new Map<string, (x: number) => number>([
   [`${U.UT_PSI}>${U.UT_KPA}`, (x) => x * 6.89476],
   [`${U.UT_KPA}>${U.UT_PSI}`, (x) => x / 6.89476],
 ]);
+
+/** The conversion of a number from one unit to another of its quantity; none for the same unit or another quantity. */
+export function unitConversion(
+  from: DatapointUnitType,
+  to: DatapointUnitType,
+): ((x: number) => number) | undefined {
+  return UNIT_CONVERSIONS.get(`${from}>${to}`);
+}

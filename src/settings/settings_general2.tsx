@@ -1,13 +1,14 @@
 import type { CSSProperties, ReactNode } from "react";
 import { screenMetrics } from "../dashboard/screen_metrics";
 import { appData } from "../model/app_data";
+import { UNIT_GROUPS } from "../model/unit_choices";
 import { openReviewPage } from "../review/review_page";
 import { GestureDetector } from "../toolkit/gestures";
 import { pictureUrl } from "../toolkit/image_cache";
 import { type PageStack, usePages } from "../toolkit/page_stack";
 import { SettingsFrame } from "./settings_frame";
 import { settingsFrameHeight } from "./settings_frame_metrics";
-import { GENERAL_TABS, LOG_TAB, SettingsGeneral2State, UNIT_GROUPS } from "./settings_general2_state";
+import { GENERAL_TABS, LOG_TAB, SettingsGeneral2State } from "./settings_general2_state";
 import { FIELD_FILL, FIELD_LINE, FIELD_MARK, FIELD_TEXT_SIZE, RED_FILL, RED_MARK } from "./settings2_ui";
 import { TabPages } from "./tab_pages";
 import { useScreenState } from "./use_screen_state";

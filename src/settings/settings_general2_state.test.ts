@@ -32,7 +32,7 @@ describe("SettingsGeneral2", () => {
     expect(state.tabs).toEqual(["Log", "General Settings", "Data Format"]);
   });
 
-  it("kPa then Cancel leaves the formats; kPa then Save stores it and resets every minimum and maximum", async () => {
+  it("kPa then Cancel leaves the formats; kPa then Save stores it and resets every minimum and maximum, in kPa", async () => {
     const cancelled = general();
     cancelled.state.onFormatChanged("Pressure", "kPa");
     await cancelled.state.buttonHandler("Cancel");
@@ -48,7 +48,7 @@ describe("SettingsGeneral2", () => {
     await state.buttonHandler("Save");
     expect(app.dataFormats.get("Pressure")).toBe("kPa");
     expect((await storedFormats(preferences)).Pressure).toBe("kPa");
-    expect([boost.min, boost.max]).toEqual([0, 30]);
+    expect([boost.min, boost.max]).toEqual([0, 30 * 6.89476]);
     expect(calls.closes).toBe(1);
   });
 

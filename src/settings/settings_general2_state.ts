@@ -4,14 +4,6 @@ import type { AskingHost } from "./use_screen_state";
 export const GENERAL_TABS = ["General Settings", "Data Format"] as const;
 export const LOG_TAB = "Log";
 
-/** The four unit groups and their choices, in display order. */
-export const UNIT_GROUPS: readonly { group: string; choices: readonly string[] }[] = [
-  { group: "Pressure", choices: ["PSI", "kPa"] },
-  { group: "Temperature", choices: ["Fahrenheit", "Celsius"] },
-  { group: "Speed", choices: ["MPH", "KPH"] },
-  { group: "Fuel", choices: ["AFR", "Lambda"] },
-];
-
 export const DELETE_QUESTION = "Are you sure you want to delete the configuration?";
 
 export type GeneralHost = AskingHost;
