@@ -55,7 +55,6 @@ setPictureServices({
   storage: new PickerSharedStorage(),
   codec: new WorkerImageCodec(),
   permissions: new WebPermissionService(),
-  documents: app.documents,
 });
 // `?diagnostics=1` hands the application data and the recorder to benchmarks and the developer console.
 if (options.get("diagnostics") === "1")
