@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { PICTURE_UNREADABLE } from "../src/backgrounds/picture_problem";
+import { pngHeaderOnly } from "../testing/picture_headers";
 import {
   directoryPickerWith,
   dragSelection,
@@ -74,6 +76,62 @@ describe("background pictures", () => {
     await message.getByRole("button", { name: "OK", exact: true }).click();
     await page.getByText("No background selected").waitFor();
     expect(await storedFiles(page)).toEqual([]);
+    await context.close();
+  });
+
+  it("a picture chosen again under its stored name and then cancelled leaves the stored one, also after a reload", async () => {
+    const { page, context } = await openDashboard(suite.browser, suite.server.url);
+    await withoutDirectoryPicker(page);
+    const pick = async (file: PictureFile) => {
+      await openVisual(page);
+      await openPictures(page, [file]);
+      await page.getByRole("button", { name: file.name }).click();
+      await page.getByRole("application").waitFor();
+      await page.getByRole("button", { name: "OK", exact: true }).click();
+      await page.getByRole("img", { name: "Background preview" }).waitFor();
+    };
+    await pick(halvesPicture("pic.png", 40, 40));
+    await saveAndExit(page);
+    await expect.poll(() => shownBackground(page)).toMatchObject({ width: 40, height: 40 });
+    // Another picture under the same name, then Cancel.
+    await pick(halvesPicture("pic.png", 20, 60));
+    await page.getByRole("button", { name: "Cancel" }).click();
+    await page.getByRole("main", { name: "Visual settings" }).waitFor({ state: "detached" });
+    await page.getByRole("button", { name: "Exit" }).click();
+    await expect.poll(() => shownBackground(page)).toMatchObject({ width: 40, height: 40 });
+    expect(await storedFiles(page)).toEqual(["Gauges_pic.png"]);
+    await page.reload();
+    await dashboardReady(page);
+    await expect.poll(() => shownBackground(page)).toMatchObject({ width: 40, height: 40 });
+    await context.close();
+  });
+
+  it.each([
+    { name: "broken.jpg", bytes: Buffer.from("no picture"), says: PICTURE_UNREADABLE },
+    {
+      name: "cut-short.png",
+      bytes: Buffer.from(pngHeaderOnly(64, 64)),
+      says: PICTURE_UNREADABLE,
+    },
+    {
+      name: "huge.png",
+      bytes: Buffer.from(pngHeaderOnly(20_000, 20_000)),
+      says: "This picture is too large (20000 × 20000 pixels). Choose one of at most 24 megapixels.",
+    },
+  ])("$name in the crop editor says within a second what is wrong", async ({ name, bytes, says }) => {
+    const { page, context } = await openDashboard(suite.browser, suite.server.url);
+    await withoutDirectoryPicker(page);
+    await openVisual(page);
+    await openPictures(page, [
+      { name, mimeType: "image/png", buffer: bytes },
+      halvesPicture("fine.png", 40, 20),
+    ]);
+    await page.getByRole("button", { name }).click();
+    await page.getByRole("alert").getByText(says).waitFor({ timeout: 1000 });
+    // Another file is shown as usual.
+    await page.getByRole("button", { name: "fine.png" }).click();
+    await page.getByRole("application").waitFor();
+    expect(await page.getByRole("alert").count()).toBe(0);
     await context.close();
   });
 

@@ -10,6 +10,7 @@ import { OpfsDocumentsFolder } from "../src/platform/web/opfs_documents.ts";
 import { WebPermissionService } from "../src/platform/web/web_permissions.ts";
 import { WorkerImageCodec } from "../src/platform/web/worker_image_codec.ts";
 import { csvPartInWorker } from "../src/platform/web/worker_recording_csv.ts";
+import { pngHeaderOnly } from "../testing/picture_headers.ts";
 
 /** The quarters picture as PNG, drawn here on the page. */
 async function quartersPng(): Promise<Uint8Array> {
@@ -90,7 +91,13 @@ const scenarios = {
   csvInParts,
   csvPart,
   documents: () => documentsScenario(new OpfsDocumentsFolder()),
-  imageCodec: async () => imageCodecScenario(new WorkerImageCodec(), await quartersPng(), readPicture),
+  imageCodec: async () =>
+    imageCodecScenario(
+      new WorkerImageCodec(),
+      await quartersPng(),
+      readPicture,
+      pngHeaderOnly(20_000, 20_000),
+    ),
   locationStatus: () => new WebPermissionService().status(Permission.location),
 };
 

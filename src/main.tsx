@@ -55,7 +55,6 @@ setPictureServices({
   storage: new PickerSharedStorage(),
   codec: new WorkerImageCodec(),
   permissions: new WebPermissionService(),
-  documents: app.documents,
 });
 // `?diagnostics=1` hands the application data (stored keys and all) and the recorder to browser
 // tests, benchmarks and the developer console: only on the development server and in builds made

@@ -1,22 +1,30 @@
 import { describe, expect, it } from "vitest";
-import { MemoryDocumentsFolder } from "../platform/memory/memory_documents";
-import { MemoryImageCodec, rawImage, readRawImage } from "../platform/memory/memory_image_codec";
+import {
+  MemoryImageCodec,
+  rawImage,
+  rawImageHeader,
+  readRawImage,
+} from "../platform/memory/memory_image_codec";
 import { MemoryPermissionService } from "../platform/memory/memory_permissions";
 import { MemorySharedStorage } from "../platform/memory/memory_shared_storage";
 import { Permission, PermissionStatus } from "../platform/permissions";
-import { getAvailableFolders, storedName, VTImageSelectorState } from "./image_selector_state";
+import {
+  type ChosenPicture,
+  getAvailableFolders,
+  storedName,
+  VTImageSelectorState,
+} from "./image_selector_state";
 
 const PICTURES = "/storage/emulated/0/Pictures";
 const picture = rawImage(40, 20, (x, y) => [x, y, 0, 255]);
 
 function selector(prefix = "Gauges", screen = { width: 1280, height: 800 }) {
   const storage = new MemorySharedStorage();
-  const documents = new MemoryDocumentsFolder();
   const permissions = new MemoryPermissionService();
-  const calls = { closed: [] as (string | undefined)[], progress: 0, logs: [] as string[] };
+  const calls = { closed: [] as (ChosenPicture | "" | undefined)[], progress: 0, logs: [] as string[] };
   const state = new VTImageSelectorState(
     prefix,
-    { storage, codec: new MemoryImageCodec(), permissions, documents },
+    { storage, codec: new MemoryImageCodec(), permissions },
     {
       rebuild: () => undefined,
       close: (result) => calls.closed.push(result),
@@ -30,7 +38,14 @@ function selector(prefix = "Gauges", screen = { width: 1280, height: 800 }) {
       screenPixels: () => screen,
     },
   );
-  return { state, storage, documents, permissions, calls };
+  /** The picture OK handed back, as the screen that opened the selector would store it. */
+  const chosen = () => {
+    const [result] = calls.closed;
+    if (!result) throw new Error(`the selector closed with ${JSON.stringify(calls.closed)}`);
+    return result;
+  };
+  const chosenImage = () => readRawImage(chosen().bytes);
+  return { state, storage, permissions, calls, chosen, chosenImage };
 }
 
 describe("the image selector's folders and files", () => {
@@ -100,18 +115,17 @@ describe("the image selector's OK", () => {
     return s;
   }
 
-  it("without a drag stores an unchanged copy", async () => {
-    const { state, documents, calls } = await chosen("sunset.jpg");
+  it("without a drag hands back an unchanged copy under its stored name", async () => {
+    const { state, calls } = await chosen("sunset.jpg");
     await state.onOK();
-    expect(calls.closed).toEqual(["/documents/Gauges_sunset.jpg"]);
-    expect(await documents.read("Gauges_sunset.jpg")).toEqual(picture);
+    expect(calls.closed).toEqual([{ name: "Gauges_sunset.jpg", bytes: picture }]);
     expect(calls.progress).toBe(0);
   });
 
-  it("without a drag stores a picture larger than the screen scaled down to it", async () => {
-    const { state, documents } = await chosen("sunset.jpg", picture, { width: 10, height: 10 });
+  it("without a drag scales a picture larger than the screen down to it", async () => {
+    const { state, chosenImage } = await chosen("sunset.jpg", picture, { width: 10, height: 10 });
     await state.onOK();
-    const stored = readRawImage(await documents.read("Gauges_sunset.jpg"));
+    const stored = chosenImage();
     expect([stored?.format, stored?.width, stored?.height]).toEqual(["jpeg", 10, 5]);
   });
 
@@ -119,11 +133,11 @@ describe("the image selector's OK", () => {
     { name: "Photo.PNG", format: "png", quality: undefined },
     { name: "photo.Jpeg", format: "jpeg", quality: 1 },
   ])("with a selection cuts $name and stores it as $format", async ({ name, format, quality }) => {
-    const { state, documents, calls } = await chosen(name);
-    state.onSelectionChanged({ left: 30, top: 5, right: 50, bottom: 0 });
-    await state.onOK();
-    const stored = readRawImage(await documents.read(`Gauges_${name}`));
-    expect(calls.closed).toEqual([`/documents/Gauges_${name}`]);
+    const s = await chosen(name);
+    s.state.onSelectionChanged({ left: 30, top: 5, right: 50, bottom: 0 });
+    await s.state.onOK();
+    const stored = s.chosenImage();
+    expect(s.chosen().name).toBe(`Gauges_${name}`);
     expect([stored?.format, stored?.quality, stored?.width, stored?.height]).toEqual([
       format,
       quality,
@@ -139,32 +153,42 @@ describe("the image selector's OK", () => {
     { screen: { width: 40, height: 5 }, stored: [10, 5] },
     { screen: { width: 100, height: 100 }, stored: [40, 20] },
   ])("on a $screen.width × $screen.height screen a cut is stored at $stored", async ({ screen, stored }) => {
-    const { state, documents } = await chosen("photo.jpg", picture, screen);
+    const { state, chosenImage } = await chosen("photo.jpg", picture, screen);
     state.onSelectionChanged({ left: 0, top: 0, right: 40, bottom: 20 });
     await state.onOK();
-    const cut = readRawImage(await documents.read("Gauges_photo.jpg"));
+    const cut = chosenImage();
     expect([cut?.width, cut?.height]).toEqual(stored);
     // Scaled, not cut short: the last pixel comes from the picture's bottom right part.
     expect([...(cut?.pixels.slice(-4) ?? [])]).toEqual([40 - 40 / stored[0], 20 - 20 / stored[1], 0, 255]);
   });
 
   it("choosing another file forgets the selection: its copy is unchanged", async () => {
-    const { state, storage, documents } = await chosen("a.jpg");
+    const { state, storage, chosen: result } = await chosen("a.jpg");
     state.onSelectionChanged({ left: 0, top: 0, right: 5, bottom: 5 });
     const other = rawImage(3, 3, () => [9, 9, 9, 255]);
     storage.add(PICTURES, "b.jpg", other);
     await state.loadImages(PICTURES);
     state.selectFile(state.files[1]);
     await state.onOK();
-    expect(await documents.read("Gauges_b.jpg")).toEqual(other);
+    expect(result()).toEqual({ name: "Gauges_b.jpg", bytes: other });
   });
 
-  it("a file that is no picture ends with an empty path and stores nothing, with a log line", async () => {
-    const { state, documents, calls } = await chosen("broken.jpg", new TextEncoder().encode("not a picture"));
+  it.each([
+    {
+      what: "a file that is no picture",
+      bytes: new TextEncoder().encode("not a picture"),
+      log: "Failed to decode image",
+    },
+    {
+      what: "a picture over the pixel budget",
+      bytes: rawImageHeader(20_000, 20_000),
+      log: "20000 × 20000 pixels",
+    },
+  ])("$what ends with no picture, with a log line", async ({ bytes, log }) => {
+    const { state, calls } = await chosen("broken.jpg", bytes);
     await state.onOK();
     expect(calls.closed).toEqual([""]);
-    expect(await documents.list()).toEqual([]);
-    expect(calls.logs).toEqual([expect.stringContaining("Failed to decode image")]);
+    expect(calls.logs).toEqual([expect.stringContaining(log)]);
     expect(calls.progress).toBe(0);
   });
 

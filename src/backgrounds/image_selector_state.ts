@@ -1,4 +1,3 @@
-import { type DocumentsFolder, documentPath } from "../platform/documents";
 import type { ImageCodec } from "../platform/image_codec";
 import { isUsable, Permission, type PermissionService } from "../platform/permissions";
 import type { SharedFile, SharedStorage } from "../platform/shared_storage";
@@ -9,7 +8,15 @@ export interface PictureServices {
   storage: SharedStorage;
   codec: ImageCodec;
   permissions: PermissionService;
-  documents: DocumentsFolder;
+}
+
+/**
+ * A background the selector made and the screen that opened it stores on Save: the name it is
+ * stored under in the documents folder, and its bytes.
+ */
+export interface ChosenPicture {
+  name: string;
+  bytes: Uint8Array;
 }
 
 export type Mode = "folderSelect" | "fileSelect";
@@ -56,53 +63,47 @@ export interface PixelSize {
 }
 
 /**
- * Copies the picture unchanged when no selection was reported and it is no larger than
- * `screen`; else cuts the selection (or the whole picture) out and encodes it: PNG for a ".png"
+ * The bytes to store: the picture unchanged when no selection was reported and it is no larger
+ * than `screen`; else the selection (or the whole picture) cut out and encoded: PNG for a ".png"
  * file in any letter case, JPEG at the highest quality otherwise. A cut larger than `screen` is
  * scaled down to it: a layout never shows more pixels than the screen has, and a photo's full
  * size would cost it that much more memory and time to show.
  */
 export async function imageCopyAndCrop(
-  services: Pick<PictureServices, "codec" | "documents">,
+  codec: ImageCodec,
   rect: Rect | undefined,
-  destination: string,
   source: SharedFile,
   screen: PixelSize,
-): Promise<string> {
+): Promise<Uint8Array> {
   const bytes = await source.read();
   // Decoded even for a plain copy: a file that is no picture must not become a background.
-  const image = await services.codec.decode(bytes);
+  const image = await codec.decode(bytes);
   try {
     const fits = image.width <= screen.width && image.height <= screen.height;
-    if (!rect && fits) {
-      await services.documents.write(destination, bytes);
-      return documentPath(destination);
-    }
+    if (!rect && fits) return bytes;
     const whole = { x: 0, y: 0, width: image.width, height: image.height };
     const png = /\.png$/i.test(source.name);
-    const cut = await image.encode(rect ? cutRect(rect, image.width, image.height) : whole, {
+    return await image.encode(rect ? cutRect(rect, image.width, image.height) : whole, {
       ...(png ? { format: "png" } : { format: "jpeg", quality: 1 }),
       fitInside: screen,
     });
-    await services.documents.write(destination, cut);
   } finally {
     image.close();
   }
-  return documentPath(destination);
 }
 
 export interface SelectorHost {
   rebuild(): void;
-  /** Closes the selector with its result: a path, "" when storing failed, undefined for none. */
-  close(result?: string): void;
-  /** Shows the progress indicator while the picture is stored; the returned function removes it. */
+  /** Closes the selector with its result: the picture, "" when it could not be made, undefined for none. */
+  close(result?: ChosenPicture | ""): void;
+  /** Shows the progress indicator while the picture is cut; the returned function removes it. */
   showProgress(): () => void;
   log(message: string): void;
   /** The size of the area the layouts show their background in. */
   screenPixels(): PixelSize;
 }
 
-/** The selector's folders, files, chosen file and selection, and storing the choice. */
+/** The selector's folders, files, chosen file and selection, and cutting the choice; it stores nothing. */
 export class VTImageSelectorState {
   mode: Mode = "folderSelect";
   files: SharedFile[] = [];
@@ -158,15 +159,15 @@ export class VTImageSelectorState {
     if (!file || this.storing) return;
     this.storing = true;
     const hideProgress = this.host.showProgress();
-    let result = "";
+    let result: ChosenPicture | "" = "";
     try {
-      result = await imageCopyAndCrop(
-        this.services,
+      const bytes = await imageCopyAndCrop(
+        this.services.codec,
         this.cropRect,
-        storedName(this.namePrefix, file.name),
         file,
         this.host.screenPixels(),
       );
+      result = { name: storedName(this.namePrefix, file.name), bytes };
     } catch (error) {
       this.host.log(`Background ${file.name} not stored: ${error instanceof Error ? error.message : error}`);
     } finally {

@@ -1,43 +1,66 @@
-import { type KeyboardEvent, useEffect, useReducer, useRef, useState } from "react";
+import { type CSSProperties, type KeyboardEvent, useEffect, useReducer, useRef, useState } from "react";
 import { CentredProgressIndicator } from "../instruments/progress_indicator";
+import { decodableHeader } from "../platform/picture_header";
 import type { SharedFile } from "../platform/shared_storage";
 import { GestureDetector, type PanDetails } from "../toolkit/gestures";
 import { PainterCanvas } from "../toolkit/painter_canvas";
 import { useBoxSize } from "../toolkit/use_box_size";
 import type { Point, Rect } from "./crop_geometry";
+import { pictureProblem } from "./picture_problem";
 import { _SelectionPainter } from "./selection_painter";
 import { VTImageCropState } from "./vtimagecrop_state";
 
 interface Loaded {
-  path: string;
   url: string;
   width: number;
   height: number;
 }
 
-/** The picture in `file`, decoded off the page's thread by the browser; undefined while it loads or when it cannot. */
-function useLoadedPicture(file: SharedFile): Loaded | undefined {
-  const [loaded, setLoaded] = useState<Loaded>();
+/** The picture of one file, once it is decoded or known not to be showable. */
+interface Outcome {
+  path: string;
+  picture?: Loaded;
+  /** Why it cannot be shown, in the driver's words. */
+  problem?: string;
+}
+
+/**
+ * The picture in `file`, decoded off the page's thread by the browser once its header shows a
+ * PNG or JPEG within the pixel budget; neither while it loads.
+ */
+function useLoadedPicture(file: SharedFile): Omit<Outcome, "path"> {
+  const [outcome, setOutcome] = useState<Outcome>();
   useEffect(() => {
     let live = true;
     let url: string | undefined;
     (async () => {
       const bytes = await file.read();
+      decodableHeader(bytes);
       url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
       const image = new Image();
       image.src = url;
       await image.decode();
-      if (live) setLoaded({ path: file.path, url, width: image.naturalWidth, height: image.naturalHeight });
-    })().catch(() => {
-      // An unreadable picture keeps the progress indicator; storing it will say why.
+      const picture = { url, width: image.naturalWidth, height: image.naturalHeight };
+      if (live) setOutcome({ path: file.path, picture });
+    })().catch((error: unknown) => {
+      if (live) setOutcome({ path: file.path, problem: pictureProblem(error) });
     });
     return () => {
       live = false;
       if (url) URL.revokeObjectURL(url);
     };
   }, [file]);
-  return loaded?.path === file.path ? loaded : undefined;
+  return outcome?.path === file.path ? outcome : {};
 }
+
+const PROBLEM: CSSProperties = {
+  margin: "auto",
+  padding: 16,
+  maxWidth: 320,
+  textAlign: "center",
+  font: "16px sans-serif",
+  lineHeight: "24px",
+};
 
 /** Arrow keys move the selection, + and - resize it from its bottom right corner. */
 const KEY_STEPS: Readonly<Record<string, ["move" | "br", Point]>> = {
@@ -60,7 +83,7 @@ export interface VTImageCropProps {
 /** The picture fitted into the editor's box with a selection of a fixed ratio to move and resize. */
 export function VTImageCrop({ file, aspectRatio, onSelectionChanged }: VTImageCropProps) {
   const [boxRef, box] = useBoxSize<HTMLDivElement>();
-  const picture = useLoadedPicture(file);
+  const { picture, problem } = useLoadedPicture(file);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const report = useRef(onSelectionChanged);
   report.current = onSelectionChanged;
@@ -125,6 +148,10 @@ export function VTImageCrop({ file, aspectRatio, onSelectionChanged }: VTImageCr
             <PainterCanvas painter={new _SelectionPainter(crop.selection)} />
           </div>
         </GestureDetector>
+      ) : problem ? (
+        <div role="alert" style={{ display: "flex", height: "100%" }}>
+          <p style={PROBLEM}>{problem}</p>
+        </div>
       ) : (
         <CentredProgressIndicator />
       )}

@@ -1,11 +1,10 @@
 import { type CSSProperties, useEffect } from "react";
 import { screenMetrics } from "../dashboard/screen_metrics";
 import { CentredProgressIndicator } from "../instruments/progress_indicator";
-import { storedPictureRewritten } from "../layouts/layout_background";
 import { appData } from "../model/app_data";
 import { useScreenState } from "../settings/use_screen_state";
 import type { PageStack } from "../toolkit/page_stack";
-import { type PictureServices, VTImageSelectorState } from "./image_selector_state";
+import { type ChosenPicture, type PictureServices, VTImageSelectorState } from "./image_selector_state";
 import { pictureServices } from "./picture_services";
 import { VTImageCrop } from "./vtimagecrop";
 
@@ -122,7 +121,7 @@ function ImageSelectorDialog({
   namePrefix: string;
   services: PictureServices;
   pages: PageStack;
-  close: (result?: string) => void;
+  close: (result?: ChosenPicture | "") => void;
 }) {
   const state = useScreenState(
     (host) =>
@@ -163,22 +162,20 @@ function ImageSelectorDialog({
 
 export const VTImageSelector = {
   /**
-   * Lets the user pick a picture and cut it to the screen's shape; completes with the stored
-   * picture's path, "" when storing failed, or nothing when the user went back without one.
+   * Lets the user pick a picture and cut it to the screen's shape; completes with the picture to
+   * store, "" when it could not be made, or nothing when the user went back without one.
    */
-  async show(context: PageStack, namePrefix: string): Promise<string | undefined> {
+  show(context: PageStack, namePrefix: string): Promise<ChosenPicture | "" | undefined> {
     const services = pictureServices();
     if (!services) {
       appData.logIt("No picture storage on this platform");
-      return undefined;
+      return Promise.resolve(undefined);
     }
-    const result = await context.push<string>(
+    return context.push<ChosenPicture | "">(
       (close) => (
         <ImageSelectorDialog namePrefix={namePrefix} services={services} pages={context} close={close} />
       ),
       { kind: "modal", barrierDismissible: false },
     );
-    if (result) storedPictureRewritten();
-    return result;
   },
 };

@@ -3,14 +3,17 @@ import { appData } from "../model/app_data";
 import { requireDocumentName } from "../platform/documents";
 import { pictureUrl } from "../toolkit/image_cache";
 
-/** The one place the layouts read a stored picture: from the documents folder, to an object URL. */
-async function storedPictureUrl(path: string): Promise<string> {
-  const bytes = await appData.documents.read(requireDocumentName(path));
+/**
+ * The one place the layouts read a stored picture: from the documents folder (or `unsaved`, the
+ * bytes that are to be stored at `path`), to an object URL.
+ */
+async function storedPictureUrl(path: string, unsaved: Uint8Array | undefined): Promise<string> {
+  const bytes = unsaved ?? (await appData.documents.read(requireDocumentName(path)));
   const type = /\.png$/i.test(path) ? "image/png" : "image/jpeg";
   return URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
 }
 
-type ReadPicture = { path: string; generation: number; url: string | null };
+type ReadPicture = { path: string; unsaved?: Uint8Array; generation: number; url: string | null };
 
 /** Counts rewrites of stored pictures: a picture stored again under its old path is read anew. */
 let storedPictureGeneration = 0;
@@ -29,33 +32,35 @@ function onRewrite(listener: () => void): () => void {
 const currentGeneration = () => storedPictureGeneration;
 
 /**
- * An object URL for the stored picture at `path`, read once per path and rewrite and revoked when
- * either changes or the caller goes; undefined while it is read, null when it cannot be (logged once).
+ * An object URL for the stored picture at `path` (or for `unsaved`, the bytes to be stored there),
+ * read once per path, bytes and rewrite and revoked when one changes or the caller goes; undefined
+ * while it is read, null when it cannot be (logged once).
  */
-export function useStoredPictureUrl(path: string): string | null | undefined {
+export function useStoredPictureUrl(path: string, unsaved?: Uint8Array): string | null | undefined {
   const [picture, setPicture] = useState<ReadPicture>();
   const generation = useSyncExternalStore(onRewrite, currentGeneration);
   useEffect(() => {
     if (!path) return;
     let live = true;
     let url: string | undefined;
-    storedPictureUrl(path).then(
+    storedPictureUrl(path, unsaved).then(
       (objectUrl) => {
         if (!live) return URL.revokeObjectURL(objectUrl);
         url = objectUrl;
-        setPicture({ path, generation, url });
+        setPicture({ path, unsaved, generation, url });
       },
       (error: unknown) => {
         appData.logIt(`Background picture ${path}: ${error instanceof Error ? error.message : error}`);
-        if (live) setPicture({ path, generation, url: null });
+        if (live) setPicture({ path, unsaved, generation, url: null });
       },
     );
     return () => {
       live = false;
       if (url) URL.revokeObjectURL(url);
     };
-  }, [path, generation]);
-  return picture?.path === path && picture.generation === generation ? picture.url : undefined;
+  }, [path, unsaved, generation]);
+  const current = picture?.path === path && picture.unsaved === unsaved && picture.generation === generation;
+  return current ? picture.url : undefined;
 }
 
 /**

@@ -37,7 +37,10 @@ export interface DecodedImage {
 
 /** Decodes pictures and cuts them into newly encoded ones, away from the page's thread where it can. */
 export interface ImageCodec {
-  /** JPEG or PNG bytes, whatever the file is called; rejects with ImageDecodeError for anything else. */
+  /**
+   * JPEG or PNG bytes, whatever the file is called; rejects with ImageDecodeError for anything
+   * else, and with PictureTooLargeError, before decoding, for a picture over the pixel budget.
+   */
   decode(bytes: Uint8Array): Promise<DecodedImage>;
 }
 
@@ -46,6 +49,29 @@ export class ImageDecodeError extends Error {
     super("Failed to decode image");
     this.name = "ImageDecodeError";
   }
+}
+
+/**
+ * The most pixels a picture may have to be decoded: a 24-megapixel photo (6000 × 4000, as the
+ * backgrounds benchmark takes) is about 96 MB decoded; a few hundred kilobytes of PNG can claim
+ * gigabytes.
+ */
+export const PICTURE_PIXEL_BUDGET = 24_000_000;
+
+/** A picture whose header claims more pixels than `PICTURE_PIXEL_BUDGET`; it was not decoded. */
+export class PictureTooLargeError extends Error {
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {
+    super(`the picture is ${width} × ${height} pixels, more than ${PICTURE_PIXEL_BUDGET} may be decoded`);
+    this.name = "PictureTooLargeError";
+  }
+}
+
+/** Throws PictureTooLargeError for a picture of more pixels than the budget. */
+export function checkPixelBudget(width: number, height: number): void {
+  if (width * height > PICTURE_PIXEL_BUDGET) throw new PictureTooLargeError(width, height);
 }
 
 /** Throws a RangeError unless `rect` is a non-empty rectangle of whole pixels inside a `width` × `height` picture. */

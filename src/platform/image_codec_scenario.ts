@@ -45,12 +45,14 @@ const NOT_INSIDE: PixelRect[] = [
 /**
  * The crop editor's round trip through a codec, as a log: decode the quarters picture (`picture`
  * holds it in a format the codec reads), cut parts of it out as PNG and JPEG, scale a cut down, refuse cuts that are
- * no part of it, and refuse bytes that are no picture. Every codec must give `IMAGE_CODEC_SCENARIO_LOG`.
+ * no part of it, refuse bytes that are no picture, and refuse `bomb`, the header of a 20 000 × 20 000
+ * picture in that format, without decoding it. Every codec must give `IMAGE_CODEC_SCENARIO_LOG`.
  */
 export async function imageCodecScenario(
   codec: ImageCodec,
   picture: Uint8Array,
   read: ReadPicture,
+  bomb: Uint8Array,
 ): Promise<string[]> {
   const log: string[] = [];
   const image = await codec.decode(picture);
@@ -98,6 +100,11 @@ export async function imageCodecScenario(
     (error: Error) => error.message,
   );
   log.push(`junk: ${junk}`);
+  const refused = await codec.decode(bomb).then(
+    () => "decoded",
+    (error: Error) => `${error.name}: ${error.message}`,
+  );
+  log.push(`bomb: ${refused}`);
   return log;
 }
 
@@ -113,4 +120,5 @@ export const IMAGE_CODEC_SCENARIO_LOG = [
   "cut 0.5,0 2×2: RangeError",
   "after close: refused",
   "junk: Failed to decode image",
+  "bomb: PictureTooLargeError: the picture is 20000 × 20000 pixels, more than 24000000 may be decoded",
 ];

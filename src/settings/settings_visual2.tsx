@@ -2,7 +2,7 @@ import type { CSSProperties } from "react";
 import { VTImageSelector } from "../backgrounds/vtimageselector";
 import { VTDialogBuilderType, vtDialogBuilder } from "../dashboard/app_ui";
 import { screenMetrics } from "../dashboard/screen_metrics";
-import { useStoredPictureUrl } from "../layouts/layout_background";
+import { storedPictureRewritten, useStoredPictureUrl } from "../layouts/layout_background";
 import { appData } from "../model/app_data";
 import { usePages } from "../toolkit/page_stack";
 import { LayoutVisualList } from "./layout_visual_list";
@@ -30,9 +30,22 @@ function SettingsButton({ text, onTap, width }: { text: string; onTap: () => voi
   );
 }
 
-/** The chosen layout's background, read anew whenever a picture is stored again under its path. */
-function BackgroundPreview({ path, width, height }: { path: string; width: number; height: number }) {
-  const url = useStoredPictureUrl(path);
+/**
+ * The chosen layout's background: the picture chosen here while it waits for Save, else the stored
+ * one, read anew whenever a picture is stored again under its path.
+ */
+function BackgroundPreview({
+  path,
+  unsaved,
+  width,
+  height,
+}: {
+  path: string;
+  unsaved: Uint8Array | undefined;
+  width: number;
+  height: number;
+}) {
+  const url = useStoredPictureUrl(path, unsaved);
   const box: CSSProperties = { width, height, flex: "none", display: "flex" };
   if (!path)
     return (
@@ -61,6 +74,7 @@ export function SettingsVisual2({ close }: { close: () => void }) {
         ask: (buttons, message, onSelected) => void vtDialog2(buttons, pages, message, onSelected),
         selectBackground: (namePrefix) => VTImageSelector.show(pages, namePrefix),
         tell: (message) => void vtDialogBuilder(pages, VTDialogBuilderType.information, message),
+        picturesStored: storedPictureRewritten,
       }),
     close,
   );
@@ -115,7 +129,12 @@ export function SettingsVisual2({ close }: { close: () => void }) {
             />
             <SettingsButton text="Clear Background" onTap={state.clearBackground} width={w / 5} />
           </div>
-          <BackgroundPreview path={state.selectedBackground} width={d} height={h - t - g} />
+          <BackgroundPreview
+            path={state.selectedBackground}
+            unsaved={state.selectedUnsavedPicture}
+            width={d}
+            height={h - t - g}
+          />
         </div>
       </div>
     </SettingsFrame>

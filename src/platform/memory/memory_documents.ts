@@ -7,6 +7,8 @@ export class MemoryDocumentsFolder implements DocumentsFolder {
   present = true;
   /** Paths whose deletion fails, to exercise the skip-on-failure path. */
   readonly undeletable = new Set<string>();
+  /** While set, every write fails as on a full disk and changes nothing. */
+  full = false;
   private readonly contents = new Map<string, Uint8Array>();
 
   async exists(): Promise<boolean> {
@@ -25,6 +27,7 @@ export class MemoryDocumentsFolder implements DocumentsFolder {
 
   async write(name: string, bytes: Uint8Array): Promise<void> {
     const path = documentPath(name);
+    if (this.full) throw new Error(`no room to write ${path}`);
     this.present = true;
     this.files.add(path);
     this.contents.set(path, bytes.slice());

@@ -5,7 +5,7 @@ import {
   QUARTERS_SIZE,
   quartersPixel,
 } from "../image_codec_scenario";
-import { MemoryImageCodec, rawImage, readRawImage } from "./memory_image_codec";
+import { MemoryImageCodec, rawImage, rawImageHeader, readRawImage } from "./memory_image_codec";
 
 describe("MemoryImageCodec", () => {
   it("decodes, cuts and encodes like the browser's codec", async () => {
@@ -18,6 +18,7 @@ describe("MemoryImageCodec", () => {
         if (!picture) throw new Error("not a raw picture");
         return picture;
       },
+      rawImageHeader(20_000, 20_000),
     );
     expect(log).toEqual(IMAGE_CODEC_SCENARIO_LOG);
     expect(codec.openImages).toBe(0);

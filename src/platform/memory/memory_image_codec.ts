@@ -1,4 +1,5 @@
 import {
+  checkPixelBudget,
   checkPixelRect,
   type DecodedImage,
   type EncodeOptions,
@@ -37,18 +38,26 @@ export function writeRawImage({ format, quality, width, height, pixels }: RawIma
   return bytes;
 }
 
-/** Undefined for bytes of any other kind. */
-export function readRawImage(bytes: Uint8Array): RawImage | undefined {
+/** The format and size the header states, pixels or not; undefined for bytes of any other kind. */
+function readRawHeader(bytes: Uint8Array) {
   if (bytes.length < HEADER) return undefined;
   const tag = new TextDecoder().decode(bytes.subarray(0, 4));
   const format = (Object.keys(TAGS) as RawImage["format"][]).find((f) => TAGS[f] === tag);
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const width = view.getUint32(4, true);
-  const height = view.getUint32(8, true);
-  if (!format || bytes.length !== HEADER + width * height * 4) return undefined;
-  const quality = bytes[12] === NO_QUALITY ? undefined : bytes[12] / 100;
-  return { format, quality, width, height, pixels: bytes.slice(HEADER) };
+  return format && { format, width: view.getUint32(4, true), height: view.getUint32(8, true) };
 }
+
+/** Undefined for bytes of any other kind. */
+export function readRawImage(bytes: Uint8Array): RawImage | undefined {
+  const header = readRawHeader(bytes);
+  if (!header || bytes.length !== HEADER + header.width * header.height * 4) return undefined;
+  const quality = bytes[12] === NO_QUALITY ? undefined : bytes[12] / 100;
+  return { ...header, quality, pixels: bytes.slice(HEADER) };
+}
+
+/** Only the header of a raw picture of that size: what a decompression bomb is to the real codec. */
+export const rawImageHeader = (width: number, height: number): Uint8Array =>
+  writeRawImage({ format: "raw", width, height, pixels: new Uint8Array() });
 
 /** A raw picture whose pixel at `x`, `y` is `pixel(x, y)` (red, green, blue, alpha). */
 export function rawImage(
@@ -62,12 +71,14 @@ export function rawImage(
   return writeRawImage({ format: "raw", width, height, pixels });
 }
 
-/** Decodes its own format (any tag) on the calling thread; "encoding" keeps the pixels exactly. */
+/** Decodes its own format (any tag) on the calling thread, within the pixel budget; "encoding" keeps the pixels exactly. */
 export class MemoryImageCodec implements ImageCodec {
   /** Decoded pictures not closed yet. */
   openImages = 0;
 
   async decode(bytes: Uint8Array): Promise<DecodedImage> {
+    const header = readRawHeader(bytes);
+    if (header) checkPixelBudget(header.width, header.height);
     const image = readRawImage(bytes);
     if (!image) throw new ImageDecodeError();
     this.openImages += 1;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { pngHeaderOnly } from "../../../testing/picture_headers";
 import type { CodecReply, CodecRequest } from "./image_codec_protocol";
 import { type CodecWorkerPort, WorkerImageCodec } from "./worker_image_codec";
 
@@ -30,14 +31,17 @@ class FakeWorker implements CodecWorkerPort {
   }
 }
 
+/** Pictures the codec passes on to its worker; it decides nothing from their pixels. */
+const picture = (n: number) => pngHeaderOnly(n, n);
+
 const idOf = (request: CodecRequest | undefined) => (request && "id" in request ? request.id : -1);
 
 describe("WorkerImageCodec", () => {
   it("matches answers to requests by id, and sends a cut only when it lies inside the picture", async () => {
     const worker = new FakeWorker();
     const codec = new WorkerImageCodec(() => worker);
-    const first = codec.decode(Uint8Array.of(1));
-    const second = codec.decode(Uint8Array.of(2));
+    const first = codec.decode(picture(1));
+    const second = codec.decode(picture(2));
     const [a, b] = worker.requests.map(idOf);
     worker.reply({ id: b, decoded: { image: 8, width: 20, height: 10 } });
     worker.reply({ id: a, error: { name: "ImageDecodeError", message: "Failed to decode image" } });
@@ -63,10 +67,10 @@ describe("WorkerImageCodec", () => {
       workers.push(new FakeWorker());
       return workers[workers.length - 1];
     });
-    const early = codec.decode(Uint8Array.of(1));
+    const early = codec.decode(picture(1));
     workers[0].reply({ id: idOf(workers[0].requests[0]), decoded: { image: 1, width: 4, height: 4 } });
     const image = await early;
-    const waiting = codec.decode(Uint8Array.of(2));
+    const waiting = codec.decode(picture(2));
     workers[0].fail();
     await expect(waiting).rejects.toThrow(/out of memory/);
     expect(workers[0].terminated).toBe(true);
@@ -74,7 +78,25 @@ describe("WorkerImageCodec", () => {
     await expect(image.encode({ x: 0, y: 0, width: 1, height: 1 }, { format: "png" })).rejects.toThrow(
       /decode the picture again/,
     );
-    void codec.decode(Uint8Array.of(3));
+    void codec.decode(picture(3));
     expect(workers.map((w) => w.requests.length)).toEqual([2, 1]);
+  });
+
+  it.each([
+    {
+      name: "a picture over the pixel budget",
+      bytes: pngHeaderOnly(20_000, 20_000),
+      error: "PictureTooLargeError",
+    },
+    {
+      name: "bytes that are no PNG or JPEG",
+      bytes: new TextEncoder().encode("GIF89a"),
+      error: "ImageDecodeError",
+    },
+  ])("$name never reaches the worker", async ({ bytes, error }) => {
+    const worker = new FakeWorker();
+    const decoding = new WorkerImageCodec(() => worker).decode(bytes);
+    expect(worker.requests).toEqual([]);
+    await expect(decoding).rejects.toMatchObject({ name: error });
   });
 });

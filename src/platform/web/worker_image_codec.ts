@@ -6,6 +6,7 @@ import {
   ImageDecodeError,
   type PixelRect,
 } from "../image_codec";
+import { decodableHeader } from "../picture_header";
 import type { CodecReply, CodecRequest } from "./image_codec_protocol";
 
 /** The part of a Worker the codec uses. */
@@ -41,6 +42,8 @@ export class WorkerImageCodec implements ImageCodec {
   constructor(private readonly start: () => CodecWorkerPort = startCodecWorker) {}
 
   async decode(bytes: Uint8Array): Promise<DecodedImage> {
+    // Read from the header first: a picture over the budget never reaches the decoder.
+    decodableHeader(bytes);
     const port = this.worker();
     const reply = await this.ask(port, (id) => ({ id, op: "decode", bytes }));
     if (!("decoded" in reply)) throw new Error("the codec worker answered no picture");
