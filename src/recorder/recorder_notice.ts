@@ -25,9 +25,9 @@ const LOST_BECAUSE: Record<RecordingTrouble, string> = {
 
 /** One plain paragraph for the driver; "" while every second is kept. */
 export function recorderNotice(state: RecorderState): string {
-  const onHold = state.recording !== undefined && state.trouble !== undefined;
+  const onHold = state.recording !== undefined ? state.trouble : undefined;
   const told: string[] = [];
-  if (onHold && state.trouble) told.push(ON_HOLD[state.trouble](state.heldBatches));
+  if (onHold) told.push(ON_HOLD[onHold](state.heldBatches));
   if (state.recording === undefined && state.filledTheRoom)
     told.push(
       `Recording stopped: it alone filled the ${sizeText(state.limit)} kept for recordings. Press Record to go on in a new one.`,

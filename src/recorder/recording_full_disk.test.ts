@@ -125,6 +125,23 @@ describe("recording on a disk that fills up", () => {
     );
   });
 
+  it("holds the batches a disk refuses for another reason, and writes them once it takes them", async () => {
+    const { recorder, files, seconds, sent } = recorderOn(new MemoryRecordingFolder());
+    const append = files.appendBatch.bind(files);
+    files.appendBatch = () =>
+      Promise.reject(new DOMException("The file is busy", "NoModificationAllowedError"));
+    recorder.start();
+    const name = recorder.recording ?? "";
+    await seconds(2);
+    expect(recorderNotice(recorder)).toMatch(
+      /^Recording on hold: the tablet will not store it\. The last 2 s are held and tried again every second/,
+    );
+    files.appendBatch = append;
+    await recorder.stop();
+    expect(recorderNotice(recorder)).toBe("");
+    expect((await decodeRecording(await files.read(name))).frames.map((f) => f.text)).toEqual(sent);
+  });
+
   it("says so when a recording stops by itself, alone filling the room for recordings", async () => {
     const { recorder, seconds } = recorderOn(new MemoryRecordingFolder(), 100);
     recorder.start();
