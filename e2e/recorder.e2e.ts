@@ -5,6 +5,7 @@ import { recordingCsv } from "../src/platform/recording_csv";
 import { decodeRecording } from "../src/platform/recording_reader";
 import { appInBrowser } from "./browser_suite";
 import { openApp, screenshotDir } from "./harness";
+import { doubleTap } from "./settings_pages";
 
 const suite = appInBrowser();
 
@@ -56,6 +57,8 @@ interface Diagnostics {
   ventoroAppData: { paused: boolean; datapoints: Map<string, { label: string; valueText: string }> };
   ventoroRecorder: {
     recording: string | undefined;
+    trouble: string | undefined;
+    heldBatches: number;
     recordings: { name: string; bytes: number }[];
     start(): void;
     stop(): Promise<void>;
@@ -96,6 +99,15 @@ async function batchesKept(page: Page, name: string, batches: number): Promise<v
     )
     .toBeGreaterThanOrEqual(batches);
 }
+
+const recordingNames = (page: Page) =>
+  page.evaluate(async () => {
+    const names: string[] = [];
+    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle("recordings");
+    for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys())
+      names.push(name);
+    return names;
+  });
 
 /** The recording as the origin-private file system holds it. */
 async function recordingOnDisk(page: Page, name: string) {
@@ -191,5 +203,59 @@ describe("the drive recorder on the emulator", () => {
     await expect.poll(recording).toMatch(/^drive-\d{8}-\d{6}/);
     await batchesKept(page, await recording(), 1);
     await context.close();
+  });
+
+  it("goes on through a full spell of the browser's storage, making room and telling the driver", async () => {
+    const { page, close, name } = await recordOnEmulator();
+    const recorder = () =>
+      page.evaluate(() => {
+        const { trouble, heldBatches } = (window as unknown as Diagnostics).ventoroRecorder;
+        return { trouble, heldBatches };
+      });
+    // An older recording, for the full disk to take room from.
+    const old = "drive-20000101-000000";
+    await page.evaluate(async (n) => {
+      const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle("recordings", {
+        create: true,
+      });
+      const writable = await (await folder.getFileHandle(n, { create: true })).createWritable();
+      await writable.write(new Uint8Array(30_000));
+      await writable.close();
+    }, old);
+    await batchesKept(page, name, 2);
+    // The origin's quota set to what it uses: the disk takes each batch only in part.
+    const cdp = await page.context().newCDPSession(page);
+    const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    await cdp.send("Storage.overrideQuotaForOrigin", { origin: suite.server.url, quotaSize: usage });
+    await expect.poll(recorder, { timeout: 20_000 }).toMatchObject({ trouble: "full" });
+    expect(await recordingNames(page)).not.toContain(old);
+    await expect
+      .poll(async () => (await recorder()).heldBatches, { timeout: 10_000 })
+      .toBeGreaterThanOrEqual(3);
+    const fullAt = await page.evaluate(() => Date.now());
+
+    // The driver opens the review page while it lasts, and sees it end.
+    await doubleTap(page);
+    await page.getByRole("button", { name: "General" }).click();
+    await page.getByRole("button", { name: "Drive review" }).click();
+    const status = page.getByRole("region", { name: "Recorder" }).getByRole("status");
+    await status.filter({ hasText: /^Recording on hold: the tablet's storage is full\./ }).waitFor();
+    await page
+      .getByRole("region", { name: "Recorder" })
+      .screenshot({ path: `${screenshotDir}recorder-on-hold.png` });
+    await cdp.send("Storage.overrideQuotaForOrigin", { origin: suite.server.url });
+    await status.waitFor({ state: "detached", timeout: 10_000 });
+    expect(await recorder()).toEqual({ trouble: undefined, heldBatches: 0 });
+    await page.evaluate(() => (window as unknown as Diagnostics).ventoroRecorder.stop());
+
+    // Every second up to the spell is in the file, whole, with no gap where the disk was full.
+    const { frames, droppedBytes } = await recordingOnDisk(page, name);
+    expect(droppedBytes).toBe(0);
+    expect(frames[0].text).toMatch(/^PROVIDED:\n/);
+    const spell = frames.filter((f) => f.time <= fullAt);
+    const gaps = spell.slice(1).map((f, i) => f.time - spell[i].time);
+    expect(Math.max(...gaps)).toBeLessThan(500);
+    expect(spell.length).toBeGreaterThan(300);
+    await close();
   });
 });

@@ -6,6 +6,7 @@ import { ReceivedFrame } from "../link/frame_buffer";
 import { FakeClock } from "../platform/memory/fake_clock.ts";
 import { MemoryPreferenceStore } from "../platform/memory/memory_preferences.ts";
 import { MemoryRecordingFiles } from "../platform/memory/memory_recording_files.ts";
+import { MemoryRecordingFolder } from "../platform/memory/memory_recording_folder.ts";
 import { DriveRecorder, RECORD_AT_CONNECT_KEY } from "./drive_recorder.ts";
 import { RecorderPanel } from "./recorder_panel.tsx";
 
@@ -41,6 +42,38 @@ describe("the recorder panel", () => {
     act(() => button(view.container, "Stop recording").click());
     await eventually(() => expect(items()).toEqual([expect.stringMatching(/^drive-\d{8}-\d{6}, \d+ kB$/)]));
     expect(view.container.textContent).toContain("Record");
+    view.unmount();
+  });
+
+  it("tells the driver a recording is on hold while the storage is full, and goes on when there is room", async () => {
+    const clock = new FakeClock(Date.UTC(2026, 0, 1, 12));
+    const folder = new MemoryRecordingFolder();
+    folder.capacity = 0;
+    const recorder = new DriveRecorder(
+      new MemoryRecordingFiles(folder),
+      clock,
+      () => {},
+      () => new MemoryPreferenceStore(),
+    );
+    const view = renderForTest(<RecorderPanel recorder={recorder} />);
+    const status = () => view.container.querySelector('[role="status"]')?.textContent ?? "";
+    const items = () => [...view.container.querySelectorAll("li span")].map((s) => s.textContent);
+    const drive = (seconds: number) => {
+      for (let i = 0; i < seconds * 10; i++) {
+        recorder.frame(clock.now(), taken(`RPM,${i},0,8000\n`));
+        clock.advance(100);
+      }
+    };
+    act(() => button(view.container, "Record").click());
+    drive(2);
+    await eventually(() => {
+      expect(status()).toMatch(/^Recording on hold: the tablet's storage is full\. The last 2 s are held/);
+      expect(items()).toEqual([expect.stringMatching(/ \(on hold\), 0 kB$/)]);
+    });
+    folder.capacity = Number.POSITIVE_INFINITY;
+    drive(1);
+    await eventually(() => expect(items()).toEqual([expect.stringMatching(/ \(recording\), \d+ kB$/)]));
+    expect(status()).toBe("");
     view.unmount();
   });
 

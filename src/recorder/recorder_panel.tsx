@@ -1,14 +1,9 @@
 import { useEffect, useReducer, useState } from "react";
 import type { DriveRecorder } from "./drive_recorder";
 import { driveRecorder } from "./recorder";
-import { RECORDINGS_BYTES_LIMIT } from "./recording_limit";
+import { recorderNotice } from "./recorder_notice";
+import { sizeText } from "./recording_limit";
 import "./recorder.css";
-
-const KB = 1024;
-const MB = 1024 * KB;
-/** "38 kB", "1.5 MB", "200 MB": a second of driving is some kB, never "0.0 MB". */
-export const sizeText = (bytes: number) =>
-  bytes < MB ? `${Math.ceil(bytes / KB)} kB` : `${Number((bytes / MB).toFixed(1))} MB`;
 
 async function downloadCsv(recorder: DriveRecorder, name: string): Promise<void> {
   const url = URL.createObjectURL(await recorder.files.exportCsv(name));
@@ -34,6 +29,7 @@ export function RecorderPanel({ recorder = driveRecorder() }: { recorder?: Drive
     downloadCsv(recorder, name).catch((error: unknown) =>
       setProblem(`Export of ${name} failed: ${String(error)}`),
     );
+  const notice = recorderNotice(recorder);
   return (
     <section className="recorder-panel" aria-label="Recorder">
       <button
@@ -53,12 +49,17 @@ export function RecorderPanel({ recorder = driveRecorder() }: { recorder?: Drive
         />
         Record at connect
       </label>
-      <span>{`Recordings: ${sizeText(recorder.totalBytes)} of ${sizeText(RECORDINGS_BYTES_LIMIT)}`}</span>
+      <span>{`Recordings: ${sizeText(recorder.totalBytes)} of ${sizeText(recorder.limit)}`}</span>
+      {notice !== "" && (
+        <p role="status" className="recorder-notice">
+          {notice}
+        </p>
+      )}
       {problem !== "" && <span role="alert">{problem}</span>}
       <ul className="recording-list">
         {[...recorder.recordings].reverse().map((r) => (
           <li key={r.name}>
-            <span>{`${r.name}${r.name === recorder.recording ? " (recording)" : ""}, ${sizeText(r.bytes)}`}</span>
+            <span>{`${r.name}${r.name === recorder.recording ? (recorder.trouble ? " (on hold)" : " (recording)") : ""}, ${sizeText(r.bytes)}`}</span>
             <a className="text-button" href={`?replay=${encodeURIComponent(r.name)}`}>
               Replay
             </a>

@@ -1,24 +1,28 @@
 import { recordingCsvFile } from "../recording_csv";
 import type { RecordingFiles, RecordingInfo } from "../recording_files";
+import { RecordingAppender } from "../recording_folder";
 import { encodeBatch, type RecordedFrame } from "../recording_format";
 import { bytesReader, type RecordingReader } from "../recording_reader";
+import { MemoryRecordingFolder } from "./memory_recording_folder";
 
-/** Recordings in memory, in the order they were made. */
+/** Recordings in memory, in the order they were made, written as the recordings' worker writes them. */
 export class MemoryRecordingFiles implements RecordingFiles {
-  readonly files = new Map<string, Uint8Array>();
+  private readonly appender: RecordingAppender;
 
-  async list(): Promise<RecordingInfo[]> {
-    return [...this.files].map(([name, bytes]) => ({ name, bytes: bytes.length }));
+  constructor(readonly folder = new MemoryRecordingFolder()) {
+    this.appender = new RecordingAppender(folder);
+  }
+
+  get files(): Map<string, Uint8Array> {
+    return this.folder.files;
+  }
+
+  list(): Promise<RecordingInfo[]> {
+    return this.folder.list();
   }
 
   async appendBatch(name: string, frames: readonly RecordedFrame[]): Promise<number> {
-    const batch = await encodeBatch(frames);
-    const before = this.files.get(name) ?? new Uint8Array(0);
-    const after = new Uint8Array(before.length + batch.length);
-    after.set(before);
-    after.set(batch, before.length);
-    this.files.set(name, after);
-    return after.length;
+    return this.appender.append(name, await encodeBatch(frames));
   }
 
   async read(name: string): Promise<Uint8Array> {
@@ -35,7 +39,7 @@ export class MemoryRecordingFiles implements RecordingFiles {
     return recordingCsvFile(await this.open(name));
   }
 
-  async delete(name: string): Promise<void> {
-    this.files.delete(name);
+  delete(name: string): Promise<void> {
+    return this.appender.remove(name);
   }
 }

@@ -15,4 +15,8 @@ export interface OpenedRecording {
   starts: number[];
 }
 
-export type RecordingReply = { id: number } & ({ ok: true; result: unknown } | { ok: false; error: string });
+/** `full`: the request failed for lack of room on the disk. */
+export type RecordingReply = { id: number } & (
+  | { ok: true; result: unknown }
+  | { ok: false; error: string; full: boolean }
+);

@@ -1,4 +1,4 @@
-import type { RecordingFiles, RecordingInfo } from "../recording_files";
+import { type RecordingFiles, type RecordingInfo, StorageFullError } from "../recording_files";
 import type { RecordedFrame } from "../recording_format";
 import { type RecordingReader, recordingReader } from "../recording_reader";
 import type { OpenedRecording, RecordingReply, RecordingRequest } from "./recording_files_protocol";
@@ -32,7 +32,7 @@ export class WorkerRecordingFiles implements RecordingFiles {
       const pending = this.pending.get(reply.id);
       this.pending.delete(reply.id);
       if (reply.ok) pending?.resolve(reply.result);
-      else pending?.reject(new Error(reply.error));
+      else pending?.reject(reply.full ? new StorageFullError(reply.error) : new Error(reply.error));
     };
     return worker;
   }
