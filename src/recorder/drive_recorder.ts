@@ -27,7 +27,7 @@ export class DriveRecorder {
   /** As last read from or written to the preferences. */
   recordsAtConnect = false;
   private batch: RecordedFrame[] = [];
-  private provided: RecordedFrame | undefined;
+  private providedText: string | undefined;
   private timer: TimerHandle | undefined;
   private lastName: string | undefined;
   private writes: Promise<void> = Promise.resolve();
@@ -49,15 +49,18 @@ export class DriveRecorder {
 
   /** Reads a frame's text only to keep it: the last PROVIDED list always, the rest while recording. */
   frame(time: number, frame: ReceivedFrame): void {
-    if (frame.isProvided) this.provided = { time, text: frame.text };
+    if (frame.isProvided) this.providedText = frame.text;
     if (this.recording !== undefined) this.batch.push({ time, text: frame.text });
   }
 
   start(): void {
     if (this.recording !== undefined) return;
-    this.recording = this.unusedName(recordingName(this.clock.now()));
+    const now = this.clock.now();
+    this.recording = this.unusedName(recordingName(now));
     this.lastName = this.recording;
-    this.batch = this.provided ? [this.provided] : [];
+    // The list heads the recording as of its start, not of its arrival long before: the recording's
+    // time runs from when it began, and a replay has its values at once, not after seconds of nothing.
+    this.batch = this.providedText === undefined ? [] : [{ time: now, text: this.providedText }];
     this.timer = this.clock.setInterval(() => void this.flush(), BATCH_MS);
     this.onChange();
   }
