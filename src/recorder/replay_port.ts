@@ -56,7 +56,7 @@ export class ReplayPlayer {
     const dropped = reader.size - reader.offset(reader.batches);
     if (dropped > 0) this.loadError = `the last ${dropped} bytes were torn and are left out`;
     const first = await this.read(0);
-    const last = await this.read(this.end - 1);
+    const last = first && (await this.lastSound());
     this.start = first?.[0]?.time ?? 0;
     this.duration = (last?.at(-1)?.time ?? this.start) - this.start;
     if (first) this.loaded.set(0, first);
@@ -100,6 +100,19 @@ export class ReplayPlayer {
       else high = middle - 1;
     }
     return { index: low, frames: await this.read(low), target };
+  }
+
+  /**
+   * The last batch that unpacks: damaged ones at the end (a write the disk cut short) end the
+   * replay before them, as they end the export, and take none of the sound ones with them.
+   */
+  private async lastSound(): Promise<RecordedFrame[] | undefined> {
+    // A damaged batch moves `end` down to itself, so each turn tries the one before.
+    for (let i = this.end - 1; i >= 0; i--) {
+      const frames = await this.read(i);
+      if (frames) return frames;
+    }
+    return undefined;
   }
 
   private async firstTime(index: number): Promise<number | undefined> {
