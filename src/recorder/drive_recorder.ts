@@ -17,6 +17,9 @@ export function recordingName(time: number): string {
   return `drive-${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}-${two(d.getHours())}${two(d.getMinutes())}${two(d.getSeconds())}`;
 }
 
+/** A name `recordingName` makes, with the "-2" a second recording within its second takes. */
+export const isRecordingName = (name: string) => /^drive-\d{8}-\d{6}(?:-\d+)?$/.test(name);
+
 /**
  * Records every frame the link takes, with its arrival time, a batch a second. A recording begins
  * with the last PROVIDED list, so a replay knows the datapoints even when it started mid-drive.

@@ -3,7 +3,7 @@ import { damageBatch } from "../../testing/damaged_recording.ts";
 import { KR27Bluetooth, KR27BluetoothDevice, KR27BluetoothNotify } from "../link/kr27_bluetooth.ts";
 import { FakeClock } from "../platform/memory/fake_clock.ts";
 import { MemoryRecordingFiles } from "../platform/memory/memory_recording_files.ts";
-import { REPLAY_ADDRESS, ReplayPlayer, ReplayPortClient } from "./replay_port.ts";
+import { isKeptRecording, REPLAY_ADDRESS, ReplayPlayer, ReplayPortClient } from "./replay_port.ts";
 
 async function replayLink() {
   const clock = new FakeClock(0);
@@ -145,5 +145,22 @@ describe("a replay of a recording whose last batches are damaged", () => {
     await runUntil(() => player.position >= player.duration && played.length >= kept);
     expect(played).toEqual(Array.from({ length: kept }, (_, i) => i));
     expect(played).toEqual(exported);
+  });
+});
+
+describe("a replay name from the address", () => {
+  it.each([
+    ["a kept recording", "drive-20260101-120000", true],
+    ["a second one of the same second", "drive-20260101-120000-2", true],
+    ["a recording's name not kept", "drive-20260101-120001", false],
+    ["a way out of the folder", "../../x", false],
+    ["a kept file that is no recording", "notes", false],
+    ["a path inside the folder", "drive-20260101-120000/x", false],
+    ["nothing", "", false],
+  ])("%s (%j) is a recording to replay: %s", async (_, name, kept) => {
+    const files = new MemoryRecordingFiles();
+    for (const file of ["drive-20260101-120000", "drive-20260101-120000-2", "notes"])
+      await files.appendBatch(file, [{ time: 0, text: "RPM,1\n" }]);
+    expect(await isKeptRecording(name, files)).toBe(kept);
   });
 });

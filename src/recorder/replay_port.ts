@@ -9,12 +9,21 @@ import { type Clock, systemClock, type TimerHandle } from "../platform/clock";
 import type { RecordingFiles } from "../platform/recording_files";
 import type { RecordedFrame } from "../platform/recording_format";
 import type { RecordingReader } from "../platform/recording_reader";
+import { isRecordingName } from "./drive_recorder";
 
 export const REPLAY_ADDRESS = "replay";
 const TICK_MS = 10;
 /** Batches (a second of driving each) read ahead of the one playing: enough for 10× on a slow disk. */
 const AHEAD = 4;
 const utf8 = new TextEncoder();
+
+/**
+ * Whether a replay name from the address is a recording kept in `files`; a name that is no
+ * recording's ("../../x") never reaches the file system.
+ */
+export async function isKeptRecording(name: string, files: RecordingFiles): Promise<boolean> {
+  return isRecordingName(name) && (await files.list()).some((recording) => recording.name === name);
+}
 
 /**
  * Plays a recording at its own pace (or faster), paused or moved by the driver, reading it a batch
