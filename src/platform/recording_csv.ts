@@ -8,7 +8,10 @@ export const ROWS_PER_SLICE = 1000;
 const quoted = (text: string) => `"${text.replaceAll('"', '""')}"`;
 /** What a spreadsheet reads as the start of a formula (a tab or a CR before one too). */
 const FORMULA_STARTERS = "=+-@\t\r";
-const startsFormula = (text: string) => text !== "" && FORMULA_STARTERS.includes(text[0]);
+// Looked up by character code: the check runs on every one of an hour's 20 million readings.
+const STARTS_FORMULA = new Uint8Array(128);
+for (const c of FORMULA_STARTERS) STARTS_FORMULA[c.charCodeAt(0)] = 1;
+const startsFormula = (text: string) => STARTS_FORMULA[text.charCodeAt(0)] === 1;
 const NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 const NEEDS_QUOTES = /[",\n\r]/;
 
@@ -18,7 +21,8 @@ const NEEDS_QUOTES = /[",\n\r]/;
  * a number; a comma, a quote or a line end is quoted.
  */
 export function csvCell(text: string): string {
-  if (startsFormula(text) && !NUMBER.test(text)) return quoted(`'${text}`);
+  // A number holds nothing to quote.
+  if (startsFormula(text)) return NUMBER.test(text) ? text : quoted(`'${text}`);
   return NEEDS_QUOTES.test(text) ? quoted(text) : text;
 }
 
