@@ -259,3 +259,24 @@ describe("the drive recorder on the emulator", () => {
     await close();
   });
 });
+
+describe("a replay address that names no recording", () => {
+  it.each([
+    ["no recording's name", "../../x"],
+    ["a recording not kept", "drive-20260101-120000"],
+  ])("says so for %s and leads back to the dashboard", async (_, name) => {
+    const { page, context } = await openApp(suite.browser, `${suite.server.url}/?replay=${name}`);
+    await page.getByRole("alert").filter({ hasText: "No such recording" }).waitFor();
+    const back = page.getByRole("button", { name: "Back to the dashboard" });
+    const box = await back.boundingBox();
+    expect(box?.width).toBeGreaterThanOrEqual(48);
+    expect(box?.height).toBeGreaterThanOrEqual(48);
+    expect(await page.locator("body").innerText()).not.toMatch(/Error|not allowed|could not be found/);
+    if (name === "../../x") await page.screenshot({ path: `${screenshotDir}replay-no-such-recording.png` });
+    await back.click();
+    await page.waitForURL(`${suite.server.url}/`);
+    await page.locator(".app .page").waitFor();
+    expect(await page.getByText("No such recording").count()).toBe(0);
+    await context.close();
+  });
+});

@@ -24,8 +24,9 @@ import { WebSerialBluetoothClient } from "./platform/web/web_serial_bluetooth";
 import { webWakeLockPlatform } from "./platform/web/web_wake_lock";
 import { WorkerImageCodec } from "./platform/web/worker_image_codec";
 import { WorkerRecordingFiles } from "./platform/web/worker_recording_files";
+import { NoSuchRecording } from "./recorder/no_such_recording";
 import { driveRecorder, keepRecordingsIn, replayWith } from "./recorder/recorder";
-import { REPLAY_ADDRESS, ReplayPortClient } from "./recorder/replay_port";
+import { isKeptRecording, REPLAY_ADDRESS, ReplayPortClient } from "./recorder/replay_port";
 import { MyApp } from "./shell/my_app";
 import { setPaintWorker } from "./toolkit/paint_worker_client";
 
@@ -93,8 +94,7 @@ const mapServices = {
 const wakeLock = new ScreenWakeLock(webWakeLockPlatform(), log);
 const fullScreen = new FullScreenOnFirstTap(webFullScreenPlatform(), log);
 
-const root = document.getElementById("root");
-if (root) {
+const showApp = (root: HTMLElement) =>
   createRoot(root).render(
     <MapServicesContext value={mapServices}>
       <MyApp
@@ -106,4 +106,17 @@ if (root) {
       />
     </MapServicesContext>,
   );
-}
+
+/** The way back from a replay that cannot be: the app's own start, without the replay. */
+const startWithoutReplay = () => location.assign(location.pathname);
+
+const root = document.getElementById("root");
+if (root && replayName) {
+  // A listing that fails leaves the replay to say why it cannot play.
+  void isKeptRecording(replayName, recordings)
+    .catch(() => true)
+    .then((kept) => {
+      if (kept) showApp(root);
+      else createRoot(root).render(<NoSuchRecording onBack={startWithoutReplay} />);
+    });
+} else if (root) showApp(root);

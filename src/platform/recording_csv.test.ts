@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MemoryRecordingFiles } from "./memory/memory_recording_files.ts";
-import { ROWS_PER_SLICE, recordingCsv } from "./recording_csv.ts";
+import { csvCell, ROWS_PER_SLICE, recordingCsv } from "./recording_csv.ts";
 import type { RecordedFrame } from "./recording_format.ts";
 
 /** The frames handed over in batches of `size`, as a recording file holds them. */
@@ -51,6 +51,42 @@ describe("the CSV export", () => {
   it("says only the time when the recording holds no PROVIDED list", async () => {
     const csv = await recordingCsv(inBatches([{ time: 5, text: "RPM,1,0,8000\n" }], 1));
     expect(csv.join("")).toBe("time\n0.000,\n");
+  });
+});
+
+describe("a CSV cell", () => {
+  it.each([
+    ["a formula", '=HYPERLINK("http://x","y")', '"\'=HYPERLINK(""http://x"",""y"")"'],
+    ["a plus that is no number", "+cmd|' /C calc'!A0", "\"'+cmd|' /C calc'!A0\""],
+    ["a minus that is no number", "-2+3", '"\'-2+3"'],
+    ["a lone minus", "-", '"\'-"'],
+    ["an at sign", "@SUM(A1)", '"\'@SUM(A1)"'],
+    ["a leading tab", "\t=1", '"\'\t=1"'],
+    ["a leading carriage return", "\r=1", '"\'\r=1"'],
+    ["a negative number", "-12.5", "-12.5"],
+    ["a signed exponent", "-1e3", "-1e3"],
+    ["a plus-signed number", "+5", "+5"],
+    ["a number", "900", "900"],
+    ["nothing", "", ""],
+    ["a comma", "a,b", '"a,b"'],
+    ["a quote", 'say "hi"', '"say ""hi"""'],
+    ["a line feed", "a\nb", '"a\nb"'],
+    ["a carriage return inside", "a\rb", '"a\rb"'],
+    ["a tab inside", "a\tb", "a\tb"],
+  ])("%s: %j is written %j", (_, text, cell) => {
+    expect(csvCell(text)).toBe(cell);
+  });
+
+  it("is how the export writes the labels and readings a hostile device sends", async () => {
+    const frames = [
+      { time: 0, text: "PROVIDED:\nRPM,0,0,8000\n=1+1,0,0,1\n@X,0,0,1\n" },
+      { time: 10, text: '=1+1,=HYPERLINK("http://x"),0,1\nRPM,-12.5\n@X,-x\n' },
+      { time: 20, text: "RPM,900\r\n@x,\t@y\r\n" },
+    ];
+    const csv = (await recordingCsv(inBatches(frames, 1))).join("");
+    expect(csv).toBe(
+      'time,RPM,"\'=1+1","\'@X"\n0.010,-12.5,"\'=HYPERLINK(""http://x"")","\'-x"\n0.020,"900\r",,"\'\t@y\r"\n',
+    );
   });
 });
 

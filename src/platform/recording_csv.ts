@@ -6,7 +6,25 @@ const PROVIDED_MARK = "PROVIDED:\n";
 export const ROWS_PER_SLICE = 1000;
 
 const quoted = (text: string) => `"${text.replaceAll('"', '""')}"`;
-const cell = (text: string) => (/[",\n]/.test(text) ? quoted(text) : text);
+/** What a spreadsheet reads as the start of a formula (a tab or a CR before one too). */
+const FORMULA_STARTERS = "=+-@\t\r";
+// Looked up by character code: the check runs on every one of an hour's 20 million readings.
+const STARTS_FORMULA = new Uint8Array(128);
+for (const c of FORMULA_STARTERS) STARTS_FORMULA[c.charCodeAt(0)] = 1;
+const startsFormula = (text: string) => STARTS_FORMULA[text.charCodeAt(0)] === 1;
+const NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+const NEEDS_QUOTES = /[",\n\r]/;
+
+/**
+ * A label or reading as a cell a spreadsheet shows as text: one that would start a formula
+ * ("=HYPERLINK(…)" from a hostile box) is quoted behind an apostrophe, while a signed number stays
+ * a number; a comma, a quote or a line end is quoted.
+ */
+export function csvCell(text: string): string {
+  // A number holds nothing to quote.
+  if (startsFormula(text)) return NUMBER.test(text) ? text : quoted(`'${text}`);
+  return NEEDS_QUOTES.test(text) ? quoted(text) : text;
+}
 
 /** The labels of a PROVIDED list, in its order. */
 function providedLabels(text: string): string[] {
@@ -47,7 +65,7 @@ export class CsvRows {
   }
 
   get header(): string {
-    return `${["time", ...(this.labels ?? [])].map(cell).join(",")}\n`;
+    return `${["time", ...(this.labels ?? [])].map(csvCell).join(",")}\n`;
   }
 
   /** Known once the PROVIDED list has come. */
@@ -65,8 +83,8 @@ export class CsvRows {
     if (text.trim() === "") return "";
     const row = this.row;
     row.fill("");
-    // Cut at a comma or a line end, the only character of a reading that needs quoting is a quote.
-    const quotes = text.includes('"');
+    // Cut at a comma or a line feed, a reading can hold no other character to quote than these.
+    const quotesOrCr = text.includes('"') || text.includes("\r");
     // "LABEL,reading,…" lines, read by position: an hour holds some 20 million of them.
     for (let at = 0, line = 0; at < text.length; line++) {
       let end = text.indexOf("\n", at);
@@ -77,7 +95,7 @@ export class CsvRows {
         if (index >= 0) {
           const next = text.indexOf(",", comma + 1);
           const reading = text.slice(comma + 1, next < 0 || next > end ? end : next);
-          row[index] = quotes && reading.includes('"') ? quoted(reading) : reading;
+          row[index] = quotesOrCr || startsFormula(reading) ? csvCell(reading) : reading;
         }
       }
       at = end + 1;

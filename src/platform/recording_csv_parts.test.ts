@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { damageBatch } from "../../testing/damaged_recording.ts";
 import { MemoryRecordingFiles } from "./memory/memory_recording_files.ts";
 import { recordingCsvFile } from "./recording_csv.ts";
 import {
@@ -32,20 +33,6 @@ async function recording(batches: RecordedFrame[][]): Promise<Uint8Array> {
   return (await files.read("drive")).slice();
 }
 
-/** Where each batch begins in the file's bytes. */
-function batchStart(bytes: Uint8Array, index: number): number {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  let at = 0;
-  for (let i = 0; i < index; i++) at += 8 + view.getUint32(at, true);
-  return at;
-}
-
-/** Flips a byte of the batch's payload, as a bad sector would. */
-function damage(bytes: Uint8Array, index: number): Uint8Array {
-  bytes[batchStart(bytes, index) + 10] ^= 0xff;
-  return bytes;
-}
-
 /** Builds the parts here, as their workers do, each from a reader of its own over the file. */
 function partsBuiltHere(bytes: Uint8Array, requests: CsvPartRequest[]): CsvPartBuilder {
   const file = new Blob([bytes as BlobPart]);
@@ -62,19 +49,19 @@ describe("the CSV export built in parts", () => {
     {
       name: "a damaged first batch",
       parts: 3,
-      bytes: async () => damage(await recording(drive()), 0),
+      bytes: async () => damageBatch(await recording(drive()), 0),
       built: 0,
     },
     {
       name: "a damaged batch at a part's start",
       parts: 3,
-      bytes: async () => damage(await recording(drive()), 3),
+      bytes: async () => damageBatch(await recording(drive()), 3),
       built: 3,
     },
     {
       name: "a damaged batch inside a part",
       parts: 2,
-      bytes: async () => damage(await recording(drive()), 2),
+      bytes: async () => damageBatch(await recording(drive()), 2),
       built: 2,
     },
     {
@@ -102,7 +89,7 @@ describe("the CSV export built in parts", () => {
   });
 
   it("keeps the rows of a damaged batch's part before it and leaves out every part after it", async () => {
-    const file = damage(await recording(drive()), 3);
+    const file = damageBatch(await recording(drive()), 3);
     const rpm = (
       await (await recordingCsvFileInParts(await bytesReader(file), 3, partsBuiltHere(file, []))).text()
     )

@@ -1,5 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { ReceivedFrame } from "../link/frame_buffer.ts";
+import { FrameBuffer, ReceivedFrame } from "../link/frame_buffer.ts";
+import { KR27BluetoothNotify } from "../link/kr27_bluetooth.ts";
+import { DeviceProtocol } from "../link/protocol.ts";
+import { VTAppData } from "../model/app_data.ts";
 import { FakeClock } from "../platform/memory/fake_clock.ts";
 import { MemoryPreferenceStore } from "../platform/memory/memory_preferences.ts";
 import { MemoryRecordingFiles } from "../platform/memory/memory_recording_files.ts";
@@ -103,5 +106,48 @@ describe("a recording started by itself", () => {
     );
     await recorder.connected();
     expect(recorder.recording !== undefined).toBe(records);
+  });
+});
+
+describe("a recording made from the review page, with the settings open", () => {
+  it("holds every frame the device sends from its start, beginning with the PROVIDED list as of then", async () => {
+    const clock = new FakeClock(Date.UTC(2026, 0, 1, 12));
+    const files = new MemoryRecordingFiles();
+    const recorder = new DriveRecorder(files, clock, () => {}, noPreferences);
+    const app = new VTAppData();
+    const buffer = new FrameBuffer();
+    const protocol = new DeviceProtocol(
+      app,
+      { readBlock: () => buffer.take(), writeString: async () => {}, lastError: "" },
+      {
+        rebuild: () => {},
+        valuesChanged: () => {},
+        setStatusText: () => {},
+        frameTaken: (frame) => recorder.frame(clock.now(), frame),
+      },
+      () => clock.now(),
+    );
+    const receive = (text: string) => {
+      buffer.appendText(text);
+      protocol.onBlueToothNotify(KR27BluetoothNotify.dataReceived);
+    };
+    receive("<<PROVIDED:\nRPM,0,0,8000,0,7000,S,,,1,0,UT_ASIS\n>>");
+    // The driver takes a few seconds through the settings to the review page's Record.
+    clock.advance(4500);
+    app.paused = true;
+    recorder.start();
+    const name = recorder.recording ?? "";
+    for (let i = 1; i <= 30; i++) {
+      clock.advance(10);
+      receive(`<<RPM,${i},0,8000\n>>`);
+    }
+    await recorder.stop();
+    // The settings keep the dashboard's values still; the recording misses none.
+    expect(app.datapoints.get("rpm")?.value).toBe(0);
+    const rows = (await (await files.exportCsv(name)).text()).trimEnd().split("\n");
+    expect(rows).toEqual([
+      "time,RPM",
+      ...Array.from({ length: 30 }, (_, i) => `${((i + 1) / 100).toFixed(3)},${i + 1}`),
+    ]);
   });
 });

@@ -22,6 +22,9 @@ export function recordingName(time: number): string {
   return `drive-${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}-${two(d.getHours())}${two(d.getMinutes())}${two(d.getSeconds())}`;
 }
 
+/** A name `recordingName` makes, with the "-2" a second recording within its second takes. */
+export const isRecordingName = (name: string) => /^drive-\d{8}-\d{6}(?:-\d+)?$/.test(name);
+
 /** Why batches are held rather than kept: the disk has no room, or it refused them for another reason. */
 export type RecordingTrouble = "full" | "refused";
 
@@ -42,7 +45,7 @@ export class DriveRecorder {
   /** As last read from or written to the preferences. */
   recordsAtConnect = false;
   private batch: RecordedFrame[] = [];
-  private provided: RecordedFrame | undefined;
+  private providedText: string | undefined;
   private timer: TimerHandle | undefined;
   private lastName: string | undefined;
   private writes: Promise<void> = Promise.resolve();
@@ -77,18 +80,21 @@ export class DriveRecorder {
 
   /** Reads a frame's text only to keep it: the last PROVIDED list always, the rest while recording. */
   frame(time: number, frame: ReceivedFrame): void {
-    if (frame.isProvided) this.provided = { time, text: frame.text };
+    if (frame.isProvided) this.providedText = frame.text;
     if (this.recording !== undefined) this.batch.push({ time, text: frame.text });
   }
 
   start(): void {
     if (this.recording !== undefined) return;
-    this.recording = this.unusedName(recordingName(this.clock.now()));
+    const now = this.clock.now();
+    this.recording = this.unusedName(recordingName(now));
     this.lastName = this.recording;
     this.trouble = undefined;
     this.lost = undefined;
     this.filledTheRoom = false;
-    this.batch = this.provided ? [this.provided] : [];
+    // The list heads the recording as of its start, not of its arrival long before: the recording's
+    // time runs from when it began, and a replay has its values at once, not after seconds of nothing.
+    this.batch = this.providedText === undefined ? [] : [{ time: now, text: this.providedText }];
     this.timer = this.clock.setInterval(() => this.flush(), BATCH_MS);
     this.onChange();
   }

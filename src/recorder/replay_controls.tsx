@@ -55,7 +55,7 @@ export function ReplayControls() {
           refresh();
         }}
       />
-      <span className="replay-time">{`${durationText(player.position)} / ${durationText(player.duration)}`}</span>
+      <span className="replay-time">{`${durationText(player.position)} / ${durationText(player.duration, "unknown length")}`}</span>
       {player.loadError !== "" && <span role="alert">{player.loadError}</span>}
     </section>
   );

@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { damageBatch } from "../../testing/damaged_recording.ts";
 import { KR27Bluetooth, KR27BluetoothDevice, KR27BluetoothNotify } from "../link/kr27_bluetooth.ts";
 import { FakeClock } from "../platform/memory/fake_clock.ts";
 import { MemoryRecordingFiles } from "../platform/memory/memory_recording_files.ts";
-import { REPLAY_ADDRESS, ReplayPlayer, ReplayPortClient } from "./replay_port.ts";
+import { isKeptRecording, REPLAY_ADDRESS, ReplayPlayer, ReplayPortClient } from "./replay_port.ts";
 
 async function replayLink() {
   const clock = new FakeClock(0);
@@ -42,8 +43,11 @@ describe("a replay as a link of its own", () => {
   });
 });
 
-/** A recording of `batches` seconds, a frame each 100 ms with its place as its RPM, and the reads it takes. */
-async function longRecording(batches: number) {
+/**
+ * A recording of `batches` seconds, a frame each 100 ms with its place as its RPM, and the reads it
+ * takes; the batches `damaged` (the PROVIDED list's is 0) have a byte gone bad.
+ */
+async function longRecording(batches: number, damaged: number[] = []) {
   const files = new MemoryRecordingFiles();
   const clock = new FakeClock(0);
   await files.appendBatch("drive", [{ time: 0, text: "PROVIDED:\nRPM,0,0,8000,0,7000,S,,,1,0,UT_ASIS\n" }]);
@@ -52,6 +56,7 @@ async function longRecording(batches: number) {
       "drive",
       Array.from({ length: 10 }, (_, i) => ({ time: 1 + (b * 10 + i) * 100, text: `RPM,${b * 10 + i}\n` })),
     );
+  for (const batch of damaged) damageBatch(await files.read("drive"), batch);
   const reads: number[] = [];
   const open = files.open.bind(files);
   files.open = async (name) => {
@@ -82,7 +87,7 @@ async function longRecording(batches: number) {
   const runUntil = async (done: () => boolean) => {
     for (let ticks = 0; !done() && ticks < 1000; ticks++) await run(10);
   };
-  return { player, played, reads, run, runUntil };
+  return { files, player, played, reads, run, runUntil };
 }
 
 describe("a replay read as it plays", () => {
@@ -118,5 +123,44 @@ describe("a replay read as it plays", () => {
     player.paused = false;
     await run(200);
     expect(played.slice(before)).toEqual(Array.from({ length: played.length - before }, (_, i) => first + i));
+  });
+});
+
+describe("a replay of a recording whose last batches are damaged", () => {
+  it.each([
+    { name: "the last one", damaged: [4], kept: 30 },
+    { name: "the last two", damaged: [3, 4], kept: 20 },
+  ])("plays every sound batch, as the export keeps them: $name", async ({ damaged, kept }) => {
+    const { files, player, played, runUntil } = await longRecording(4, damaged);
+    const exported = (await (await files.exportCsv("drive")).text())
+      .trimEnd()
+      .split("\n")
+      .slice(1)
+      .map((row) => Number(row.split(",")[1]));
+    expect(player.duration).toBe(1 + (kept - 1) * 100);
+    expect(player.loadError).toBe(
+      `batch ${damaged[0] + 1} of the recording is damaged: the replay ends before it`,
+    );
+    player.speed = 10;
+    await runUntil(() => player.position >= player.duration && played.length >= kept);
+    expect(played).toEqual(Array.from({ length: kept }, (_, i) => i));
+    expect(played).toEqual(exported);
+  });
+});
+
+describe("a replay name from the address", () => {
+  it.each([
+    ["a kept recording", "drive-20260101-120000", true],
+    ["a second one of the same second", "drive-20260101-120000-2", true],
+    ["a recording's name not kept", "drive-20260101-120001", false],
+    ["a way out of the folder", "../../x", false],
+    ["a kept file that is no recording", "notes", false],
+    ["a path inside the folder", "drive-20260101-120000/x", false],
+    ["nothing", "", false],
+  ])("%s (%j) is a recording to replay: %s", async (_, name, kept) => {
+    const files = new MemoryRecordingFiles();
+    for (const file of ["drive-20260101-120000", "drive-20260101-120000-2", "notes"])
+      await files.appendBatch(file, [{ time: 0, text: "RPM,1\n" }]);
+    expect(await isKeptRecording(name, files)).toBe(kept);
   });
 });

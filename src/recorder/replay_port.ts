@@ -9,12 +9,21 @@ import { type Clock, systemClock, type TimerHandle } from "../platform/clock";
 import type { RecordingFiles } from "../platform/recording_files";
 import type { RecordedFrame } from "../platform/recording_format";
 import type { RecordingReader } from "../platform/recording_reader";
+import { isRecordingName } from "./drive_recorder";
 
 export const REPLAY_ADDRESS = "replay";
 const TICK_MS = 10;
 /** Batches (a second of driving each) read ahead of the one playing: enough for 10× on a slow disk. */
 const AHEAD = 4;
 const utf8 = new TextEncoder();
+
+/**
+ * Whether a replay name from the address is a recording kept in `files`; a name that is no
+ * recording's ("../../x") never reaches the file system.
+ */
+export async function isKeptRecording(name: string, files: RecordingFiles): Promise<boolean> {
+  return isRecordingName(name) && (await files.list()).some((recording) => recording.name === name);
+}
 
 /**
  * Plays a recording at its own pace (or faster), paused or moved by the driver, reading it a batch
@@ -56,7 +65,7 @@ export class ReplayPlayer {
     const dropped = reader.size - reader.offset(reader.batches);
     if (dropped > 0) this.loadError = `the last ${dropped} bytes were torn and are left out`;
     const first = await this.read(0);
-    const last = await this.read(this.end - 1);
+    const last = first && (await this.lastSound());
     this.start = first?.[0]?.time ?? 0;
     this.duration = (last?.at(-1)?.time ?? this.start) - this.start;
     if (first) this.loaded.set(0, first);
@@ -100,6 +109,19 @@ export class ReplayPlayer {
       else high = middle - 1;
     }
     return { index: low, frames: await this.read(low), target };
+  }
+
+  /**
+   * The last batch that unpacks: damaged ones at the end (a write the disk cut short) end the
+   * replay before them, as they end the export, and take none of the sound ones with them.
+   */
+  private async lastSound(): Promise<RecordedFrame[] | undefined> {
+    // A damaged batch moves `end` down to itself, so each turn tries the one before.
+    for (let i = this.end - 1; i >= 0; i--) {
+      const frames = await this.read(i);
+      if (frames) return frames;
+    }
+    return undefined;
   }
 
   private async firstTime(index: number): Promise<number | undefined> {

@@ -1,7 +1,14 @@
 import type { Peak } from "./drive_peaks";
 
-/** "m:ss", or "h:mm:ss" from an hour on: time in warning and clock times since the drive began. */
-export function durationText(ms: number): string {
+/** Far beyond any drive: a time this long is a wrong one, from a clock or a recording gone bad. */
+const LONGEST_MS = 1000 * 3_600_000;
+
+/**
+ * "m:ss", or "h:mm:ss" from an hour on: time in warning and clock times since the drive began;
+ * `unknown` for a time no drive can take, never its digits by the hundred.
+ */
+export function durationText(ms: number, unknown = "unknown"): string {
+  if (!(Math.abs(ms) < LONGEST_MS)) return unknown;
   const total = Math.floor(Math.max(0, ms) / 1000);
   const seconds = String(total % 60).padStart(2, "0");
   const minutes = Math.floor(total / 60) % 60;
