@@ -1,6 +1,22 @@
 import type { Datapoint } from "./datapoint";
 import { tryParseFinite } from "./numbers";
 
+/** What separates a record's fields; no field can hold it. */
+export const RECORD_SEPARATOR = "\t";
+
+/** A text as a record's field can hold it: a tab in it would shift every field after it by one. */
+export function recordField(text: string): string {
+  return text.replaceAll(RECORD_SEPARATOR, " ");
+}
+
+/** The record a sensor input gets from its PROVIDED line alone: its range as inputs, uncalibrated. */
+export function defaultSensorRecord(d: Datapoint): string {
+  const numbers = [d.rangeMin, d.rangeMax, d.start, d.end, d.warnLow, d.warnHigh].map((v) =>
+    d.getDecimaled(v),
+  );
+  return [recordField(d.displayLabel), ...numbers].join(RECORD_SEPARATOR);
+}
+
 /** A sensor settings record ready to store, or why it cannot be. */
 export type SensorRecordResult = { record: string } | { problem: string };
 
@@ -32,5 +48,5 @@ export function buildSensorRecord(
     return {
       problem: `In Volt 1 and In Volt 2 are both ${numbers[0]}; scaling needs two different voltages`,
     };
-  return { record: [name !== "" ? name : label, ...numbers].join("\t") };
+  return { record: [recordField(name !== "" ? name : label), ...numbers].join(RECORD_SEPARATOR) };
 }
