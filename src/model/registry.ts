@@ -74,8 +74,14 @@ export function setupDatapoints(app: VTAppData, text: string): void {
   app.datapointsReady = true;
 }
 
-/** Every sensor input is a gauge source and has a record: a default one when it has none yet. */
+/**
+ * Every sensor input is a gauge source and has a record: a default one when it has none yet. The
+ * default records of the sensors the last list had and this one has not go: nobody changed them,
+ * and the box makes them again if it sends those sensors again.
+ */
 function setupSensorRecords(app: VTAppData): void {
+  const previous = [...app.sensorDefaults];
+  app.sensorDefaults.clear();
   let tabbed = 0;
   let firstTabbed = "";
   for (const d of app.datapoints.values()) {
@@ -85,8 +91,12 @@ function setupSensorRecords(app: VTAppData): void {
     if (d.displayLabel.includes(RECORD_SEPARATOR) && tabbed++ === 0)
       firstTabbed = recordField(d.displayLabel);
     const key = d.displayLabel.toLowerCase();
+    app.sensorDefaults.set(key, record);
     if (!app.sensorSettings.has(key)) app.sensorSettings.set(key, record);
   }
+  for (const [key, record] of previous)
+    if (!app.sensorDefaults.has(key) && app.sensorSettings.get(key) === record)
+      app.sensorSettings.delete(key);
   if (tabbed > 0)
     app.logIt(
       `Sensor labels from the box holding a tab: ${tabbed}, the first "${shortened(firstTabbed)}"; a space stands for each tab in their names`,
