@@ -1,6 +1,7 @@
 import type { PreferenceStore } from "../platform/preferences";
 import type { VTAppData } from "./app_data";
 import { shortened } from "./app_log";
+import { mendedSensorRecord, RECORD_SEPARATOR } from "./sensor_record";
 
 export const DATA_VERSION = "1.1";
 
@@ -94,6 +95,22 @@ function sensorSettingsText(app: VTAppData): string {
   return text(fits);
 }
 
+/** Stored records whose label a tab split would fail at every start; they are made whole, with a log line. */
+function mendSensorLabels(app: VTAppData): void {
+  let mended = 0;
+  let first = "";
+  for (const [key, record] of app.sensorSettings) {
+    const whole = mendedSensorRecord(record);
+    if (whole === record) continue;
+    if (mended++ === 0) first = whole.split(RECORD_SEPARATOR)[0];
+    app.sensorSettings.set(key, whole);
+  }
+  if (mended > 0)
+    app.logIt(
+      `Stored sensor records with a tab in the label mended: ${mended}, the first "${shortened(first)}"`,
+    );
+}
+
 type Snapshot = ReadonlyArray<readonly [string, string]>;
 
 /** Everything a save writes, read at once so that one save is one consistent configuration. */
@@ -173,7 +190,7 @@ export async function loadConfiguration(app: VTAppData, preferences: PreferenceS
   await loadMap("sensorSettings", app.sensorSettings);
   if (version === "1.0") {
     for (const [key, record] of app.sensorSettings) app.sensorSettings.set(key, migrateSensorRecord(record));
-  }
+  } else mendSensorLabels(app);
   await loadMap("layoutBackgrounds", app.layoutBackgrounds);
   await guarded("dataFormats", async () => {
     const text = await readMapText("dataFormats");

@@ -9,6 +9,24 @@ export function recordField(text: string): string {
   return text.replaceAll(RECORD_SEPARATOR, " ");
 }
 
+/** The record's fields after the label: inVolt1, inVolt2, start, end, warnLow, warnHigh. */
+const NUMBER_FIELDS = 6;
+
+const allNumbers = (fields: readonly string[]) => fields.every((f) => tryParseFinite(f) !== undefined);
+
+/**
+ * A record stored while a tab could still reach its label, which it split into more fields: the
+ * fields before the last six are the label's parts, joined again with spaces. A record that reads
+ * as it is stays as it is.
+ */
+export function mendedSensorRecord(record: string): string {
+  const fields = record.split(RECORD_SEPARATOR);
+  const labelParts = fields.length - NUMBER_FIELDS;
+  if (labelParts <= 1 || allNumbers(fields.slice(1, 1 + NUMBER_FIELDS))) return record;
+  if (!allNumbers(fields.slice(labelParts))) return record;
+  return [fields.slice(0, labelParts).join(" "), ...fields.slice(labelParts)].join(RECORD_SEPARATOR);
+}
+
 /** The record a sensor input gets from its PROVIDED line alone: its range as inputs, uncalibrated. */
 export function defaultSensorRecord(d: Datapoint): string {
   const numbers = [d.rangeMin, d.rangeMax, d.start, d.end, d.warnLow, d.warnHigh].map((v) =>

@@ -69,3 +69,32 @@ describe("saving the sensor records of a box with thousands of sensors", () => {
     );
   });
 });
+
+describe("loading sensor records stored with a tab in the label", () => {
+  it("joins the label again, keeps the six numbers, and calibrates the sensor by them", async () => {
+    const preferences = new MemoryPreferenceStore({
+      dataVersion: "1.1",
+      sensorSettings: JSON.stringify({
+        "oil\ttemp": ["Oil", "Temp", ...OIL.slice(1)].join(TAB),
+        sen1: OIL.join(TAB),
+        // One that reads as it is, or not even when joined, is left as it is.
+        sen2: [...OIL, ""].join(TAB),
+        sen3: ["A", "B", "x", ...OIL.slice(2)].join(TAB),
+      }),
+    });
+    const app = await started(preferences);
+    expect([...app.sensorSettings.values()]).toEqual([
+      ["Oil Temp", ...OIL.slice(1)].join(TAB),
+      OIL.join(TAB),
+      [...OIL, ""].join(TAB),
+      ["A", "B", "x", ...OIL.slice(2)].join(TAB),
+    ]);
+    expect(app.logLines.at(-1)).toContain(
+      'Stored sensor records with a tab in the label mended: 1, the first "Oil Temp"',
+    );
+    app.setupDatapoints(sensorLine("Oil\tTemp"));
+    const sensor = app.getDatapointByLabel("Oil Temp");
+    sensor.updateReading("2.5");
+    expect(sensor.value).toBe(75);
+  });
+});
