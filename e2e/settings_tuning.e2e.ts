@@ -102,6 +102,14 @@ describe("sensor settings", () => {
     await doubleTap(page);
     await page.getByRole("button", { name: "Sensors" }).click();
     await screen(page, "Sensor settings").waitFor();
+    // A pasted tab would split the record; the field keeps a space instead and says so.
+    await typeInto(page, "Sensor 1 Label", "O\tT");
+    await expect
+      .poll(() => page.getByRole("alert").textContent())
+      .toBe("Sensor 1 Label cannot hold a tab: a space stands in its place.");
+    await expect
+      .poll(() => page.getByRole("button", { name: "Sensor 1 Label", exact: true }).textContent())
+      .toBe("O T");
     await typeAccepted(page, "Sensor 1 Label", "Oil");
     // A text that is no number is refused in the dialog, which stays open.
     await typeInto(page, "Sensor 1 In Volt 1", "one");
@@ -120,12 +128,11 @@ describe("sensor settings", () => {
     await page.getByRole("button", { name: "Exit" }).click();
 
     await expect.poll(async () => (await gridLabels(page))[0]).toBe("Oil");
-    // Scaled: the emulator sends 0 V to 5 V, shown on a range of at least 0 to 100 (readings
-    // beyond 1 V to 5 V move its ends, as they do a gauge's).
+    // Scaled by the line through 1 V → 0 and 5 V → 100, which the emulator's 0 V to 5 V, read
+    // below 1 V too, never move.
     const { value, rawValue, start, end } = await datapoint(page, "SEN1");
-    expect([start <= 0, end >= 100, rawValue <= 5]).toEqual([true, true, true]);
-    expect(value).toBeGreaterThanOrEqual(start);
-    expect(value).toBeLessThanOrEqual(end);
+    expect([start, end]).toEqual([0, 100]);
+    expect(value).toBeCloseTo((rawValue - 1) * 25, 9);
     expect(JSON.parse(await stored(page, "sensorSettings")).sen1).toMatch(/^Oil\t1\t5\t0\t100\t/);
     await page.reload();
     await dashboardReady(page);

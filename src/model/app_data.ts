@@ -105,6 +105,8 @@ export class VTAppData {
   readonly gaugeLabels: string[] = [];
   readonly mutableElements: string[] = [];
   readonly userOnOffElements: string[] = [];
+  /** Sensor key → the record its input of the current list gets when it has none. */
+  readonly sensorDefaults = new Map<string, string>();
   datapointsReady = false;
   acceptedPending = false;
 
@@ -175,6 +177,7 @@ export class VTAppData {
       this.elementSources,
       this.ledStripSources,
       this.sensorSettings,
+      this.sensorDefaults,
       this.layoutBackgrounds,
       this.datapoints,
       this.warningLights,

@@ -1,14 +1,15 @@
 import type { PreferenceStore } from "../platform/preferences";
 import type { VTAppData } from "./app_data";
 import { shortened } from "./app_log";
+import { mendedSensorRecord, RECORD_SEPARATOR } from "./sensor_record";
 import { checkedDataFormats } from "./unit_choices";
 
 export const DATA_VERSION = "1.1";
 
 /**
- * The longest stored map text that is read. The largest the app writes, sensor records for
- * 10,000 inputs, is about half of it; a longer one is refused unread, since keeping it would
- * make every save write it again.
+ * The longest stored map text that is read; a longer one is refused unread, since keeping it
+ * would make every save write it again. Sensor records, the one map that can grow this far,
+ * are saved within it.
  */
 export const STORED_TEXT_LIMIT = 1024 * 1024;
 
@@ -64,6 +65,53 @@ export function migrateSensorRecord(record: string): string {
   return fields.join("\t");
 }
 
+/**
+ * The sensor records as a save writes them, never longer than a load reads: a longer text would
+ * be refused whole at the next start, the driver's own calibrations with it. What does not fit
+ * goes first where nothing is lost, the records that still hold what the box's list gives; then
+ * the last records, with a log line naming them.
+ */
+function sensorSettingsText(app: VTAppData): string {
+  const all = encodeTextMap(app.sensorSettings);
+  if (all.length <= STORED_TEXT_LIMIT) return all;
+  const changed = [...app.sensorSettings].filter(([key, record]) => app.sensorDefaults.get(key) !== record);
+  const defaults = app.sensorSettings.size - changed.length;
+  if (defaults > 0)
+    app.logIt(
+      `Sensor settings saved without ${defaults} records that hold only what the box sends; it gives them again when it connects`,
+    );
+  const text = (count: number) => encodeTextMap(new Map(changed.slice(0, count)));
+  const whole = text(changed.length);
+  if (whole.length <= STORED_TEXT_LIMIT) return whole;
+  // The longest run of the changed records, in their order, that fits.
+  let fits = 0;
+  for (let over = changed.length; over - fits > 1; ) {
+    const middle = Math.floor((fits + over) / 2);
+    if (text(middle).length <= STORED_TEXT_LIMIT) fits = middle;
+    else over = middle;
+  }
+  app.logIt(
+    `Sensor settings too long to store: ${changed.length - fits} changed records are kept only until the app closes: ${named(changed.slice(fits).map(([key]) => key))}`,
+  );
+  return text(fits);
+}
+
+/** Stored records whose label a tab split would fail at every start; they are made whole, with a log line. */
+function mendSensorLabels(app: VTAppData): void {
+  let mended = 0;
+  let first = "";
+  for (const [key, record] of app.sensorSettings) {
+    const whole = mendedSensorRecord(record);
+    if (whole === record) continue;
+    if (mended++ === 0) first = whole.split(RECORD_SEPARATOR)[0];
+    app.sensorSettings.set(key, whole);
+  }
+  if (mended > 0)
+    app.logIt(
+      `Stored sensor records with a tab in the label mended: ${mended}, the first "${shortened(first)}"`,
+    );
+}
+
 type Snapshot = ReadonlyArray<readonly [string, string]>;
 
 /** Everything a save writes, read at once so that one save is one consistent configuration. */
@@ -78,7 +126,7 @@ export function configurationSnapshot(app: VTAppData): Snapshot {
     ["visualLayout", app.visualLayout],
     ["elementSources", encodeTextMap(app.elementSources)],
     ["ledStripSources", encodeTextMap(app.ledStripSources)],
-    ["sensorSettings", encodeTextMap(app.sensorSettings)],
+    ["sensorSettings", sensorSettingsText(app)],
     ["layoutBackgrounds", encodeTextMap(app.layoutBackgrounds)],
     ["dataFormats", encodeTextMap(app.dataFormats)],
     ["warningLights", encodeTextMap(app.warningLights)],
@@ -143,7 +191,7 @@ export async function loadConfiguration(app: VTAppData, preferences: PreferenceS
   await loadMap("sensorSettings", app.sensorSettings);
   if (version === "1.0") {
     for (const [key, record] of app.sensorSettings) app.sensorSettings.set(key, migrateSensorRecord(record));
-  }
+  } else mendSensorLabels(app);
   await loadMap("layoutBackgrounds", app.layoutBackgrounds);
   await guarded("dataFormats", async () => {
     const text = await readMapText("dataFormats");

@@ -127,17 +127,63 @@ describe("updateReading", () => {
     expect([d.min, d.max]).toEqual([0, 100]);
   });
 
-  it("maps a calibrated reading through the line and moves the end with it", () => {
+  // The sensor reads 0.5 V as 0 and 4.5 V as 150; readings beyond the points extrapolate.
+  it.each([
+    {
+      what: "between the points",
+      record: "Oil\t0.5\t4.5\t0\t150\t0\t150",
+      readings: ["0.5", "4.5", "2.5"],
+      values: [0, 150, 75],
+      range: [0, 150],
+    },
+    {
+      what: "beyond the points, again and again",
+      record: "Oil\t0.5\t4.5\t0\t150\t0\t150",
+      readings: ["0", "0", "0", "5", "5", "4.5", "0.5"],
+      values: [-18.75, -18.75, -18.75, 168.75, 168.75, 150, 0],
+      range: [-18.75, 168.75],
+    },
+    {
+      what: "on a falling line",
+      record: "Temp\t0.5\t4.5\t150\t0\t0\t150",
+      readings: ["4.5", "0.5", "2.5", "5", "4.5"],
+      values: [0, 150, 75, -18.75, 0],
+      range: [-18.75, 150],
+    },
+  ])("calibrates readings $what by the fixed line and tracks their range apart", (c) => {
     const d = ranged(0, 5);
-    d.applySensorSettings("Oil\t0.5\t4.5\t0\t100\t10\t90");
-    d.updateReading("2.5");
-    expect(d.value).toBe(50);
+    d.applySensorSettings(c.record);
+    const line = [d.inVolt1, d.inVolt2, d.start, d.end];
+    const values = c.readings.map((reading) => {
+      d.updateReading(reading);
+      return d.value;
+    });
+    expect(values).toEqual(c.values);
+    expect([d.inVolt1, d.inVolt2, d.start, d.end]).toEqual(line);
+    expect([d.rangeMin, d.rangeMax]).toEqual(c.range);
+  });
+
+  it("keeps a sensor read below its line for seconds at the same value", () => {
+    const d = ranged(0, 5, 0, 5, 1);
+    d.applySensorSettings("SEN1\t0.5\t4.5\t0\t150\t0\t150");
+    for (let i = 0; i < 1000; i++) d.updateReading("0.1");
+    expect([d.value, d.valueText, d.start, d.end]).toEqual([-15, "-15.0", 0, 150]);
+  });
+
+  it("widens a calibrated range by the readings until the range or the line is set anew", () => {
+    const d = ranged(0, 5);
+    d.applySensorSettings("Oil\t0.5\t4.5\t0\t100\t10\t100");
     d.updateReading("5.0");
-    expect([d.value, d.end]).toEqual([112.5, 112.5]);
-    d.updateReading("4.5");
-    expect(d.value).toBeCloseTo(112.5, 10);
+    expect([d.value, d.rangeMax]).toEqual([112.5, 112.5]);
+    d.value = 100;
+    // The top of the range has moved past the high threshold, which then warns.
+    expect(d.isWarning()).toBe(true);
+    expect([d.clone().rangeMin, d.clone().rangeMax]).toEqual([0, 112.5]);
     d.resetMinMax();
-    expect(d.end).toBe(112.5);
+    expect([d.rangeMin, d.rangeMax]).toEqual([0, 100]);
+    d.updateReading("0");
+    d.applySensorSettings("Oil\t0.5\t4.5\t0\t100\t10\t100");
+    expect([d.rangeMin, d.rangeMax]).toEqual([0, 100]);
   });
 
   it("shows the reading as is when start equals end", () => {

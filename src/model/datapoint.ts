@@ -55,6 +55,13 @@ export class Datapoint {
   #sensorLabel = "";
   /** Set from a refused reading until a finite one is taken, so each run of them is reported once. */
   #refusing = false;
+  /**
+   * The lowest and highest calibrated values read since the line or the range was last set. They
+   * widen the range only: were they to move `start` or `end`, each reading would move the line
+   * for the next one, and a reading beyond the line would run away.
+   */
+  #lowestRead = Number.POSITIVE_INFINITY;
+  #highestRead = Number.NEGATIVE_INFINITY;
 
   constructor(
     label: string,
@@ -170,11 +177,11 @@ export class Datapoint {
   }
 
   get rangeMin(): number {
-    return this.isCalibrated ? this.start : this.min;
+    return this.isCalibrated ? Math.min(this.start, this.#lowestRead) : this.min;
   }
 
   get rangeMax(): number {
-    return this.isCalibrated ? this.end : this.max;
+    return this.isCalibrated ? Math.max(this.end, this.#highestRead) : this.max;
   }
 
   /** A copy for display: the shown (rounded) value and the current range become its own. */
@@ -198,6 +205,8 @@ export class Datapoint {
     );
     // A fresh copy is in no registry: no label index needs to hear of it.
     copy.#sensorLabel = this.#sensorLabel;
+    copy.#lowestRead = this.#lowestRead;
+    copy.#highestRead = this.#highestRead;
     return copy;
   }
 
@@ -230,8 +239,8 @@ export class Datapoint {
     this.value = value;
     this.valueText = this.getDecimaled();
     if (this.isCalibrated) {
-      if (this.value > this.end) this.end = this.value;
-      else if (this.value < this.start) this.start = this.value;
+      if (value > this.#highestRead) this.#highestRead = value;
+      if (value < this.#lowestRead) this.#lowestRead = value;
     } else if (this.value > this.max) this.max = this.value;
     else if (this.value < this.min) this.min = this.value;
     return false;
@@ -250,6 +259,12 @@ export class Datapoint {
   resetMinMax(): void {
     this.min = this.initialMin;
     this.max = this.initialMax;
+    this.#forgetReadRange();
+  }
+
+  #forgetReadRange(): void {
+    this.#lowestRead = Number.POSITIVE_INFINITY;
+    this.#highestRead = Number.NEGATIVE_INFINITY;
   }
 
   /** Sensor settings record: name, inVolt1, inVolt2, start, end, warnLow, warnHigh, tab-separated. */
@@ -259,6 +274,8 @@ export class Datapoint {
     const numbers = f.slice(1, 7).map(parseReal);
     this.sensorLabel = f[0];
     [this.inVolt1, this.inVolt2, this.start, this.end, this.warnLow, this.warnHigh] = numbers;
+    // Values read by the old line say nothing of the new one's range.
+    this.#forgetReadRange();
   }
 
   isSensor(): boolean {

@@ -98,6 +98,38 @@ describe("setupDatapoints", () => {
     expect(app.gaugeLabels).toEqual(["SEN1", "SEN2"]);
   });
 
+  it("names a sensor whose label from the box holds a tab with a space there, and logs it once", () => {
+    const tabbed = (n: number) => SEN1.replace("SEN1", `Oil\t${n}`);
+    app.setupDatapoints(provided(tabbed(1), SEN1, tabbed(2)));
+    expect(app.sensorSettings.get("oil\t1")?.split("\t")).toEqual([
+      "Oil 1",
+      "0.0",
+      "5.0",
+      "0.0",
+      "0.0",
+      "0.0",
+      "5.0",
+    ]);
+    expect(app.datapoints.get("oil\t2")?.displayLabel).toBe("Oil 2");
+    expect(app.logLines.map((l) => l.split(" - ")[1])).toEqual([
+      'Sensor labels from the box holding a tab: 2, the first "Oil 1"; a space stands for each tab in their names',
+    ]);
+    // A record saved without a name of its own is named by its key, a space for the tab as well.
+    app.setSensorSettings("oil\t1", "", "", "", "0", "100", "", "");
+    expect(app.sensorSettings.get("oil\t1")?.split("\t")).toEqual([
+      "oil 1",
+      "0.0",
+      "5.0",
+      "0",
+      "100",
+      "0.0",
+      "5.0",
+    ]);
+    // Readings still find the sensor by the label as the box sends it.
+    app.parseValue("Oil\t2,2.5,0,5.0");
+    expect(app.datapoints.get("oil\t2")?.value).toBe(2.5);
+  });
+
   it("saves the configuration after a rebuild", async () => {
     app.setupDatapoints(provided(SPEED));
     await app.store(false);

@@ -2,6 +2,7 @@ import type { VTAppData } from "./app_data";
 import { shortened } from "./app_log";
 import { Datapoint } from "./datapoint";
 import { FormatException, readDecimal, realText, tryParseFinite } from "./numbers";
+import { defaultSensorRecord, RECORD_SEPARATOR, recordField } from "./sensor_record";
 import { memoByText } from "./text_memo";
 
 const startsWithIgnoreCase = (text: string, prefix: string) =>
@@ -64,12 +65,7 @@ export function setupDatapoints(app: VTAppData, text: string): void {
 
   for (const d of app.datapoints.values())
     if (isGaugeCategory(d.category)) app.gaugeLabels.push(d.displayLabel);
-  for (const d of app.datapoints.values()) {
-    if (!d.isSensor()) continue;
-    app.gaugeLabels.push(d.displayLabel);
-    const key = d.displayLabel.toLowerCase();
-    if (!app.sensorSettings.has(key)) app.sensorSettings.set(key, defaultSensorRecord(d));
-  }
+  setupSensorRecords(app);
 
   for (const [layout, elements] of app.layouts) fillDefaultSources(app, layout, elements);
 
@@ -78,11 +74,33 @@ export function setupDatapoints(app: VTAppData, text: string): void {
   app.datapointsReady = true;
 }
 
-function defaultSensorRecord(d: Datapoint): string {
-  const numbers = [d.rangeMin, d.rangeMax, d.start, d.end, d.warnLow, d.warnHigh].map((v) =>
-    d.getDecimaled(v),
-  );
-  return [d.displayLabel, ...numbers].join("\t");
+/**
+ * Every sensor input is a gauge source and has a record: a default one when it has none yet. The
+ * default records of the sensors the last list had and this one has not go: nobody changed them,
+ * and the box makes them again if it sends those sensors again.
+ */
+function setupSensorRecords(app: VTAppData): void {
+  const previous = [...app.sensorDefaults];
+  app.sensorDefaults.clear();
+  let tabbed = 0;
+  let firstTabbed = "";
+  for (const d of app.datapoints.values()) {
+    if (!d.isSensor()) continue;
+    app.gaugeLabels.push(d.displayLabel);
+    const record = defaultSensorRecord(d);
+    if (d.displayLabel.includes(RECORD_SEPARATOR) && tabbed++ === 0)
+      firstTabbed = recordField(d.displayLabel);
+    const key = d.displayLabel.toLowerCase();
+    app.sensorDefaults.set(key, record);
+    if (!app.sensorSettings.has(key)) app.sensorSettings.set(key, record);
+  }
+  for (const [key, record] of previous)
+    if (!app.sensorDefaults.has(key) && app.sensorSettings.get(key) === record)
+      app.sensorSettings.delete(key);
+  if (tabbed > 0)
+    app.logIt(
+      `Sensor labels from the box holding a tab: ${tabbed}, the first "${shortened(firstTabbed)}"; a space stands for each tab in their names`,
+    );
 }
 
 /** The gauge labels without the first "HIDE", handed out in order without copying the list. */

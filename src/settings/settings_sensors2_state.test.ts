@@ -59,6 +59,30 @@ describe("SettingsSensors2 editing", () => {
     expect(state.workingSettings.get("sen3")).toBe(becomes.join(TAB));
   });
 
+  it.each([
+    {
+      field: 0,
+      typed: "Oil\tT",
+      kept: "Oil T",
+      problem: "Sensor 2 Label cannot hold a tab: a space stands in its place.",
+    },
+    {
+      field: 1,
+      typed: "1\t2",
+      kept: "1 2",
+      problem: "Sensor 2 In Volt 1 cannot hold a tab: a space stands in its place.",
+    },
+  ])(
+    "keeps field $field to itself when a tab is pasted into it, and says so",
+    ({ field, typed, kept, problem }) => {
+      const { state } = sensorScreen(3);
+      const before = sensorFields(state.workingSettings.get("sen2"));
+      state.changeHandler(`sen2.${field}:${typed}`);
+      const after = before.with(field, kept);
+      expect([state.workingSettings.get("sen2"), state.problem]).toEqual([after.join(TAB), problem]);
+    },
+  );
+
   it.each(["sen3.7:1", "sen3.x:1", "sen3:1", "no key"])("ignores %s, which names no field", (result) => {
     const { state, calls } = sensorScreen(3);
     const before = [...state.workingSettings];
@@ -84,6 +108,14 @@ describe("SettingsSensors2 Save and Cancel", () => {
     sen3.updateReading("3.75");
     expect([sen3.displayLabel, sen3.value]).toEqual(["Oil", 50]);
     expect(Object.keys(await stored())).toEqual(["sen1", "sen2", "sen3", "sen4", "sen5"]);
+  });
+
+  it("stores a pasted label with a tab as seven fields, a space for the tab", async () => {
+    const { app, state, stored } = sensorScreen(2);
+    state.changeHandler("sen1.0:A\tB");
+    await state.buttonHandler("Save");
+    expect((await stored()).sen1.split(TAB)).toEqual(["A B", "0.0", "5.0", "0.0", "0.0", "0.0", "5.0"]);
+    expect(app.datapoints.get("sen1")?.displayLabel).toBe("A B");
   });
 
   it("Cancel leaves the records as they were", async () => {

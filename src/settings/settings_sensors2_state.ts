@@ -1,5 +1,5 @@
 import type { VTAppData } from "../model/app_data";
-import { buildSensorRecord } from "../model/sensor_record";
+import { buildSensorRecord, RECORD_SEPARATOR, recordField } from "../model/sensor_record";
 import type { ScreenHost } from "./use_screen_state";
 
 export const SENSORS_PER_PAGE = 5;
@@ -8,7 +8,7 @@ export const SENSOR_COLUMNS = ["Label", "In Volt 1", "In Volt 2", "Start", "End"
 
 /** The record's seven fields; a missing field reads as "". */
 export function sensorFields(record: string | undefined): string[] {
-  const fields = (record ?? "").split("\t");
+  const fields = (record ?? "").split(RECORD_SEPARATOR);
   return Array.from({ length: SENSOR_FIELD_COUNT }, (_, j) => fields[j] ?? "");
 }
 
@@ -23,7 +23,7 @@ export class SettingsSensors2State {
   lastSensor = SENSORS_PER_PAGE;
   readonly workingSettings: Map<string, string>;
   readonly pageCount: number;
-  /** Why the last Save was refused, shown on the screen until the next edit. */
+  /** Why the last Save was refused or an edit changed, shown on the screen until the next edit. */
   problem = "";
 
   constructor(
@@ -57,11 +57,15 @@ export class SettingsSensors2State {
     const [sensorKey, field] = result.slice(0, colon).split(".");
     const j = Number(field);
     if (colon < 0 || !(Number.isInteger(j) && j >= 0 && j < SENSOR_FIELD_COUNT)) return;
-    const fields = (this.workingSettings.get(sensorKey) ?? "").split("\t");
+    const fields = (this.workingSettings.get(sensorKey) ?? "").split(RECORD_SEPARATOR);
     while (fields.length <= j) fields.push("");
-    fields[j] = result.slice(colon + 1);
-    this.workingSettings.set(sensorKey, fields.join("\t"));
-    this.problem = "";
+    const typed = result.slice(colon + 1);
+    fields[j] = recordField(typed);
+    this.workingSettings.set(sensorKey, fields.join(RECORD_SEPARATOR));
+    this.problem =
+      fields[j] !== typed
+        ? `${sensorName(sensorKey)} ${SENSOR_COLUMNS[j]} cannot hold a tab: a space stands in its place.`
+        : "";
     this.host.rebuild();
   };
 
