@@ -1,4 +1,5 @@
 import type { VTAppData } from "../model/app_data";
+import { ScreenSave } from "./screen_save";
 import type { AskingHost } from "./use_screen_state";
 
 export const DEBUG_LAYOUT = "DEBUG";
@@ -22,11 +23,13 @@ export class SettingsVisual2State {
   readonly openedLayout: string;
   readonly workingBackgrounds: Map<string, string>;
   backgroundsChanged = false;
+  readonly saving: ScreenSave;
 
   constructor(
     private readonly app: VTAppData,
     private readonly host: VisualHost,
   ) {
+    this.saving = new ScreenSave(app, host);
     this.openedLayout = app.visualLayout;
     this.workingBackgrounds = new Map(app.layoutBackgrounds);
     app.selectedLayout = app.visualLayout;
@@ -88,19 +91,17 @@ export class SettingsVisual2State {
 
   async doSave(copySettingsToo: boolean): Promise<void> {
     const app = this.app;
-    app.visualLayout = app.selectedLayout;
-    app.layoutBackgrounds.clear();
-    for (const [layout, path] of this.workingBackgrounds) app.layoutBackgrounds.set(layout, path);
-    // After the backgrounds: the opened layout's background replaces one just picked for the new one.
-    if (copySettingsToo) app.copySettings(this.openedLayout, app.selectedLayout);
-    try {
-      if (this.backgroundsChanged) {
-        // A folder that cannot be listed keeps its files; the configuration is stored all the same.
-        await app.clearBackgrounds().catch((error: unknown) => app.logIt(`Clearing backgrounds: ${error}`));
-      }
-      await app.store(false);
-    } finally {
-      this.host.close();
+    const saved = await this.saving.run(() => {
+      app.visualLayout = app.selectedLayout;
+      app.layoutBackgrounds.clear();
+      for (const [layout, path] of this.workingBackgrounds) app.layoutBackgrounds.set(layout, path);
+      // After the backgrounds: the opened layout's background replaces one just picked for the new one.
+      if (copySettingsToo) app.copySettings(this.openedLayout, app.selectedLayout);
+    });
+    // Only once stored: a refused save goes on with the pictures it had, and needs their files.
+    if (saved && this.backgroundsChanged) {
+      // A folder that cannot be listed keeps its files.
+      await app.clearBackgrounds().catch((error: unknown) => app.logIt(`Clearing backgrounds: ${error}`));
     }
   }
 }

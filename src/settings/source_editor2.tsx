@@ -8,12 +8,13 @@ import { FIELD_TEXT_SIZE } from "./settings2_ui";
 import { SourceEditor2State } from "./source_editor2_state";
 import { useScreenState } from "./use_screen_state";
 import { VTDropdownWidget } from "./vtdropdown";
+import { VTEditTextDialog } from "./vteditdialog";
 
 /** Chooses the datapoint of one element, saying when another element of its group shows it already. */
 export function SourceEditor2({ element, close }: { element: string; close: () => void }) {
   const state = useScreenState((host) => new SourceEditor2State(appData, element, host), close);
   const h = settingsFrameHeight();
-  const notes = [state.note, state.thresholdNote].filter((note) => note !== "");
+  const field = { width: screenMetrics.screenWidth / 8, height: h / 6, flex: "none" } as const;
   return (
     <SettingsFrame
       title={`${state.title} source`}
@@ -24,11 +25,12 @@ export function SourceEditor2({ element, close }: { element: string; close: () =
       tabHeight={h / 8}
       currentTab=""
       tabs={state.tabs}
+      problem={state.saving.problem}
     >
       <div style={{ position: "absolute", left: 40, top: 80, display: "flex", flexDirection: "column" }}>
         <div style={{ display: "flex", alignItems: "center" }}>
           <div style={{ textAlign: "center" }}>{`Select the datapoint for ${state.title} `}</div>
-          <div style={{ width: screenMetrics.screenWidth / 8, height: h / 6, flex: "none" }}>
+          <div style={field}>
             <VTDropdownWidget
               items={appData.getAllDatapointLabels()}
               title={state.title}
@@ -37,10 +39,23 @@ export function SourceEditor2({ element, close }: { element: string; close: () =
             />
           </div>
         </div>
+        {state.limitFields().map(({ name, text, key }) => (
+          <div key={key} style={{ display: "flex", alignItems: "center" }}>
+            <div style={{ width: 200 }}>{name}</div>
+            <div style={field}>
+              <VTEditTextDialog
+                text={text}
+                label={name}
+                maxLength={5}
+                settingKey={key}
+                keyboardType="number"
+                onChanged={state.changeLimit}
+              />
+            </div>
+          </div>
+        ))}
         <div role="status" style={{ color: "#ffff00", fontWeight: 700, fontSize: FIELD_TEXT_SIZE }}>
-          {notes.map((note) => (
-            <div key={note}>{note}</div>
-          ))}
+          {state.note}
         </div>
       </div>
     </SettingsFrame>
