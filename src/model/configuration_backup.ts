@@ -3,6 +3,9 @@ import type { VTAppData } from "./app_data";
 /** How a save ended: stored, refused for want of room, or refused for another reason. */
 export type SaveOutcome = "saved" | "full" | "failed";
 
+/** What the driver is told for each way a save can be refused. */
+export type RefusalTexts = Readonly<Record<Exclude<SaveOutcome, "saved">, string>>;
+
 type TextMap = ReadonlyMap<string, string>;
 
 /** What a settings screen's Save may change, copied so that a save the store refuses can be undone. */

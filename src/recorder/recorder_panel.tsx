@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useState } from "react";
+import type { RefusalTexts } from "../model/configuration_backup";
 import type { DriveRecorder } from "./drive_recorder";
 import { driveRecorder } from "./recorder";
 import { RECORDINGS_BYTES_LIMIT } from "./recording_limit";
@@ -9,6 +10,12 @@ const MB = 1024 * KB;
 /** "38 kB", "1.5 MB", "200 MB": a second of driving is some kB, never "0.0 MB". */
 export const sizeText = (bytes: number) =>
   bytes < MB ? `${Math.ceil(bytes / KB)} kB` : `${Number((bytes / MB).toFixed(1))} MB`;
+
+/** Said when the switch's new position could not be stored: it stays as it was. */
+export const SWITCH_NOT_KEPT: RefusalTexts = {
+  full: '"Record at connect" was not changed: there is no room left on the tablet to store it. Free some storage, then try again.',
+  failed: '"Record at connect" was not changed: it could not be stored. Try again.',
+};
 
 async function downloadCsv(recorder: DriveRecorder, name: string): Promise<void> {
   const url = URL.createObjectURL(await recorder.files.exportCsv(name));
@@ -34,6 +41,10 @@ export function RecorderPanel({ recorder = driveRecorder() }: { recorder?: Drive
     downloadCsv(recorder, name).catch((error: unknown) =>
       setProblem(`Export of ${name} failed: ${String(error)}`),
     );
+  const setRecordsAtConnect = async (on: boolean) => {
+    const outcome = await recorder.setRecordsAtConnect(on);
+    setProblem(outcome === "saved" ? "" : SWITCH_NOT_KEPT[outcome]);
+  };
   return (
     <section className="recorder-panel" aria-label="Recorder">
       <button
@@ -49,7 +60,7 @@ export function RecorderPanel({ recorder = driveRecorder() }: { recorder?: Drive
           role="switch"
           aria-checked={recorder.recordsAtConnect}
           checked={recorder.recordsAtConnect}
-          onChange={(event) => void recorder.setRecordsAtConnect(event.currentTarget.checked)}
+          onChange={(event) => void setRecordsAtConnect(event.currentTarget.checked)}
         />
         Record at connect
       </label>

@@ -1,11 +1,8 @@
 import type { VTAppData } from "../model/app_data";
-import type { SaveOutcome } from "../model/configuration_backup";
+import type { RefusalTexts, SaveOutcome } from "../model/configuration_backup";
 import type { ScreenHost } from "./use_screen_state";
 
 const KEPT = "The dashboard goes on with the settings it had.";
-
-/** A sentence for each way a save can be refused. */
-export type RefusalTexts = Readonly<Record<Exclude<SaveOutcome, "saved">, string>>;
 
 /** What a screen says when its Save was refused: nothing changed, and what to do. */
 export const NOT_SAVED: RefusalTexts = {

@@ -1,5 +1,6 @@
 import type { VTAppData } from "../model/app_data";
-import { type RefusalTexts, ScreenSave } from "./screen_save";
+import type { RefusalTexts } from "../model/configuration_backup";
+import { ScreenSave } from "./screen_save";
 import type { AskingHost } from "./use_screen_state";
 
 export const GENERAL_TABS = ["General Settings", "Data Format"] as const;
