@@ -13,7 +13,7 @@ export const sizeText = (bytes: number) =>
 
 /** Said when the switch's new position could not be stored: it stays as it was. */
 export const SWITCH_NOT_KEPT: RefusalTexts = {
-  full: '"Record at connect" was not changed: there is no room left on the tablet to store it. Free some storage, then try again.',
+  full: '"Record at connect" was not changed: there is no room left to store it. Free some storage, then try again.',
   failed: '"Record at connect" was not changed: it could not be stored. Try again.',
 };
 

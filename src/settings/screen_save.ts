@@ -6,7 +6,7 @@ const KEPT = "The dashboard goes on with the settings it had.";
 
 /** What a screen says when its Save was refused: nothing changed, and what to do. */
 export const NOT_SAVED: RefusalTexts = {
-  full: `Not saved: there is no room left on the tablet to store the settings. ${KEPT} Free some storage, then press Save again.`,
+  full: `Not saved: there is no room left to store the settings. ${KEPT} Free some storage, then press Save again.`,
   failed: `Not saved: the settings could not be stored. ${KEPT} Press Save to try again.`,
 };
 

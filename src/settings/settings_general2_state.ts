@@ -20,7 +20,7 @@ export type GeneralHost = AskingHost;
 
 /** Said when deleting could not be stored: the configuration is as it was. */
 export const NOT_DELETED: RefusalTexts = {
-  full: "Not deleted: there is no room left on the tablet to store the change. The configuration is as it was. Free some storage, then delete again.",
+  full: "Not deleted: there is no room left to store the change. The configuration is as it was. Free some storage, then delete again.",
   failed:
     "Not deleted: the change could not be stored. The configuration is as it was. Delete again to try once more.",
 };

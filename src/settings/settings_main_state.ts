@@ -28,7 +28,7 @@ const NEXT_EXIT = "the next Exit leaves in any case.";
 
 /** Said when leaving could not store the settings; the page stays, once. */
 export const NOT_STORED_ON_EXIT: RefusalTexts = {
-  full: `Settings not stored: there is no room left on the tablet. What was stored before is kept. Free some storage, then press Exit again; ${NEXT_EXIT}`,
+  full: `Settings not stored: there is no room left to store them. What was stored before is kept. Free some storage, then press Exit again; ${NEXT_EXIT}`,
   failed: `Settings not stored: they could not be stored. What was stored before is kept. Press Exit to try again; ${NEXT_EXIT}`,
 };
 

@@ -1,3 +1,4 @@
+import { Fragment } from "react";
 import { screenMetrics } from "../dashboard/screen_metrics";
 import { appData } from "../model/app_data";
 import type { PageStack } from "../toolkit/page_stack";
@@ -27,21 +28,29 @@ export function SourceEditor2({ element, close }: { element: string; close: () =
       tabs={state.tabs}
       problem={state.saving.problem}
     >
-      <div style={{ position: "absolute", left: 40, top: 80, display: "flex", flexDirection: "column" }}>
-        <div style={{ display: "flex", alignItems: "center" }}>
-          <div style={{ textAlign: "center" }}>{`Select the datapoint for ${state.title} `}</div>
-          <div style={field}>
-            <VTDropdownWidget
-              items={appData.getAllDatapointLabels()}
-              title={state.title}
-              currentItem={state.selectedLabel ?? "ERR"}
-              onChanged={state.onChanged}
-            />
-          </div>
+      <div
+        style={{
+          position: "absolute",
+          left: 40,
+          top: 80,
+          display: "grid",
+          gridTemplateColumns: "auto auto",
+          alignItems: "center",
+          justifyContent: "start",
+        }}
+      >
+        <div style={{ textAlign: "center" }}>{`Select the datapoint for ${state.title} `}</div>
+        <div style={field}>
+          <VTDropdownWidget
+            items={appData.getAllDatapointLabels()}
+            title={state.title}
+            currentItem={state.selectedLabel ?? "ERR"}
+            onChanged={state.onChanged}
+          />
         </div>
         {state.limitFields().map(({ name, text, key }) => (
-          <div key={key} style={{ display: "flex", alignItems: "center" }}>
-            <div style={{ width: 200 }}>{name}</div>
+          <Fragment key={key}>
+            <div>{name}</div>
             <div style={field}>
               <VTEditTextDialog
                 text={text}
@@ -52,9 +61,12 @@ export function SourceEditor2({ element, close }: { element: string; close: () =
                 onChanged={state.changeLimit}
               />
             </div>
-          </div>
+          </Fragment>
         ))}
-        <div role="status" style={{ color: "#ffff00", fontWeight: 700, fontSize: FIELD_TEXT_SIZE }}>
+        <div
+          role="status"
+          style={{ gridColumn: "1 / 3", color: "#ffff00", fontWeight: 700, fontSize: FIELD_TEXT_SIZE }}
+        >
           {state.note}
         </div>
       </div>
