@@ -87,6 +87,7 @@ describe("with the browser's storage full", () => {
       .poll(() => startPage(page).getByRole("alert").textContent({ timeout: 2000 }))
       .toContain("Settings not stored: there is no room left to store them.");
     expect(await stored(page, "elementSources")).toBe(sourcesBefore);
+    await page.screenshot({ path: `${screenshotDir}exit-refused.png` });
     await page.keyboard.press("Escape");
     await startPage(page).waitFor({ state: "detached" });
     await context.close();

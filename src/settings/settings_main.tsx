@@ -89,7 +89,8 @@ export function SettingsMain({ state, onExit }: { state: SettingsMainState; onEx
           ))}
         </div>
         <IconButton icon="close" label="Exit" size={30} style={EXIT} onClick={() => void leave()} />
-        <div role="alert" className="settings-problem">
+        {/* Over the logo, clear of the section buttons and the Exit button. */}
+        <div role="alert" className="settings-problem" style={{ top: 16, bottom: "auto", right: 72 }}>
           {problem}
         </div>
       </div>
