@@ -131,7 +131,7 @@ describe("background pictures", () => {
     // Another file is shown as usual.
     await page.getByRole("button", { name: "fine.png" }).click();
     await page.getByRole("application").waitFor();
-    expect(await page.getByRole("alert").count()).toBe(0);
+    expect(await page.getByRole("alert").filter({ hasText: says }).count()).toBe(0);
     await context.close();
   });
 
@@ -157,7 +157,8 @@ describe("background pictures", () => {
     await page.getByText("No background selected").waitFor();
     await saveAndExit(page);
     await expect.poll(() => storedFiles(page)).toEqual([]);
-    expect(await shownBackground(page)).toBeUndefined();
+    // The dashboard takes the change at its next rebuild, a display frame after the settings close.
+    await expect.poll(() => shownBackground(page)).toBeUndefined();
     await context.close();
   });
 });

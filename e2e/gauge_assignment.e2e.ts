@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { appInBrowser } from "./browser_suite";
+import { screenshotDir } from "./harness";
 import {
   choose,
   dashboardReady,
@@ -88,11 +89,28 @@ describe("gauge assignment", () => {
     await context.close();
   });
 
-  it("a long press on a shift lamp opens the editor of the shift indicator's whole source", async () => {
+  it("a long press on a shift lamp shows its datapoint and limits apart, and Save keeps the limits", async () => {
     const { page, context } = await openDashboard(suite.browser, suite.server.url);
     const lamp = page.locator('[aria-roledescription="lamp"][aria-label="RPM"]').first();
-    await longPress(page, lamp, page.getByRole("main", { name: "Rpm source" }));
-    expect(await page.getByRole("combobox", { name: "Rpm" }).textContent()).toBe("RPM,0,13000");
+    const editor = page.getByRole("main", { name: "Rpm source" });
+    await longPress(page, lamp, editor);
+    expect(await page.getByRole("combobox", { name: "Rpm" }).textContent()).toBe("RPM");
+    const limit = (name: string) => editor.getByRole("button", { name, exact: true });
+    expect([await limit("Low limit").textContent(), await limit("High limit").textContent()]).toEqual([
+      "0",
+      "13000",
+    ]);
+    await choose(page, "Rpm", "BST");
+    await limit("High limit").click();
+    const input = page.getByRole("textbox", { name: "High limit:" });
+    await input.fill("18");
+    await input.press("Enter");
+    await expect.poll(() => limit("High limit").textContent()).toBe("18");
+    await page.screenshot({ path: `${screenshotDir}shift-lamp-source.png` });
+    await editor.getByRole("button", { name: "Save" }).click();
+    await editor.waitFor({ state: "detached" });
+    const sources = JSON.parse((await page.evaluate(() => localStorage.getItem("elementSources"))) ?? "{}");
+    expect(sources["gauges.useronoff.rpm.shiftindicator"]).toBe("BST,0,18");
     await context.close();
   });
 

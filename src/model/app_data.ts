@@ -6,8 +6,9 @@ import type { DocumentsFolder } from "../platform/documents";
 import { MemoryAppInfo } from "../platform/memory/memory_app_info";
 import { MemoryDocumentsFolder } from "../platform/memory/memory_documents";
 import { MemoryPreferenceStore } from "../platform/memory/memory_preferences";
-import type { PreferenceStore } from "../platform/preferences";
+import { type PreferenceStore, PreferenceStoreFull } from "../platform/preferences";
 import { AppLog } from "./app_log";
+import { backUpConfiguration, restoreConfiguration, type SaveOutcome } from "./configuration_backup";
 import { configurationSnapshot, loadConfiguration, writeSnapshot } from "./configuration_store";
 import { type Datapoint, type DatapointUnitType, setWarningThresholdSource } from "./datapoint";
 import { DatapointMap } from "./datapoint_map";
@@ -155,22 +156,43 @@ export class VTAppData {
   }
 
   /** `load` true reads the stored configuration; false saves a snapshot of it taken now. */
-  store(load: boolean): Promise<void> {
-    let run: () => Promise<void>;
-    if (load) {
-      run = () => loadConfiguration(this, this.preferences);
-    } else {
-      const snapshot = configurationSnapshot(this);
-      run = () => writeSnapshot(this.preferences, snapshot);
-    }
-    const done = this.storeQueue.then(run).catch((error: unknown) => {
-      this.logIt(`${load ? "Loading" : "Saving"} the configuration failed: ${String(error)}`);
-    });
-    this.storeQueue = done;
+  async store(load: boolean): Promise<void> {
+    if (load) await this.queued("Loading", () => loadConfiguration(this, this.preferences));
+    else await this.save();
+  }
+
+  /** Stores a snapshot of the configuration taken now, all or nothing, after every earlier load and save. */
+  save(): Promise<SaveOutcome> {
+    const snapshot = configurationSnapshot(this);
+    return this.queued("Saving", () => writeSnapshot(this.preferences, snapshot, (m) => this.logIt(m)));
+  }
+
+  /**
+   * A screen's Save: `change` edits the configuration, which is then stored. When the store
+   * refuses it, what `change` altered is put back, so the app goes on as the store holds it.
+   */
+  async saveChanges(change: () => void): Promise<SaveOutcome> {
+    const backup = backUpConfiguration(this);
+    change();
+    const outcome = await this.save();
+    if (outcome !== "saved") restoreConfiguration(this, backup);
+    return outcome;
+  }
+
+  private queued(what: string, run: () => Promise<void>): Promise<SaveOutcome> {
+    const done = this.storeQueue.then(run).then(
+      (): SaveOutcome => "saved",
+      (error: unknown): SaveOutcome => {
+        this.logIt(`${what} the configuration failed: ${String(error)}`);
+        return error instanceof PreferenceStoreFull ? "full" : "failed";
+      },
+    );
+    this.storeQueue = done.then(() => undefined);
     return done;
   }
 
-  async clearConfig(): Promise<void> {
+  /** The outcome is that of storing the empty configuration; a refused one leaves the stored one loaded again. */
+  async clearConfig(): Promise<SaveOutcome> {
     this.visualLayout = "Gauges";
     this.selectedLayout = "Gauges";
     for (const map of [
@@ -188,9 +210,10 @@ export class VTAppData {
     this.gaugeLabels.length = 0;
     this.mutableElements.length = 0;
     this.userOnOffElements.length = 0;
-    await this.store(false);
+    const outcome = await this.save();
     await this.init();
     this.identifyRequested = true;
+    return outcome;
   }
 
   copySettings(from: string, to: string): void {

@@ -133,8 +133,35 @@ export function configurationSnapshot(app: VTAppData): Snapshot {
   ];
 }
 
-export async function writeSnapshot(preferences: PreferenceStore, snapshot: Snapshot): Promise<void> {
-  for (const [key, value] of snapshot) await preferences.setString(key, value);
+/**
+ * Writes a snapshot all or nothing: when a key is refused, the keys already written get their
+ * stored values back, last first, so the store holds the configuration it held before. Keys that
+ * already hold their value are not written again.
+ */
+export async function writeSnapshot(
+  preferences: PreferenceStore,
+  snapshot: Snapshot,
+  log: (message: string) => void,
+): Promise<void> {
+  const written: [key: string, before: string | null][] = [];
+  try {
+    for (const [key, value] of snapshot) {
+      const before = await preferences.getString(key);
+      if (before === value) continue;
+      // Listed first: a store that fails inside a write may have kept part of it.
+      written.push([key, before]);
+      await preferences.setString(key, value);
+    }
+  } catch (error) {
+    for (const [key, before] of written.reverse()) {
+      try {
+        await (before === null ? preferences.remove(key) : preferences.setString(key, before));
+      } catch (restoreError) {
+        log(`Stored ${key} could not be put back after a failed save: ${String(restoreError)}`);
+      }
+    }
+    throw error;
+  }
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { ReceivedFrame } from "../link/frame_buffer";
+import type { SaveOutcome } from "../model/configuration_backup";
 import type { Clock, TimerHandle } from "../platform/clock";
-import type { PreferenceStore } from "../platform/preferences";
+import { type PreferenceStore, PreferenceStoreFull } from "../platform/preferences";
 import { type RecordingFiles, type RecordingInfo, StorageFullError } from "../platform/recording_files";
 import type { RecordedFrame } from "../platform/recording_format";
 import { RECORDINGS_BYTES_LIMIT, recordingsToRemove } from "./recording_limit";
@@ -121,12 +122,17 @@ export class DriveRecorder {
     this.onChange();
   }
 
-  async setRecordsAtConnect(on: boolean): Promise<void> {
+  /** The choice holds only once stored: a refused one leaves it as it was. */
+  async setRecordsAtConnect(on: boolean): Promise<SaveOutcome> {
+    try {
+      await this.preferences().setString(RECORD_AT_CONNECT_KEY, on ? "1" : "0");
+    } catch (error) {
+      this.log(`Keeping the record-at-connect choice failed: ${String(error)}`);
+      return error instanceof PreferenceStoreFull ? "full" : "failed";
+    }
     this.recordsAtConnect = on;
     this.onChange();
-    await this.preferences()
-      .setString(RECORD_AT_CONNECT_KEY, on ? "1" : "0")
-      .catch((error: unknown) => this.log(`Keeping the record-at-connect choice failed: ${String(error)}`));
+    return "saved";
   }
 
   /** Read at each connect, so the choice holds from the first connect after start-up. */

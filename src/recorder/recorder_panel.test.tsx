@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from "react";
 import { describe, expect, it, vi } from "vitest";
+import { RefusingPreferenceStore } from "../../testing/refusing_preferences.ts";
 import { renderForTest } from "../../testing/render_for_test.tsx";
 import { ReceivedFrame } from "../link/frame_buffer";
 import { FakeClock } from "../platform/memory/fake_clock.ts";
@@ -8,7 +9,7 @@ import { MemoryPreferenceStore } from "../platform/memory/memory_preferences.ts"
 import { MemoryRecordingFiles } from "../platform/memory/memory_recording_files.ts";
 import { MemoryRecordingFolder } from "../platform/memory/memory_recording_folder.ts";
 import { DriveRecorder, RECORD_AT_CONNECT_KEY } from "./drive_recorder.ts";
-import { RecorderPanel } from "./recorder_panel.tsx";
+import { RecorderPanel, SWITCH_NOT_KEPT } from "./recorder_panel.tsx";
 
 /** A frame as the link takes it out of its buffer. */
 const taken = (text: string) => new ReceivedFrame(Uint8Array.from(text, (c) => c.charCodeAt(0)));
@@ -96,6 +97,32 @@ describe("the recorder panel", () => {
     expect(await store.getString(RECORD_AT_CONNECT_KEY)).toBe("0");
     await recorder.connected();
     expect(recorder.recording).toBeUndefined();
+    view.unmount();
+  });
+
+  it("leaves the record-at-connect switch as it was when its choice cannot be stored, and says so", async () => {
+    const store = new RefusingPreferenceStore({}, 0);
+    const recorder = new DriveRecorder(
+      new MemoryRecordingFiles(),
+      new FakeClock(0),
+      () => {},
+      () => store,
+    );
+    const view = renderForTest(<RecorderPanel recorder={recorder} />);
+    const toggle = () => view.container.querySelector<HTMLInputElement>('input[role="switch"]');
+    const alert = () => view.container.querySelector('[role="alert"]')?.textContent;
+    await eventually(() => expect(recorder.recordings).toEqual([]));
+    act(() => toggle()?.click());
+    await eventually(() => expect(alert()).toBe(SWITCH_NOT_KEPT.full));
+    expect([
+      toggle()?.checked,
+      recorder.recordsAtConnect,
+      await store.getString(RECORD_AT_CONNECT_KEY),
+    ]).toEqual([false, false, null]);
+    store.room = Number.POSITIVE_INFINITY;
+    act(() => toggle()?.click());
+    await eventually(() => expect(toggle()?.checked).toBe(true));
+    expect(alert()).toBeUndefined();
     view.unmount();
   });
 });

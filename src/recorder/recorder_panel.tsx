@@ -1,9 +1,16 @@
 import { useEffect, useReducer, useState } from "react";
+import type { RefusalTexts } from "../model/configuration_backup";
 import type { DriveRecorder } from "./drive_recorder";
 import { driveRecorder } from "./recorder";
 import { recorderNotice } from "./recorder_notice";
 import { sizeText } from "./recording_limit";
 import "./recorder.css";
+
+/** Said when the switch's new position could not be stored: it stays as it was. */
+export const SWITCH_NOT_KEPT: RefusalTexts = {
+  full: '"Record at connect" was not changed: there is no room left to store it. Free some storage, then try again.',
+  failed: '"Record at connect" was not changed: it could not be stored. Try again.',
+};
 
 async function downloadCsv(recorder: DriveRecorder, name: string): Promise<void> {
   const url = URL.createObjectURL(await recorder.files.exportCsv(name));
@@ -30,6 +37,10 @@ export function RecorderPanel({ recorder = driveRecorder() }: { recorder?: Drive
       setProblem(`Export of ${name} failed: ${String(error)}`),
     );
   const notice = recorderNotice(recorder);
+  const setRecordsAtConnect = async (on: boolean) => {
+    const outcome = await recorder.setRecordsAtConnect(on);
+    setProblem(outcome === "saved" ? "" : SWITCH_NOT_KEPT[outcome]);
+  };
   return (
     <section className="recorder-panel" aria-label="Recorder">
       <button
@@ -45,7 +56,7 @@ export function RecorderPanel({ recorder = driveRecorder() }: { recorder?: Drive
           role="switch"
           aria-checked={recorder.recordsAtConnect}
           checked={recorder.recordsAtConnect}
-          onChange={(event) => void recorder.setRecordsAtConnect(event.currentTarget.checked)}
+          onChange={(event) => void setRecordsAtConnect(event.currentTarget.checked)}
         />
         Record at connect
       </label>

@@ -121,19 +121,26 @@ describe("SourceEditor2", () => {
   const SHIFT = "gauges.useronoff.rpm.shiftindicator";
 
   it.each([
-    { element: "Gauges.Mutable.Gauge3", title: "Gauge 3", group: "gauges.mutable", current: "AFRL" },
-    { element: SHIFT, title: "Rpm", group: "gauges.useronoff", current: "RPM,3000,6500" },
+    {
+      element: "Gauges.Mutable.Gauge3",
+      title: "Gauge 3",
+      group: "gauges.mutable",
+      current: "AFRL",
+      limits: [],
+    },
+    { element: SHIFT, title: "Rpm", group: "gauges.useronoff", current: "RPM", limits: ["3000", "6500"] },
   ])(
-    "opened for $element: title $title, group $group, current $current",
-    ({ element, title, group, current }) => {
+    "opened for $element: title $title, group $group, datapoint $current, limits $limits",
+    ({ element, title, group, current, limits }) => {
       const { app } = gaugesApp();
       app.elementSources.set(SHIFT, "RPM,3000,6500");
       const state = new SourceEditor2State(app, element, countingHost().host);
-      expect([state.title, state.groupPrefix, state.tabs, state.selectedLabel]).toEqual([
+      expect([state.title, state.groupPrefix, state.tabs, state.selectedLabel, state.limits]).toEqual([
         title,
         group,
         [title],
         current,
+        limits,
       ]);
     },
   );
@@ -168,20 +175,48 @@ describe("SourceEditor2", () => {
     expect(calls.closes).toBe(2);
   });
 
-  it("for the shift indicator, a new datapoint replaces the limits, with a note; the same datapoint keeps them", async () => {
-    const { app } = gaugesApp();
-    app.elementSources.set(SHIFT, "RPM,3000,6500");
-    const same = new SourceEditor2State(app, SHIFT, countingHost().host);
-    same.onChanged("Rpm", "RPM");
-    expect(same.thresholdNote).toBe("");
-    await same.buttonHandler("Save");
-    expect(app.elementSources.get(SHIFT)).toBe("RPM,3000,6500");
-
-    const other = new SourceEditor2State(app, SHIFT, countingHost().host);
-    other.onChanged("Rpm", "BST");
-    expect(other.thresholdNote).toBe("Note: Save replaces the limits 3000 and 6500 with BST's own");
-    await other.buttonHandler("Save");
-    expect(app.elementSources.get(SHIFT)).toBe("BST");
-    expect(new SettingsGauges2State(app, countingHost().host).onOffRows()[0].threshold).toBe("");
-  });
+  it.each([
+    {
+      source: "RPM,0,13000",
+      fields: "Low limit=0 High limit=13000",
+      label: "BST",
+      edit: "",
+      saved: "BST,0,13000",
+    },
+    {
+      source: "RPM,0,13000",
+      fields: "Low limit=0 High limit=13000",
+      label: "RPM",
+      edit: "limit1:7000",
+      saved: "RPM,0,7000",
+    },
+    {
+      source: "RPM,3000,6500",
+      fields: "Low limit=3000 High limit=6500",
+      label: "OIL",
+      edit: "limit0:10",
+      saved: "OIL,10,6500",
+    },
+    { source: "RPM,7000", fields: "High limit=7000", label: "BST", edit: "limit0:18", saved: "BST,18" },
+    { source: "RPM", fields: "", label: "BST", edit: "limit0:18", saved: "BST" },
+  ])(
+    "the shift lamp's $source shows $fields; choosing $label, editing '$edit' saves $saved",
+    async ({ source, fields, label, edit, saved }) => {
+      const { app } = gaugesApp();
+      app.elementSources.set(SHIFT, source);
+      const state = new SourceEditor2State(app, SHIFT, countingHost().host);
+      expect(
+        state
+          .limitFields()
+          .map((f) => `${f.name}=${f.text}`)
+          .join(" "),
+      ).toBe(fields);
+      state.onChanged("Rpm", label);
+      if (edit !== "") state.changeLimit(edit);
+      await state.buttonHandler("Save");
+      expect(app.elementSources.get(SHIFT)).toBe(saved);
+      const reopened = new SourceEditor2State(app, SHIFT, countingHost().host);
+      expect([reopened.selectedLabel, ...reopened.limits].join(",")).toBe(saved);
+    },
+  );
 });

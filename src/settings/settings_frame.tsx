@@ -13,6 +13,8 @@ export interface SettingsFrameProps extends VTSettingPanelWidgetProps, Partial<V
   title: string;
   /** The current page's content, placed over the tab strip's area. */
   children: ReactNode;
+  /** Why the last Save was refused, or "" (the screen then shows nothing there). */
+  problem?: string;
 }
 
 /**
@@ -25,6 +27,7 @@ export function SettingsFrame({
   onCancel,
   iconAsset,
   children,
+  problem = "",
   ...tabStrip
 }: SettingsFrameProps) {
   const w = screenMetrics.screenWidth;
@@ -47,6 +50,9 @@ export function SettingsFrame({
         <div style={{ position: "relative", width: w - panelWidth, height, flex: "none" }}>
           {tabStrip.tabs && <VTSettings2TabWidget {...(tabStrip as VTSettings2TabWidgetProps)} />}
           {children}
+          <div role="alert" className="settings-problem">
+            {problem}
+          </div>
         </div>
       </div>
     </main>

@@ -92,6 +92,7 @@ export function SettingsGauges2({ close }: { close: () => void }) {
       currentTab={state.currentTab}
       tabs={state.tabs}
       onTab={state.tabHandler}
+      problem={state.saving.problem}
     >
       {rows}
     </SettingsFrame>

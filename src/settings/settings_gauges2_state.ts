@@ -1,4 +1,5 @@
 import type { VTAppData } from "../model/app_data";
+import { ScreenSave } from "./screen_save";
 import type { ScreenHost } from "./use_screen_state";
 
 const startsWithIgnoreCase = (text: string, prefix: string) =>
@@ -36,11 +37,13 @@ export class SettingsGauges2State {
   readonly workingSources: Map<string, string>;
   readonly slotLabels: (string | undefined)[] = [];
   readonly thresholds = new Map<string, string>();
+  readonly saving: ScreenSave;
 
   constructor(
     private readonly app: VTAppData,
     private readonly host: ScreenHost,
   ) {
+    this.saving = new ScreenSave(app, host);
     this.workingSources = new Map(app.elementSources);
     const slotPrefix = `${app.visualLayout}.mutable.`;
     for (const [key, value] of this.workingSources) {
@@ -91,6 +94,10 @@ export class SettingsGauges2State {
   async buttonHandler(name: string): Promise<void> {
     if (name === "Cancel") return this.host.close();
     if (name !== "Save") return;
+    await this.saving.run(() => this.writeBack());
+  }
+
+  private writeBack(): void {
     const layout = this.app.visualLayout;
     let slot = 0;
     for (const key of this.workingSources.keys()) {
@@ -106,7 +113,5 @@ export class SettingsGauges2State {
       const [label, low] = current.split(",");
       this.app.setElementsSource(key, label, low, threshold);
     }
-    await this.app.store(false);
-    this.host.close();
   }
 }

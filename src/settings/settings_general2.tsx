@@ -174,6 +174,7 @@ export function SettingsGeneral2({ close }: { close: () => void }) {
       currentTab={state.currentTab}
       tabs={state.tabs}
       onTab={state.tabHandler}
+      problem={state.saving.problem}
     >
       <TabPages current={state.currentTab} pages={tabPages} />
     </SettingsFrame>

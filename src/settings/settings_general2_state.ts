@@ -1,4 +1,6 @@
 import type { VTAppData } from "../model/app_data";
+import type { RefusalTexts } from "../model/configuration_backup";
+import { ScreenSave } from "./screen_save";
 import type { AskingHost } from "./use_screen_state";
 
 export const GENERAL_TABS = ["General Settings", "Data Format"] as const;
@@ -8,17 +10,26 @@ export const DELETE_QUESTION = "Are you sure you want to delete the configuratio
 
 export type GeneralHost = AskingHost;
 
+/** Said when deleting could not be stored: the configuration is as it was. */
+export const NOT_DELETED: RefusalTexts = {
+  full: "Not deleted: there is no room left to store the change. The configuration is as it was. Free some storage, then delete again.",
+  failed:
+    "Not deleted: the change could not be stored. The configuration is as it was. Delete again to try once more.",
+};
+
 /** The general screen's working copy of the unit choices and its routines. */
 export class SettingsGeneral2State {
   tabs: string[] = [...GENERAL_TABS];
   currentTab: string = this.tabs[0];
   readonly workingFormats: Map<string, string>;
   baroCalc: boolean;
+  readonly saving: ScreenSave;
 
   constructor(
     private readonly app: VTAppData,
     private readonly host: GeneralHost,
   ) {
+    this.saving = new ScreenSave(app, host);
     this.workingFormats = new Map(app.dataFormats);
     this.baroCalc = (this.workingFormats.get("BaroCalc") ?? "") === "Y";
   }
@@ -55,14 +66,12 @@ export class SettingsGeneral2State {
     } else if (name === "Cancel") {
       this.host.close();
     } else if (name === "Save") {
-      this.app.setDataFormats(new Map(this.workingFormats));
-      await this.app.store(false);
-      this.host.close();
+      await this.saving.run(() => this.app.setDataFormats(new Map(this.workingFormats)));
     }
   }
 
   /** Clears the whole configuration at once; the screen stays, with its unit choices. */
   async deleteConfiguration(): Promise<void> {
-    await this.app.clearConfig();
+    this.saving.tell(await this.app.clearConfig(), NOT_DELETED);
   }
 }

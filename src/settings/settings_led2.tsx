@@ -114,6 +114,7 @@ export function SettingsLED2({ close }: { close: () => void }) {
       iconAsset="images/NewSettingLEDsIcon.png"
       onSave={() => void state.saveState()}
       onCancel={close}
+      problem={state.saving.problem}
     >
       {buildLedGrid(state, w - w / 7, h - 80)}
     </SingleTabFrame>

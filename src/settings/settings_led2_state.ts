@@ -1,4 +1,5 @@
 import type { VTAppData } from "../model/app_data";
+import { ScreenSave } from "./screen_save";
 import type { ScreenHost } from "./use_screen_state";
 
 export const LED_ROWS = 5;
@@ -24,11 +25,13 @@ export class SettingsLED2State {
   readonly layoutRules = new Map<string, string>();
   /** The registry's own list, so labels that arrive while the screen is shown are offered. */
   readonly labelChoices: readonly string[];
+  readonly saving: ScreenSave;
 
   constructor(
     private readonly app: VTAppData,
     private readonly host: ScreenHost,
   ) {
+    this.saving = new ScreenSave(app, host);
     this.labelChoices = app.gaugeLabels;
     const prefix = `${app.visualLayout}.`;
     for (const [key, rule] of app.ledStripSources)
@@ -77,15 +80,17 @@ export class SettingsLED2State {
   }
 
   async saveState(): Promise<void> {
-    let changed = false;
-    for (let k = 0; k < LED_ROWS; k++) {
-      const rule = [this.ledLabels[k], this.ledConditions[k], this.ledValues[k], this.ledColors[k]].join(",");
-      changed ||= this.app.ledStripSources.get(this.ruleKey(k)) !== rule;
-      this.app.ledStripSources.set(this.ruleKey(k), rule);
-    }
-    // Opened from the dashboard no start page is left to send the list: a new label must still reach the device.
-    if (changed) this.app.acceptedPending = true;
-    await this.app.store(false);
-    this.host.close();
+    await this.saving.run(() => {
+      let changed = false;
+      for (let k = 0; k < LED_ROWS; k++) {
+        const rule = [this.ledLabels[k], this.ledConditions[k], this.ledValues[k], this.ledColors[k]].join(
+          ",",
+        );
+        changed ||= this.app.ledStripSources.get(this.ruleKey(k)) !== rule;
+        this.app.ledStripSources.set(this.ruleKey(k), rule);
+      }
+      // Opened from the dashboard no start page is left to send the list: a new label must still reach the device.
+      if (changed) this.app.acceptedPending = true;
+    });
   }
 }

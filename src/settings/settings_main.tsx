@@ -1,9 +1,9 @@
-import type { ComponentType, CSSProperties } from "react";
+import { type ComponentType, type CSSProperties, useState } from "react";
 import { VTDialogBuilderType, vtDialogBuilder } from "../dashboard/app_ui";
 import { screenMetrics } from "../dashboard/screen_metrics";
 import { appData } from "../model/app_data";
 import { pictureUrl } from "../toolkit/image_cache";
-import type { PageStack } from "../toolkit/page_stack";
+import { type PageStack, useBackHandler } from "../toolkit/page_stack";
 import { IconButton } from "./icon_button";
 import { settingsFrameHeight, settingsFrameTop } from "./settings_frame_metrics";
 import { SettingsGauges2 } from "./settings_gauges2";
@@ -39,9 +39,17 @@ const EXIT: CSSProperties = {
 
 /**
  * The settings start page: the logo and the six section buttons. It is left by the back action or
- * its Exit button; whoever pushed it then runs "Exit" (see `vtOpenSettings`).
+ * its Exit button once the configuration is stored (or on the second try); whoever pushed it then
+ * runs "Exit" (see `vtOpenSettings`).
  */
 export function SettingsMain({ state, onExit }: { state: SettingsMainState; onExit: () => void }) {
+  const [problem, setProblem] = useState("");
+  const leave = async () => {
+    const refusal = await state.leave();
+    if (refusal === "") onExit();
+    else setProblem(refusal);
+  };
+  useBackHandler(() => void leave());
   const w = screenMetrics.screenWidth;
   const h = settingsFrameHeight();
   const g = (h - 0.47 * h - 0.39 * h) / 4;
@@ -80,7 +88,11 @@ export function SettingsMain({ state, onExit }: { state: SettingsMainState; onEx
             </div>
           ))}
         </div>
-        <IconButton icon="close" label="Exit" size={30} style={EXIT} onClick={onExit} />
+        <IconButton icon="close" label="Exit" size={30} style={EXIT} onClick={() => void leave()} />
+        {/* Over the logo, clear of the section buttons and the Exit button. */}
+        <div role="alert" className="settings-problem" style={{ top: 16, bottom: "auto", right: 72 }}>
+          {problem}
+        </div>
       </div>
     </main>
   );

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { RefusingPreferenceStore } from "../../testing/refusing_preferences";
 import { VTAppData } from "../model/app_data";
 import { MemoryPreferenceStore } from "../platform/memory/memory_preferences";
-import { SETTINGS_SECTIONS, SettingsMainState } from "./settings_main_state";
+import { NOT_STORED_ON_EXIT, SETTINGS_SECTIONS, SettingsMainState } from "./settings_main_state";
 
 function startPage(layout: string, preferences = new MemoryPreferenceStore()) {
   const app = new VTAppData({ preferences });
@@ -58,5 +59,16 @@ describe("Exit", () => {
     await state.buttonHandler("Exit");
     expect(closedWith).toEqual([null]);
     expect(app.logLines.at(-1)).toContain("quota exceeded");
+  });
+
+  it.each([
+    { room: 0, answers: [NOT_STORED_ON_EXIT.full, ""] },
+    { room: Number.POSITIVE_INFINITY, answers: [""] },
+  ])("before the page goes, with room for $room writes, says $answers", async ({ room, answers }) => {
+    const { app, state } = startPage("Dark", new RefusingPreferenceStore({}, room));
+    app.elementSources.set("dark.mutable.gauge1", "BST");
+    const said: string[] = [];
+    for (const _ of answers) said.push(await state.leave());
+    expect(said).toEqual(answers);
   });
 });

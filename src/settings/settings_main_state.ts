@@ -1,4 +1,5 @@
 import type { VTAppData } from "../model/app_data";
+import type { RefusalTexts } from "../model/configuration_backup";
 
 /** What the start page does beyond the data: messages and the screens it opens. */
 export interface SettingsMainHost {
@@ -23,6 +24,14 @@ const NOT_FOR_DEBUG: Readonly<Record<string, string>> = {
   "Warn Lights": "Cannot change Warnings for DEBUG layout.",
 };
 
+const NEXT_EXIT = "the next Exit leaves in any case.";
+
+/** Said when leaving could not store the settings; the page stays, once. */
+export const NOT_STORED_ON_EXIT: RefusalTexts = {
+  full: `Settings not stored: there is no room left to store them. What was stored before is kept. Free some storage, then press Exit again; ${NEXT_EXIT}`,
+  failed: `Settings not stored: they could not be stored. What was stored before is kept. Press Exit to try again; ${NEXT_EXIT}`,
+};
+
 /**
  * Leaving the settings: store the configuration and, once that has finished whether it worked
  * or not, take value frames again and hand back to the home page.
@@ -38,11 +47,24 @@ export async function leaveSettings(app: VTAppData, onClosed: () => void): Promi
 
 /** The start page's routines, without the page. */
 export class SettingsMainState {
+  private refused = false;
+
   constructor(
     private readonly app: VTAppData,
     private readonly onClosed: () => void,
     private readonly host: SettingsMainHost,
   ) {}
+
+  /**
+   * Before the page goes: stores the configuration, and says why when that was refused, so the
+   * page stays this once (the driver must not be kept from the dashboard). "" when it may go.
+   */
+  async leave(): Promise<string> {
+    const outcome = await this.app.save();
+    if (outcome === "saved" || this.refused) return "";
+    this.refused = true;
+    return NOT_STORED_ON_EXIT[outcome];
+  }
 
   buttonHandler(name: string): Promise<void> {
     if (name === "Exit") return leaveSettings(this.app, this.onClosed);

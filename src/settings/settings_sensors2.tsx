@@ -3,7 +3,6 @@ import { appData } from "../model/app_data";
 import { SettingsFrame } from "./settings_frame";
 import { settingsFrameHeight, settingsFrameTop } from "./settings_frame_metrics";
 import { SettingsSensors2State } from "./settings_sensors2_state";
-import { FIELD_TEXT_SIZE } from "./settings2_ui";
 import { useScreenState } from "./use_screen_state";
 import { VTSensorPageWidget } from "./vtsensorpage";
 
@@ -23,6 +22,7 @@ export function SettingsSensors2({ close }: { close: () => void }) {
       currentTab={state.currentTab}
       tabs={state.tabs}
       onTab={state.tabHandler}
+      problem={state.problem || state.saving.problem}
     >
       <div
         style={{
@@ -42,19 +42,6 @@ export function SettingsSensors2({ close }: { close: () => void }) {
           settings={state.workingSettings}
           changeHandler={state.changeHandler}
         />
-      </div>
-      <div
-        role="alert"
-        style={{
-          position: "absolute",
-          left: 30,
-          bottom: 16,
-          color: "#ffff00",
-          fontWeight: 700,
-          fontSize: FIELD_TEXT_SIZE,
-        }}
-      >
-        {state.problem}
       </div>
     </SettingsFrame>
   );

@@ -1,5 +1,6 @@
 import type { VTAppData } from "../model/app_data";
 import { buildSensorRecord, RECORD_SEPARATOR, recordField } from "../model/sensor_record";
+import { ScreenSave } from "./screen_save";
 import type { ScreenHost } from "./use_screen_state";
 
 export const SENSORS_PER_PAGE = 5;
@@ -25,11 +26,13 @@ export class SettingsSensors2State {
   readonly pageCount: number;
   /** Why the last Save was refused or an edit changed, shown on the screen until the next edit. */
   problem = "";
+  readonly saving: ScreenSave;
 
   constructor(
     private readonly app: VTAppData,
     private readonly host: ScreenHost,
   ) {
+    this.saving = new ScreenSave(app, host);
     this.workingSettings = new Map(app.sensorSettings);
     const c = this.workingSettings.size;
     this.pageCount = Math.ceil(c / SENSORS_PER_PAGE);
@@ -81,13 +84,13 @@ export class SettingsSensors2State {
         return;
       }
     }
-    this.app.sensorSettings.clear();
-    for (const [key, record] of this.workingSettings) {
-      const f = sensorFields(record);
-      this.app.setSensorSettings(key, f[0], f[1], f[2], f[3], f[4], f[5], f[6]);
-    }
-    this.app.updateDatapointFromSensors();
-    await this.app.store(false);
-    this.host.close();
+    await this.saving.run(() => {
+      this.app.sensorSettings.clear();
+      for (const [key, record] of this.workingSettings) {
+        const f = sensorFields(record);
+        this.app.setSensorSettings(key, f[0], f[1], f[2], f[3], f[4], f[5], f[6]);
+      }
+      this.app.updateDatapointFromSensors();
+    });
   }
 }

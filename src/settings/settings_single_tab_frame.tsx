@@ -11,6 +11,7 @@ export interface SingleTabFrameProps {
   onSave: () => void;
   onCancel: () => void;
   children: ReactNode;
+  problem: string;
 }
 
 /** The settings frame of a screen with one page: one tab a seventh of the width. */

@@ -96,6 +96,7 @@ export function SettingsVisual2({ close }: { close: () => void }) {
       iconAsset={VISUAL_ICON}
       onSave={() => void state.buttonHandler("Save")}
       onCancel={() => void state.buttonHandler("Cancel")}
+      problem={state.saving.problem}
     >
       <div style={{ display: "flex", height: h }}>
         <div style={{ width: 5, flex: "none" }} />

@@ -1,6 +1,7 @@
 import type { ChosenPicture } from "../backgrounds/image_selector_state";
 import type { VTAppData } from "../model/app_data";
 import { documentPath, requireDocumentName } from "../platform/documents";
+import { ScreenSave } from "./screen_save";
 import type { AskingHost } from "./use_screen_state";
 
 export const DEBUG_LAYOUT = "DEBUG";
@@ -30,11 +31,13 @@ export class SettingsVisual2State {
   backgroundsChanged = false;
   /** Pictures chosen here, by the path each will have: written to the documents folder only on Save. */
   readonly unsavedPictures = new Map<string, Uint8Array>();
+  readonly saving: ScreenSave;
 
   constructor(
     private readonly app: VTAppData,
     private readonly host: VisualHost,
   ) {
+    this.saving = new ScreenSave(app, host);
     this.openedLayout = app.visualLayout;
     this.workingBackgrounds = new Map(app.layoutBackgrounds);
     app.selectedLayout = app.visualLayout;
@@ -104,18 +107,17 @@ export class SettingsVisual2State {
   async doSave(copySettingsToo: boolean): Promise<void> {
     const app = this.app;
     if (!(await this.storeChosenPictures())) return;
-    app.visualLayout = app.selectedLayout;
-    app.layoutBackgrounds.clear();
-    for (const [layout, path] of this.workingBackgrounds) app.layoutBackgrounds.set(layout, path);
-    // After the backgrounds: the opened layout's background replaces one just picked for the new one.
-    if (copySettingsToo) app.copySettings(this.openedLayout, app.selectedLayout);
-    try {
-      await app.store(false);
-      // Only once the configuration no longer names them; a folder that cannot be listed keeps its files.
-      if (this.backgroundsChanged)
-        await app.clearBackgrounds().catch((error: unknown) => app.logIt(`Clearing backgrounds: ${error}`));
-    } finally {
-      this.host.close();
+    const saved = await this.saving.run(() => {
+      app.visualLayout = app.selectedLayout;
+      app.layoutBackgrounds.clear();
+      for (const [layout, path] of this.workingBackgrounds) app.layoutBackgrounds.set(layout, path);
+      // After the backgrounds: the opened layout's background replaces one just picked for the new one.
+      if (copySettingsToo) app.copySettings(this.openedLayout, app.selectedLayout);
+    });
+    // Only once stored: a refused save goes on with the pictures it had, and needs their files.
+    if (saved && this.backgroundsChanged) {
+      // A folder that cannot be listed keeps its files.
+      await app.clearBackgrounds().catch((error: unknown) => app.logIt(`Clearing backgrounds: ${error}`));
     }
   }
 

@@ -26,6 +26,7 @@ export function SettingsWarning2({ close }: { close: () => void }) {
       iconAsset="images/NewSettingWarningLightsIcon.png"
       onSave={() => void state.saveState()}
       onCancel={close}
+      problem={state.saving.problem}
     >
       {state.gridRows().map((row, i) =>
         row.map((light, j) => {

@@ -1,4 +1,5 @@
 import type { VTAppData } from "../model/app_data";
+import { ScreenSave } from "./screen_save";
 import type { ScreenHost } from "./use_screen_state";
 
 /** The field's key for a light: the layout, ".", the name with its dots carried as "_". */
@@ -10,11 +11,13 @@ export const warningLabel = (light: string) => light.replaceAll(".", "");
 /** The warning lights screen's working copy of the thresholds: nothing reaches the data before Save. */
 export class SettingsWarning2State {
   workingLights = new Map<string, string>();
+  readonly saving: ScreenSave;
 
   constructor(
     private readonly app: VTAppData,
     private readonly host: ScreenHost,
   ) {
+    this.saving = new ScreenSave(app, host);
     for (const [light, threshold] of app.warningLights) this.workingLights.set(light, threshold);
   }
 
@@ -37,8 +40,9 @@ export class SettingsWarning2State {
   };
 
   async saveState(): Promise<void> {
-    this.app.warningLights = this.workingLights;
-    await this.app.store(false);
-    this.host.close();
+    // A copy: the screen stays open with its own when the save is refused.
+    await this.saving.run(() => {
+      this.app.warningLights = new Map(this.workingLights);
+    });
   }
 }

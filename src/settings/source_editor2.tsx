@@ -1,3 +1,4 @@
+import { Fragment } from "react";
 import { screenMetrics } from "../dashboard/screen_metrics";
 import { appData } from "../model/app_data";
 import type { PageStack } from "../toolkit/page_stack";
@@ -8,12 +9,13 @@ import { FIELD_TEXT_SIZE } from "./settings2_ui";
 import { SourceEditor2State } from "./source_editor2_state";
 import { useScreenState } from "./use_screen_state";
 import { VTDropdownWidget } from "./vtdropdown";
+import { VTEditTextDialog } from "./vteditdialog";
 
 /** Chooses the datapoint of one element, saying when another element of its group shows it already. */
 export function SourceEditor2({ element, close }: { element: string; close: () => void }) {
   const state = useScreenState((host) => new SourceEditor2State(appData, element, host), close);
   const h = settingsFrameHeight();
-  const notes = [state.note, state.thresholdNote].filter((note) => note !== "");
+  const field = { width: screenMetrics.screenWidth / 8, height: h / 6, flex: "none" } as const;
   return (
     <SettingsFrame
       title={`${state.title} source`}
@@ -24,23 +26,48 @@ export function SourceEditor2({ element, close }: { element: string; close: () =
       tabHeight={h / 8}
       currentTab=""
       tabs={state.tabs}
+      problem={state.saving.problem}
     >
-      <div style={{ position: "absolute", left: 40, top: 80, display: "flex", flexDirection: "column" }}>
-        <div style={{ display: "flex", alignItems: "center" }}>
-          <div style={{ textAlign: "center" }}>{`Select the datapoint for ${state.title} `}</div>
-          <div style={{ width: screenMetrics.screenWidth / 8, height: h / 6, flex: "none" }}>
-            <VTDropdownWidget
-              items={appData.getAllDatapointLabels()}
-              title={state.title}
-              currentItem={state.selectedLabel ?? "ERR"}
-              onChanged={state.onChanged}
-            />
-          </div>
+      <div
+        style={{
+          position: "absolute",
+          left: 40,
+          top: 80,
+          display: "grid",
+          gridTemplateColumns: "auto auto",
+          alignItems: "center",
+          justifyContent: "start",
+        }}
+      >
+        <div style={{ textAlign: "center" }}>{`Select the datapoint for ${state.title} `}</div>
+        <div style={field}>
+          <VTDropdownWidget
+            items={appData.getAllDatapointLabels()}
+            title={state.title}
+            currentItem={state.selectedLabel ?? "ERR"}
+            onChanged={state.onChanged}
+          />
         </div>
-        <div role="status" style={{ color: "#ffff00", fontWeight: 700, fontSize: FIELD_TEXT_SIZE }}>
-          {notes.map((note) => (
-            <div key={note}>{note}</div>
-          ))}
+        {state.limitFields().map(({ name, text, key }) => (
+          <Fragment key={key}>
+            <div>{name}</div>
+            <div style={field}>
+              <VTEditTextDialog
+                text={text}
+                label={name}
+                maxLength={5}
+                settingKey={key}
+                keyboardType="number"
+                onChanged={state.changeLimit}
+              />
+            </div>
+          </Fragment>
+        ))}
+        <div
+          role="status"
+          style={{ gridColumn: "1 / 3", color: "#ffff00", fontWeight: 700, fontSize: FIELD_TEXT_SIZE }}
+        >
+          {state.note}
         </div>
       </div>
     </SettingsFrame>

@@ -1,4 +1,8 @@
-import type { PreferenceStore } from "../preferences";
+import { type PreferenceStore, PreferenceStoreFull } from "../preferences";
+
+/** The browser's quota error; older engines tell it only by its code. */
+const isQuotaError = (error: unknown) =>
+  error instanceof DOMException && (error.name === "QuotaExceededError" || error.code === 22);
 
 /** The browser's persistent storage, under exactly the configuration's own keys. */
 export class LocalStoragePreferenceStore implements PreferenceStore {
@@ -9,7 +13,11 @@ export class LocalStoragePreferenceStore implements PreferenceStore {
   }
 
   async setString(key: string, value: string): Promise<void> {
-    this.storage.setItem(key, value);
+    try {
+      this.storage.setItem(key, value);
+    } catch (error) {
+      throw isQuotaError(error) ? new PreferenceStoreFull(key) : error;
+    }
   }
 
   async remove(key: string): Promise<void> {
