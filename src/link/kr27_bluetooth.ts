@@ -1,4 +1,5 @@
 import {
+  BluetoothConnectError,
   type BluetoothConnection,
   type BluetoothDiscoveryResult,
   type BluetoothSerialClient,
@@ -51,6 +52,8 @@ export const NO_SHORTEST_DELAY = 999999999999999;
 const WINDOW_MS = 10000;
 const QUIET_RESTART_MS = 5000;
 const EMULATOR_POLL_MS = 10;
+/** A connect still open after this counts as failed, so the attempts after it go on; the box answers in seconds. */
+export const CONNECT_TIMEOUT_MS = 20_000;
 const EMULATOR_ADDRESS = "00:01:02:03";
 
 const deviceTypes: Record<number, KR27BluetoothDeviceType> = {
@@ -216,16 +219,27 @@ export class KR27Bluetooth {
       }, EMULATOR_POLL_MS);
       return;
     }
-    this.client.connect(device.address).then(
-      (connection) => this.opened(connection),
-      (error: unknown) => {
-        const code = connectErrorCode(error);
-        this.lastError = code.toLowerCase() === "connect_error" ? "Connect error" : code;
-        if (error instanceof Error && error.message !== code)
-          this.log(`Connect ${device.address}: ${error.message}`);
-        this.notify(KR27BluetoothNotify.error);
-      },
+    let failed = false;
+    const fail = (error: unknown) => {
+      this.clock.clearTimer(timeout);
+      if (failed) return;
+      failed = true;
+      const code = connectErrorCode(error);
+      this.lastError = code.toLowerCase() === "connect_error" ? "Connect error" : code;
+      if (error instanceof Error && error.message !== code)
+        this.log(`Connect ${device.address}: ${error.message}`);
+      this.notify(KR27BluetoothNotify.error);
+    };
+    const timeout = this.clock.setTimeout(
+      () =>
+        fail(new BluetoothConnectError("connect_error", `no answer within ${CONNECT_TIMEOUT_MS / 1000} s`)),
+      CONNECT_TIMEOUT_MS,
     );
+    this.client.connect(device.address).then((connection) => {
+      // A box that answers late is taken all the same.
+      this.clock.clearTimer(timeout);
+      this.opened(connection);
+    }, fail);
   }
 
   /** Remove a device from the list and from what the platform remembers, so a search offers it no more. */

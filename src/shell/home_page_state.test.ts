@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { KR27Bluetooth, KR27BluetoothDevice } from "../link/kr27_bluetooth";
+import { ReconnectSchedule } from "../freshness/reconnect_schedule";
+import { CONNECT_TIMEOUT_MS, KR27Bluetooth, KR27BluetoothDevice } from "../link/kr27_bluetooth";
 import { VTAppData } from "../model/app_data";
 import type { BluetoothDiscoveryResult } from "../platform/bluetooth";
+import { FakeClock } from "../platform/memory/fake_clock";
 import { MemoryBluetoothClient } from "../platform/memory/memory_bluetooth";
 import { MemoryPermissionService } from "../platform/memory/memory_permissions";
 import { MemoryPreferenceStore } from "../platform/memory/memory_preferences";
@@ -21,10 +23,11 @@ function homePage(
   inRange: BluetoothDiscoveryResult[],
   stored: Record<string, string> = {},
   permissions: PermissionService = new MemoryPermissionService(),
+  clock = new FakeClock(),
 ) {
   const app = new VTAppData({ preferences: new MemoryPreferenceStore(stored) });
   const client = new MemoryBluetoothClient(inRange);
-  const link = new KR27Bluetooth({ client, permissions, log: (m) => app.logIt(m) });
+  const link = new KR27Bluetooth({ client, permissions, clock, log: (m) => app.logIt(m) });
   const written: string[] = [];
   const send = link.writeString.bind(link);
   link.writeString = async (text) => {
@@ -32,8 +35,14 @@ function homePage(
     await send(text);
   };
   let rebuilds = 0;
-  const page = new MyHomePageState(app, link, { rebuild: () => rebuilds++, valuesChanged: () => {} });
-  return { app, client, link, page, written, rebuilds: () => rebuilds };
+  const page = new MyHomePageState(
+    app,
+    link,
+    { rebuild: () => rebuilds++, valuesChanged: () => {} },
+    () => clock.now(),
+    new ReconnectSchedule(clock),
+  );
+  return { app, client, link, page, written, clock, rebuilds: () => rebuilds };
 }
 
 const remembered = {
@@ -151,6 +160,81 @@ describe("after the configuration was cleared", () => {
     expect(written).toEqual([
       "<<SETTINGS:Pressure:PSI\nTemperature:Fahrenheit\nSpeed:MPH\nFuel:AFR\nBaroCalc:Y\n>>",
       "<<ACCEPTED:Speed,FUEL>>",
+    ]);
+  });
+});
+
+const PAUSES = [1000, 2000, 4000, 8000, 16000, 30000, 30000, 30000];
+
+describe("reconnecting to the remembered device", () => {
+  it.each([
+    {
+      way: "an open that fails at once",
+      fail: (client: MemoryBluetoothClient) => client.connectErrors.set("AA:BB", "connect_error"),
+      attemptMs: 0,
+    },
+    {
+      way: "another connect error",
+      fail: (client: MemoryBluetoothClient) => client.connectErrors.set("AA:BB", "bluetooth_off"),
+      attemptMs: 0,
+    },
+    {
+      way: "a connect that never answers",
+      fail: (client: MemoryBluetoothClient) => client.unanswered.add("AA:BB"),
+      attemptMs: CONNECT_TIMEOUT_MS,
+    },
+    // Each connection is lost as it comes up: the box drops out again and again.
+    { way: "a link lost at once", fail: () => {}, attemptMs: 0 },
+  ])(
+    "goes on 1, 2, 4 … 30 s apart after $way, counting down the real time, until the box is back",
+    async ({ fail, attemptMs }) => {
+      const { page, client, clock } = homePage([ventoro("AA:BB")], remembered);
+      fail(client);
+      const requests: number[] = [];
+      const connect = client.connect.bind(client);
+      client.connect = (address) => {
+        requests.push(clock.now());
+        return connect(address);
+      };
+      let boxBack = false;
+      const shown: { at: number; seconds: number | undefined; body: string }[] = [];
+      const step = async () => {
+        await settle();
+        if (!boxBack) for (const connection of client.connections) connection.end();
+        shown.push({ at: clock.now(), seconds: page.reconnect.secondsLeft(), body: page.body() });
+        clock.advance(250);
+      };
+      await page.start();
+      while (requests.length <= PAUSES.length) await step();
+      await step();
+      expect(requests.slice(1).map((at, i) => at - requests[i] - attemptMs)).toEqual(PAUSES);
+      // Every quarter second of the waits shows what is really left, on the error body; it never freezes.
+      const last = requests[PAUSES.length];
+      const waits = shown.filter((s) => s.seconds !== undefined && s.at < last);
+      expect(waits).toHaveLength(PAUSES.reduce((sum, pause) => sum + pause, 0) / 250);
+      for (const { at, seconds, body } of waits) {
+        const next = requests.find((request) => request > at) ?? Number.NaN;
+        expect([seconds, body]).toEqual([Math.ceil((next - at) / 1000), "error"]);
+      }
+
+      client.connectErrors.clear();
+      client.unanswered.clear();
+      boxBack = true;
+      for (let i = 0; i <= (30_000 + attemptMs) / 250 && page.body() !== "layout"; i++) await step();
+      expect([page.body(), page.statusText, page.reconnect.dueAt]).toEqual(["layout", "", undefined]);
+    },
+  );
+
+  it("waits no more for an attempt once the driver starts one", async () => {
+    const { page, client, clock } = homePage([], remembered);
+    await page.start();
+    await settle();
+    expect(page.reconnect.secondsLeft()).toBe(1);
+    page.retry(new KR27BluetoothDevice("Ventoro", "AA:BB"));
+    await settle();
+    // That attempt failed too: the next waits the next pause, and only one waits.
+    expect([client.connectRequests.length, page.reconnect.secondsLeft(), clock.pendingTimers]).toEqual([
+      2, 2, 1,
     ]);
   });
 });

@@ -1,3 +1,5 @@
+import { reconnectSchedule } from "../freshness/freshness";
+import type { ReconnectSchedule } from "../freshness/reconnect_schedule";
 import type { KR27Bluetooth, KR27BluetoothDevice, KR27BluetoothNotify } from "../link/kr27_bluetooth";
 import { DeviceProtocol, type ProtocolHost } from "../link/protocol";
 import type { VTAppData } from "../model/app_data";
@@ -23,6 +25,8 @@ export class MyHomePageState {
      */
     rebuilds: Pick<ProtocolHost, "rebuild" | "valuesChanged" | "frameTaken" | "linkConnected">,
     now: () => number = Date.now,
+    /** The attempts at the remembered device while the error body shows. */
+    readonly reconnect: ReconnectSchedule = reconnectSchedule,
   ) {
     this.rebuild = rebuilds.rebuild;
     this.protocol = new DeviceProtocol(
@@ -30,12 +34,29 @@ export class MyHomePageState {
       bluetooth,
       {
         ...rebuilds,
-        setStatusText: (text) => {
-          this.statusText = text;
+        setStatusText: (text) => this.showStatus(text),
+        linkConnected: () => {
+          // The box is back: whatever failed before is over.
+          this.reconnect.cancel();
+          this.statusText = "";
+          rebuilds.linkConnected?.();
         },
       },
       now,
     );
+  }
+
+  /**
+   * A failure shows in the error body, and while a device is remembered the next attempt at it
+   * waits its pause, however the last one failed; the body stays up through the attempts.
+   */
+  private showStatus(text: string): void {
+    this.statusText = text;
+    if (text !== "" && this.app.lastDevice.address !== "")
+      this.reconnect.after(() => {
+        void this.initBlueTooth(this.app.lastDevice);
+        this.rebuild();
+      });
   }
 
   /** Runs once when the page is created: load the configuration, then start the link. */
@@ -57,7 +78,7 @@ export class MyHomePageState {
     try {
       await this.bluetooth.init(this.onBlueToothNotify, device);
     } catch (error) {
-      this.statusText = `Exception: ${error instanceof Error ? error.message : String(error)}`;
+      this.showStatus(`Exception: ${error instanceof Error ? error.message : String(error)}`);
       this.app.logIt(`initBlueTooth ${this.statusText}`);
     } finally {
       this.app.logIt(`initBlueTooth lastConnected ${device?.name ?? "null"} - ${device?.address ?? "null"}`);
@@ -78,6 +99,7 @@ export class MyHomePageState {
 
   /** The error body's buttons: start the link again and leave the error body at once. */
   retry(device: KR27BluetoothDevice | undefined): void {
+    this.reconnect.cancel();
     void this.initBlueTooth(device);
     this.statusText = "";
     this.rebuild();
