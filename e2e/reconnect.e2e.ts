@@ -2,16 +2,9 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { appInBrowser } from "./browser_suite";
 import { openApp, screenshotDir } from "./harness";
-import { scriptedPort } from "./scripted_port";
+import { rememberedBox, scriptedPort } from "./scripted_port";
 
 const suite = appInBrowser();
-
-const rememberedBox = `
-  localStorage.setItem("last_KR27BluetoothDevice.name", "Ventoro");
-  localStorage.setItem("last_KR27BluetoothDevice.address", "rfcomm-1");
-  localStorage.setItem("last_KR27BluetoothDevice.type", "classic");
-  localStorage.setItem("last_KR27BluetoothDevice.bondState", "bonded");
-  localStorage.setItem("visualLayout", "Gauges");`;
 
 interface ScriptedWindow {
   scriptedPort: { opens: number[]; lose(): void };
@@ -42,7 +35,7 @@ describe("reconnecting to a box behind a port", () => {
   it("goes on 1, 2, 4 s apart while the open fails at once, counting down the real time, and comes back after a lost link", async () => {
     const problems: string[] = [];
     const { page, context } = await openApp(suite.browser, `${suite.server.url}/?diagnostics=1`, {
-      init: rememberedBox + scriptedPort(3) + watchReconnectLine,
+      init: `${rememberedBox("rfcomm-1")}localStorage.setItem("visualLayout", "Gauges");${scriptedPort(3)}${watchReconnectLine}`,
       watch: (p) =>
         p.on("console", (message) => {
           if (message.type() === "error") problems.push(message.text());

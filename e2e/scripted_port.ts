@@ -1,3 +1,12 @@
+/** A real box remembered before the app starts, put in place once: a reload finds what the app left. */
+export const rememberedBox = (address: string): string => `
+  if (localStorage.getItem("last_KR27BluetoothDevice.address") === null) {
+    localStorage.setItem("last_KR27BluetoothDevice.name", "Ventoro");
+    localStorage.setItem("last_KR27BluetoothDevice.address", ${JSON.stringify(address)});
+    localStorage.setItem("last_KR27BluetoothDevice.type", "classic");
+    localStorage.setItem("last_KR27BluetoothDevice.bondState", "bonded");
+  }`;
+
 /**
  * Stands in for Web Serial before the app starts: one granted Bluetooth serial port whose first
  * `failures` opens fail at once, as a switched-off box's do, and which then delivers a PROVIDED

@@ -4,6 +4,7 @@ import { addFontFaces } from "./fonts";
 import "./shell/app.css";
 import { version } from "../package.json";
 import { setPictureServices } from "./backgrounds/picture_services";
+import { LAST_DEVICE_KEY } from "./link/bluetooth_device";
 import { EmulatedPortClient } from "./link/emulated_port";
 import { KR27Bluetooth, KR27BluetoothDevice } from "./link/kr27_bluetooth";
 import { parseStreamCut } from "./link/stream_cuts";
@@ -12,9 +13,13 @@ import { VTAppData } from "./model/app_data";
 import { systemClock } from "./platform/clock";
 import { FullScreenOnFirstTap } from "./platform/full_screen";
 import { ScreenWakeLock } from "./platform/screen_wake_lock";
+import { SplitPreferenceStore } from "./platform/split_preferences";
 import { BrowserAppInfo } from "./platform/web/browser_app_info";
 import { browserWindow, lockLandscape, webFullScreenPlatform } from "./platform/web/browser_window";
-import { LocalStoragePreferenceStore } from "./platform/web/local_storage_preferences";
+import {
+  LocalStoragePreferenceStore,
+  sessionPreferenceStore,
+} from "./platform/web/local_storage_preferences";
 import { OpfsDocumentsFolder } from "./platform/web/opfs_documents";
 import { PickerSharedStorage } from "./platform/web/picker_shared_storage";
 import { WebLocationService } from "./platform/web/web_location";
@@ -44,8 +49,15 @@ const replayName = options.get("replay");
 const recordings = new WorkerRecordingFiles();
 keepRecordingsIn(recordings);
 
+// The emulator is never remembered as the box: a demo run keeps the device it picked for the
+// browser tab's session, and the configuration's own keys keep the real box.
+const preferences = emulating
+  ? new SplitPreferenceStore(new LocalStoragePreferenceStore(), sessionPreferenceStore(), (key) =>
+      key.startsWith(LAST_DEVICE_KEY),
+    )
+  : new LocalStoragePreferenceStore();
 const app = new VTAppData({
-  preferences: new LocalStoragePreferenceStore(),
+  preferences,
   appInfo: new BrowserAppInfo(version),
   documents: new OpfsDocumentsFolder(),
   mapsEmbedApiKey: import.meta.env.VITE_MAPS_EMBED_API_KEY ?? "",
@@ -76,6 +88,7 @@ function createLink(): KR27Bluetooth {
     ownDevice: replayName ? new KR27BluetoothDevice("Ventoro", REPLAY_ADDRESS) : undefined,
     permissions: webSerialLinkPermissions(new WebPermissionService()),
     emulator: app.getBogusData,
+    emulatorPort: cut !== undefined && !replayName,
     log,
   });
   link.emulating = emulating && !cut && !replayName;

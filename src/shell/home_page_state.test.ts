@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ReconnectSchedule } from "../freshness/reconnect_schedule";
+import { LAST_DEVICE_KEY } from "../link/bluetooth_device";
 import { CONNECT_TIMEOUT_MS, KR27Bluetooth, KR27BluetoothDevice } from "../link/kr27_bluetooth";
 import { VTAppData } from "../model/app_data";
 import type { BluetoothDiscoveryResult } from "../platform/bluetooth";
@@ -9,6 +10,8 @@ import { MemoryPermissionService } from "../platform/memory/memory_permissions";
 import { MemoryPreferenceStore } from "../platform/memory/memory_preferences";
 import type { PermissionService } from "../platform/permissions";
 import { PermissionStatus } from "../platform/permissions";
+import type { PreferenceStore } from "../platform/preferences";
+import { SplitPreferenceStore } from "../platform/split_preferences";
 import { MyHomePageState } from "./home_page_state";
 
 const ventoro = (address: string): BluetoothDiscoveryResult => ({
@@ -24,10 +27,12 @@ function homePage(
   stored: Record<string, string> = {},
   permissions: PermissionService = new MemoryPermissionService(),
   clock = new FakeClock(),
+  run: { emulating?: boolean; preferences?: PreferenceStore } = {},
 ) {
-  const app = new VTAppData({ preferences: new MemoryPreferenceStore(stored) });
+  const app = new VTAppData({ preferences: run.preferences ?? new MemoryPreferenceStore(stored) });
   const client = new MemoryBluetoothClient(inRange);
   const link = new KR27Bluetooth({ client, permissions, clock, log: (m) => app.logIt(m) });
+  link.emulating = run.emulating ?? false;
   const written: string[] = [];
   const send = link.writeString.bind(link);
   link.writeString = async (text) => {
@@ -136,6 +141,57 @@ describe("choosing and forgetting a device", () => {
     expect([page.statusText, page.body(), app.lastDevice.address]).toEqual(["", "notFound", "AA:BB"]);
     expect(app.logLines.some((l) => l.endsWith("Forgetting last Bluetooth device"))).toBe(true);
   });
+});
+
+const device = (address: string) => ({
+  [`${LAST_DEVICE_KEY}name`]: "Ventoro",
+  [`${LAST_DEVICE_KEY}address`]: address,
+  [`${LAST_DEVICE_KEY}type`]: "unknown",
+  [`${LAST_DEVICE_KEY}bondState`]: "unknown",
+});
+
+describe("the emulator and the remembered box", () => {
+  it("keeps the device a demo run picks apart from the configuration, which keeps the real box", async () => {
+    const configuration = new MemoryPreferenceStore(device("rfcomm-1"));
+    const session = new MemoryPreferenceStore();
+    const preferences = new SplitPreferenceStore(configuration, session, (key) =>
+      key.startsWith(LAST_DEVICE_KEY),
+    );
+    const { page, app, link } = homePage([], {}, undefined, undefined, { emulating: true, preferences });
+    await page.start();
+    await settle();
+    // Nothing picked in this run yet: the emulator is offered.
+    expect([page.body(), link.devices[0].address]).toEqual(["deviceList", "00:01:02:03"]);
+    await page.connect(link.devices[0]);
+    await app.store(false);
+    expect(page.body()).toBe("layout");
+    expect(Object.fromEntries(configuration.values)).toMatchObject(device("rfcomm-1"));
+    expect(Object.fromEntries(session.values)).toEqual(device("00:01:02:03"));
+    expect(configuration.values.get("visualLayout")).toBe("Gauges");
+  });
+
+  it.each([
+    { run: "a normal start", emulating: false, body: "deviceList", remembered: "" },
+    { run: "a demo run", emulating: true, body: "layout", remembered: "00:01:02:03" },
+  ])(
+    "with the emulator remembered by an earlier version, $run shows $body",
+    async ({ emulating, body, remembered }) => {
+      const { page, app, client } = homePage(
+        [ventoro("rfcomm-1")],
+        device("00:01:02:03"),
+        undefined,
+        undefined,
+        {
+          emulating,
+        },
+      );
+      await page.start();
+      await settle();
+      expect([page.body(), page.statusText, app.lastDevice.address]).toEqual([body, "", remembered]);
+      expect(client.connectRequests).toEqual([]);
+      expect(app.logLines.some((l) => l.endsWith("is the emulator; searching instead"))).toBe(!emulating);
+    },
+  );
 });
 
 describe("after the configuration was cleared", () => {

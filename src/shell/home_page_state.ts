@@ -1,6 +1,12 @@
 import { reconnectSchedule } from "../freshness/freshness";
 import type { ReconnectSchedule } from "../freshness/reconnect_schedule";
-import type { KR27Bluetooth, KR27BluetoothDevice, KR27BluetoothNotify } from "../link/kr27_bluetooth";
+import { isEmulatorDevice } from "../link/bluetooth_device";
+import {
+  emptyKR27BluetoothDevice,
+  type KR27Bluetooth,
+  type KR27BluetoothDevice,
+  type KR27BluetoothNotify,
+} from "../link/kr27_bluetooth";
 import { DeviceProtocol, type ProtocolHost } from "../link/protocol";
 import type { VTAppData } from "../model/app_data";
 
@@ -65,6 +71,13 @@ export class MyHomePageState {
       await this.app.init();
     } catch (error) {
       this.app.logIt(`init failed: ${String(error)}`);
+    }
+    // An earlier version remembered the emulator after a demo run; only the emulator answers there.
+    if (isEmulatorDevice(this.app.lastDevice) && !this.bluetooth.reachesEmulator) {
+      this.app.logIt(
+        `The remembered device ${this.app.lastDevice.address} is the emulator; searching instead`,
+      );
+      this.app.lastDevice = emptyKR27BluetoothDevice();
     }
     await this.initBlueTooth(this.app.lastDevice);
   }
