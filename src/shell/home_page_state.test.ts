@@ -281,6 +281,16 @@ describe("reconnecting to the remembered device", () => {
     },
   );
 
+  it("tries a device picked from the list again when it fails at once", async () => {
+    const { page, link, client } = homePage([ventoro("11:22")]);
+    client.connectErrors.set("11:22", "connect_error");
+    await page.start();
+    await settle();
+    await page.connect(link.devices[0]);
+    await settle();
+    expect([page.statusText, page.reconnect.secondsLeft()]).toEqual(["Connect error", 1]);
+  });
+
   it("waits no more for an attempt once the driver starts one", async () => {
     const { page, client, clock } = homePage([], remembered);
     await page.start();

@@ -101,12 +101,12 @@ export class MyHomePageState {
 
   async connect(device: KR27BluetoothDevice): Promise<void> {
     this.app.datapointsReady = false;
+    // Remembered as soon as it is picked, whether the connection comes up or not: before the
+    // attempt, so that one failing at once is tried again.
+    const remember = this.bluetooth.remembersDevice;
+    if (remember) this.app.lastDevice = device;
     await this.bluetooth.connect(device, this.app.getBogusData);
-    // Remembered as soon as it is picked, whether the connection comes up or not.
-    if (this.bluetooth.remembersDevice) {
-      this.app.lastDevice = device;
-      await this.app.store(false);
-    }
+    if (remember) await this.app.store(false);
     this.rebuild();
   }
 
