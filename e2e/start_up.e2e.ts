@@ -25,7 +25,7 @@ describe("start-up on the emulator", () => {
     await expect.poll(() => page.locator(".debug-right").textContent()).toContain("longestDelay: ");
     await page.screenshot({ path: `${screenshotDir}start-debug-layout.png` });
 
-    // The demo run keeps its pick for the tab; the configuration keeps the real box.
+    // The demo run keeps its pick under keys of its own; the configuration keeps the real box.
     expect(await storedAddress(page)).toBe("rfcomm-1");
     await page.reload();
     await waitForMovingDebugTable(page);

@@ -4,7 +4,7 @@ import { addFontFaces } from "./fonts";
 import "./shell/app.css";
 import { version } from "../package.json";
 import { setPictureServices } from "./backgrounds/picture_services";
-import { LAST_DEVICE_KEY } from "./link/bluetooth_device";
+import { EMULATED_DEVICE_KEY, LAST_DEVICE_KEY } from "./link/bluetooth_device";
 import { EmulatedPortClient } from "./link/emulated_port";
 import { KR27Bluetooth, KR27BluetoothDevice } from "./link/kr27_bluetooth";
 import { parseStreamCut } from "./link/stream_cuts";
@@ -12,14 +12,11 @@ import { MapServicesContext } from "./location/google_map_embed";
 import { VTAppData } from "./model/app_data";
 import { systemClock } from "./platform/clock";
 import { FullScreenOnFirstTap } from "./platform/full_screen";
+import { RenamedKeysPreferenceStore } from "./platform/renamed_keys_preferences";
 import { ScreenWakeLock } from "./platform/screen_wake_lock";
-import { SplitPreferenceStore } from "./platform/split_preferences";
 import { BrowserAppInfo } from "./platform/web/browser_app_info";
 import { browserWindow, lockLandscape, webFullScreenPlatform } from "./platform/web/browser_window";
-import {
-  LocalStoragePreferenceStore,
-  sessionPreferenceStore,
-} from "./platform/web/local_storage_preferences";
+import { LocalStoragePreferenceStore } from "./platform/web/local_storage_preferences";
 import { OpfsDocumentsFolder } from "./platform/web/opfs_documents";
 import { PickerSharedStorage } from "./platform/web/picker_shared_storage";
 import { WebLocationService } from "./platform/web/web_location";
@@ -49,12 +46,10 @@ const replayName = options.get("replay");
 const recordings = new WorkerRecordingFiles();
 keepRecordingsIn(recordings);
 
-// The emulator is never remembered as the box: a demo run keeps the device it picked for the
-// browser tab's session, and the configuration's own keys keep the real box.
+// The emulator is never remembered as the box: a demo run keeps the device it picked under keys
+// of its own, and the configuration's device keys keep the real box.
 const preferences = emulating
-  ? new SplitPreferenceStore(new LocalStoragePreferenceStore(), sessionPreferenceStore(), (key) =>
-      key.startsWith(LAST_DEVICE_KEY),
-    )
+  ? new RenamedKeysPreferenceStore(new LocalStoragePreferenceStore(), LAST_DEVICE_KEY, EMULATED_DEVICE_KEY)
   : new LocalStoragePreferenceStore();
 const app = new VTAppData({
   preferences,

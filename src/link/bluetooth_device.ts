@@ -16,6 +16,8 @@ export enum KR27BluetoothBondingState {
 
 /** The prefix of the four preference keys that remember the last device. */
 export const LAST_DEVICE_KEY = "last_KR27BluetoothDevice.";
+/** Where a demo run remembers its device instead, so the emulator never takes the real box's place. */
+export const EMULATED_DEVICE_KEY = "emulated_KR27BluetoothDevice.";
 const KEY = LAST_DEVICE_KEY;
 /** The emulator's own address, in either form (in the link, or behind a port of its own); no box has it. */
 export const EMULATOR_ADDRESS = "00:01:02:03";

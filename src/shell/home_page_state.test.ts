@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ReconnectSchedule } from "../freshness/reconnect_schedule";
-import { LAST_DEVICE_KEY } from "../link/bluetooth_device";
+import { EMULATED_DEVICE_KEY, LAST_DEVICE_KEY } from "../link/bluetooth_device";
 import { CONNECT_TIMEOUT_MS, KR27Bluetooth, KR27BluetoothDevice } from "../link/kr27_bluetooth";
 import { VTAppData } from "../model/app_data";
 import type { BluetoothDiscoveryResult } from "../platform/bluetooth";
@@ -11,7 +11,7 @@ import { MemoryPreferenceStore } from "../platform/memory/memory_preferences";
 import type { PermissionService } from "../platform/permissions";
 import { PermissionStatus } from "../platform/permissions";
 import type { PreferenceStore } from "../platform/preferences";
-import { SplitPreferenceStore } from "../platform/split_preferences";
+import { RenamedKeysPreferenceStore } from "../platform/renamed_keys_preferences";
 import { MyHomePageState } from "./home_page_state";
 
 const ventoro = (address: string): BluetoothDiscoveryResult => ({
@@ -151,23 +151,29 @@ const device = (address: string) => ({
 });
 
 describe("the emulator and the remembered box", () => {
-  it("keeps the device a demo run picks apart from the configuration, which keeps the real box", async () => {
-    const configuration = new MemoryPreferenceStore(device("rfcomm-1"));
-    const session = new MemoryPreferenceStore();
-    const preferences = new SplitPreferenceStore(configuration, session, (key) =>
-      key.startsWith(LAST_DEVICE_KEY),
-    );
+  it("keeps the device a demo run picks under keys of its own, and the configuration's keep the real box", async () => {
+    const stored = new MemoryPreferenceStore(device("rfcomm-1"));
+    const preferences = new RenamedKeysPreferenceStore(stored, LAST_DEVICE_KEY, EMULATED_DEVICE_KEY);
     const { page, app, link } = homePage([], {}, undefined, undefined, { emulating: true, preferences });
     await page.start();
     await settle();
-    // Nothing picked in this run yet: the emulator is offered.
+    // Nothing picked in a demo run yet: the emulator is offered.
     expect([page.body(), link.devices[0].address]).toEqual(["deviceList", "00:01:02:03"]);
     await page.connect(link.devices[0]);
     await app.store(false);
     expect(page.body()).toBe("layout");
-    expect(Object.fromEntries(configuration.values)).toMatchObject(device("rfcomm-1"));
-    expect(Object.fromEntries(session.values)).toEqual(device("00:01:02:03"));
-    expect(configuration.values.get("visualLayout")).toBe("Gauges");
+    const keys = (prefix: string) =>
+      Object.fromEntries([...stored.values].filter(([key]) => key.startsWith(prefix)));
+    expect(keys(LAST_DEVICE_KEY)).toEqual(device("rfcomm-1"));
+    expect(keys(EMULATED_DEVICE_KEY)).toEqual(
+      Object.fromEntries(
+        Object.entries(device("00:01:02:03")).map(([k, v]) => [
+          k.replace(LAST_DEVICE_KEY, EMULATED_DEVICE_KEY),
+          v,
+        ]),
+      ),
+    );
+    expect(stored.values.get("visualLayout")).toBe("Gauges");
   });
 
   it.each([

@@ -16,8 +16,3 @@ export class LocalStoragePreferenceStore implements PreferenceStore {
     this.storage.removeItem(key);
   }
 }
-
-/** The browser tab's own storage, under the same keys: kept through reloads, gone with the tab. */
-export function sessionPreferenceStore(): PreferenceStore {
-  return new LocalStoragePreferenceStore(window.sessionStorage);
-}
