@@ -36,8 +36,9 @@ describe("Modern layout on the emulator", () => {
       const speedometer = canvasAt(boxes, { x: 0, y: 50, width: 400, height: 400 });
       canvasAt(boxes, { x: 0, y: 4, width: 1.5 * h, height: 1.5 * h });
       expect(await backgroundImage(page)).toContain("images/LayoutModernBG.jpg");
-      // The box sends the speed in the chosen unit, which the texts name.
-      expect(await page.evaluate('window.ventoroAppData.getDatapointByElement("Speed").rangeMax')).toBe(top);
+      // The box sends the speed in the chosen unit, which the texts name: its list's range says which
+      // (the range reached may have grown by a rounded reading since).
+      expect(await page.evaluate('window.ventoroAppData.getDatapointByElement("Speed").initialMax')).toBe(top);
       await expectCanvasChanges(page, speedometer);
       await page.screenshot({ path: `${screenshotDir}modern-1200x500-${speed}.png` });
       await context.close();

@@ -5,6 +5,7 @@ import { recordingCsv } from "../src/platform/recording_csv";
 import { decodeRecording } from "../src/platform/recording_reader";
 import { appInBrowser } from "./browser_suite";
 import { openApp, screenshotDir } from "./harness";
+import { rememberedBox } from "./scripted_port";
 import { doubleTap } from "./settings_pages";
 
 const suite = appInBrowser();
@@ -68,7 +69,7 @@ interface Diagnostics {
 /** The app on the emulator, connected, with a recording started. */
 async function recordOnEmulator(): Promise<{ page: Page; close: () => Promise<void>; name: string }> {
   const { page, context } = await openApp(suite.browser, `${suite.server.url}/?emulate=1&diagnostics=1`, {
-    init: debugLayout,
+    init: debugLayout + rememberedBox("rfcomm-1"),
   });
   await page.getByRole("button", { name: "Ventoro: 00:01:02:03" }).click();
   await page.waitForFunction(tableFilled);
@@ -146,7 +147,7 @@ describe("the drive recorder on the emulator", () => {
     await expect.poll(() => shownValues(page), { timeout: 10_000 }).toEqual(recorded);
     await expect.poll(() => valuesCanvas(page)).toBe(shown);
     expect(await page.evaluate(() => localStorage.getItem("last_KR27BluetoothDevice.address"))).toBe(
-      "00:01:02:03",
+      "rfcomm-1",
     );
     await page.locator(".replay-controls").screenshot({ path: `${screenshotDir}replay-controls.png` });
     await page.screenshot({ path: `${screenshotDir}replay-debug-layout.png` });

@@ -1,14 +1,19 @@
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { appInBrowser } from "./browser_suite";
 import { debugLayout, waitForMovingDebugTable } from "./debug_table";
 import { openApp, screenshotDir } from "./harness";
+import { rememberedBox, scriptedPort } from "./scripted_port";
 
 const suite = appInBrowser();
+
+const storedAddress = (page: Page) =>
+  page.evaluate(() => localStorage.getItem("last_KR27BluetoothDevice.address"));
 
 describe("start-up on the emulator", () => {
   it("offers the emulator, connects, fills the debug table with moving values, and reconnects after a reload", async () => {
     const { page, context } = await openApp(suite.browser, `${suite.server.url}/?emulate=1&diagnostics=1`, {
-      init: debugLayout,
+      init: debugLayout + rememberedBox("rfcomm-1"),
     });
     const device = page.getByRole("button", { name: "Ventoro: 00:01:02:03" });
     await device.waitFor();
@@ -20,13 +25,31 @@ describe("start-up on the emulator", () => {
     await expect.poll(() => page.locator(".debug-right").textContent()).toContain("longestDelay: ");
     await page.screenshot({ path: `${screenshotDir}start-debug-layout.png` });
 
-    expect(await page.evaluate(() => localStorage.getItem("last_KR27BluetoothDevice.address"))).toBe(
-      "00:01:02:03",
-    );
+    // The demo run keeps its pick under keys of its own; the configuration keeps the real box.
+    expect(await storedAddress(page)).toBe("rfcomm-1");
     await page.reload();
     await waitForMovingDebugTable(page);
     expect(await page.getByText("Select device").count()).toBe(0);
     await page.screenshot({ path: `${screenshotDir}start-reconnected.png` });
+    expect(await storedAddress(page)).toBe("rfcomm-1");
+
+    // A normal start after the demo goes to the real box, not to the emulator.
+    const normal = await context.newPage();
+    await normal.goto(suite.server.url);
+    await normal.getByRole("alert").filter({ hasText: "rfcomm-1" }).waitFor();
+    expect(await normal.getByText("00:01:02:03").count()).toBe(0);
+    await context.close();
+  });
+
+  it("with the emulator remembered by an earlier version, a normal start searches and offers the box", async () => {
+    const { page, context } = await openApp(suite.browser, suite.server.url, {
+      init: rememberedBox("00:01:02:03") + scriptedPort(0),
+    });
+    await page.getByRole("button", { name: "Ventoro: rfcomm-1" }).click();
+    await page.getByRole("progressbar").or(page.locator("canvas").first()).waitFor();
+    expect(await page.getByRole("alert").count()).toBe(0);
+    expect(await storedAddress(page)).toBe("rfcomm-1");
+    await page.screenshot({ path: `${screenshotDir}start-after-old-demo.png` });
     await context.close();
   });
 });

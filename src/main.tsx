@@ -4,6 +4,7 @@ import { addFontFaces } from "./fonts";
 import "./shell/app.css";
 import { version } from "../package.json";
 import { setPictureServices } from "./backgrounds/picture_services";
+import { EMULATED_DEVICE_KEY, LAST_DEVICE_KEY } from "./link/bluetooth_device";
 import { EmulatedPortClient } from "./link/emulated_port";
 import { KR27Bluetooth, KR27BluetoothDevice } from "./link/kr27_bluetooth";
 import { parseStreamCut } from "./link/stream_cuts";
@@ -11,6 +12,7 @@ import { MapServicesContext } from "./location/google_map_embed";
 import { VTAppData } from "./model/app_data";
 import { systemClock } from "./platform/clock";
 import { FullScreenOnFirstTap } from "./platform/full_screen";
+import { RenamedKeysPreferenceStore } from "./platform/renamed_keys_preferences";
 import { ScreenWakeLock } from "./platform/screen_wake_lock";
 import { BrowserAppInfo } from "./platform/web/browser_app_info";
 import { browserWindow, lockLandscape, webFullScreenPlatform } from "./platform/web/browser_window";
@@ -45,8 +47,13 @@ const replayName = options.get("replay");
 const recordings = new WorkerRecordingFiles();
 keepRecordingsIn(recordings);
 
+// The emulator is never remembered as the box: a demo run keeps the device it picked under keys
+// of its own, and the configuration's device keys keep the real box.
+const preferences = emulating
+  ? new RenamedKeysPreferenceStore(new LocalStoragePreferenceStore(), LAST_DEVICE_KEY, EMULATED_DEVICE_KEY)
+  : new LocalStoragePreferenceStore();
 const app = new VTAppData({
-  preferences: new LocalStoragePreferenceStore(),
+  preferences,
   appInfo: new BrowserAppInfo(version),
   documents: new OpfsDocumentsFolder(),
   mapsEmbedApiKey: import.meta.env.VITE_MAPS_EMBED_API_KEY ?? "",
@@ -78,6 +85,7 @@ function createLink(): KR27Bluetooth {
     ownDevice: replayName ? new KR27BluetoothDevice("Ventoro", REPLAY_ADDRESS) : undefined,
     permissions: webSerialLinkPermissions(new WebPermissionService()),
     emulator: app.getBogusData,
+    emulatorPort: cut !== undefined && !replayName,
     log,
   });
   link.emulating = emulating && !cut && !replayName;

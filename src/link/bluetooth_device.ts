@@ -14,7 +14,13 @@ export enum KR27BluetoothBondingState {
   bonded = "bonded",
 }
 
-const KEY = "last_KR27BluetoothDevice.";
+/** The prefix of the four preference keys that remember the last device. */
+export const LAST_DEVICE_KEY = "last_KR27BluetoothDevice.";
+/** Where a demo run remembers its device instead, so the emulator never takes the real box's place. */
+export const EMULATED_DEVICE_KEY = "emulated_KR27BluetoothDevice.";
+const KEY = LAST_DEVICE_KEY;
+/** The emulator's own address, in either form (in the link, or behind a port of its own); no box has it. */
+export const EMULATOR_ADDRESS = "00:01:02:03";
 
 /**
  * The longest stored name or address that is read: a Bluetooth name has at most 248 bytes and an
@@ -61,4 +67,8 @@ export class KR27BluetoothDevice {
 
 export function emptyKR27BluetoothDevice(): KR27BluetoothDevice {
   return new KR27BluetoothDevice();
+}
+
+export function isEmulatorDevice(device: KR27BluetoothDevice): boolean {
+  return device.address === EMULATOR_ADDRESS;
 }

@@ -6,9 +6,10 @@ import {
   type BluetoothSubscription,
 } from "../platform/bluetooth";
 import { type Clock, systemClock } from "../platform/clock";
+import { EMULATOR_ADDRESS } from "./bluetooth_device";
 import { type StreamCut, StreamCutter } from "./stream_cuts";
 
-export const EMULATED_PORT_ADDRESS = "00:01:02:03";
+export const EMULATED_PORT_ADDRESS = EMULATOR_ADDRESS;
 const EMULATED_PORT_NAME = "Ventoro";
 const FRAME_INTERVAL_MS = 10;
 const CLASSIC = 1;

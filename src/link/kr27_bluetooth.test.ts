@@ -2,11 +2,12 @@ import { describe, expect, it } from "vitest";
 import { VTAppData } from "../model/app_data";
 import type { BluetoothDiscoveryResult } from "../platform/bluetooth";
 import { FakeClock } from "../platform/memory/fake_clock";
-import { MemoryBluetoothClient, type MemoryBluetoothConnection } from "../platform/memory/memory_bluetooth";
+import { MemoryBluetoothClient, MemoryBluetoothConnection } from "../platform/memory/memory_bluetooth";
 import { MemoryPermissionService } from "../platform/memory/memory_permissions";
 import { Permission, type PermissionService, PermissionStatus } from "../platform/permissions";
 import {
   KR27BluetoothBondingState as Bond,
+  CONNECT_TIMEOUT_MS,
   KR27Bluetooth,
   KR27BluetoothDevice,
   type KR27EmulatorCallback,
@@ -228,6 +229,22 @@ describe("connect", () => {
     expect(link.isConnected).toBe(false);
     expect(link.discovering).toBe(true);
     expect(events).toEqual([Notify.error]);
+  });
+
+  it("a connect that does not answer fails after 20 s, once, and a late answer is taken all the same", async () => {
+    const { link, client, clock, events, log, listener } = setup();
+    let answer: (connection: MemoryBluetoothConnection) => void = () => {};
+    client.connect = () => new Promise((resolve) => (answer = resolve));
+    await link.init(listener, new KR27BluetoothDevice("Ventoro", BOX));
+    clock.advance(CONNECT_TIMEOUT_MS - 1);
+    expect(events).toEqual([]);
+    clock.advance(1);
+    expect([link.lastError, events]).toEqual(["Connect error", [Notify.error]]);
+    expect(log).toEqual([`Connect ${BOX}: no answer within 20 s`]);
+    answer(new MemoryBluetoothConnection(BOX));
+    await settle();
+    expect([link.isConnected, events]).toEqual([true, [Notify.error, Notify.connected]]);
+    expect(clock.pendingTimers).toBe(0);
   });
 
   it("a device out of range fails with Connect error, and the next start clears it", async () => {

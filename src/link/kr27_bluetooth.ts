@@ -1,4 +1,5 @@
 import {
+  BluetoothConnectError,
   type BluetoothConnection,
   type BluetoothDiscoveryResult,
   type BluetoothSerialClient,
@@ -10,6 +11,7 @@ import { MemoryBluetoothClient } from "../platform/memory/memory_bluetooth";
 import { MemoryPermissionService } from "../platform/memory/memory_permissions";
 import { isUsable, Permission, type PermissionService, PermissionStatus } from "../platform/permissions";
 import {
+  EMULATOR_ADDRESS,
   emptyKR27BluetoothDevice,
   KR27BluetoothBondingState,
   KR27BluetoothDevice,
@@ -43,6 +45,8 @@ export interface KR27BluetoothOptions {
    * never remembered itself.
    */
   ownDevice?: KR27BluetoothDevice;
+  /** The client is the emulator behind a port of its own, so the emulator's device can be reached. */
+  emulatorPort?: boolean;
 }
 
 const silentEmulator: KR27EmulatorCallback = () => new Uint8Array(0);
@@ -51,7 +55,8 @@ export const NO_SHORTEST_DELAY = 999999999999999;
 const WINDOW_MS = 10000;
 const QUIET_RESTART_MS = 5000;
 const EMULATOR_POLL_MS = 10;
-const EMULATOR_ADDRESS = "00:01:02:03";
+/** A connect still open after this counts as failed, so the attempts after it go on; the box answers in seconds. */
+export const CONNECT_TIMEOUT_MS = 20_000;
 
 const deviceTypes: Record<number, KR27BluetoothDeviceType> = {
   1: KR27BluetoothDeviceType.classic,
@@ -110,6 +115,7 @@ export class KR27Bluetooth {
   private readonly log: (message: string) => void;
   private readonly emulator: KR27EmulatorCallback;
   private readonly ownDevice: KR27BluetoothDevice | undefined;
+  private readonly emulatorPort: boolean;
   private readonly frames: FrameBuffer;
   private emulatorPoll: unknown;
 
@@ -120,6 +126,7 @@ export class KR27Bluetooth {
     this.log = options.log ?? (() => {});
     this.emulator = options.emulator ?? silentEmulator;
     this.ownDevice = options.ownDevice;
+    this.emulatorPort = options.emulatorPort ?? false;
     this.frames = new FrameBuffer(this.log);
   }
 
@@ -166,6 +173,11 @@ export class KR27Bluetooth {
     } finally {
       this.initializing = false;
     }
+  }
+
+  /** A link in emulation, or to the emulator behind a port: the only ones that reach the emulator's device. */
+  get reachesEmulator(): boolean {
+    return this.emulating || this.emulatorPort;
   }
 
   /** False for a link of its own: its device must not take the remembered device's place. */
@@ -216,16 +228,27 @@ export class KR27Bluetooth {
       }, EMULATOR_POLL_MS);
       return;
     }
-    this.client.connect(device.address).then(
-      (connection) => this.opened(connection),
-      (error: unknown) => {
-        const code = connectErrorCode(error);
-        this.lastError = code.toLowerCase() === "connect_error" ? "Connect error" : code;
-        if (error instanceof Error && error.message !== code)
-          this.log(`Connect ${device.address}: ${error.message}`);
-        this.notify(KR27BluetoothNotify.error);
-      },
+    let failed = false;
+    const fail = (error: unknown) => {
+      this.clock.clearTimer(timeout);
+      if (failed) return;
+      failed = true;
+      const code = connectErrorCode(error);
+      this.lastError = code.toLowerCase() === "connect_error" ? "Connect error" : code;
+      if (error instanceof Error && error.message !== code)
+        this.log(`Connect ${device.address}: ${error.message}`);
+      this.notify(KR27BluetoothNotify.error);
+    };
+    const timeout = this.clock.setTimeout(
+      () =>
+        fail(new BluetoothConnectError("connect_error", `no answer within ${CONNECT_TIMEOUT_MS / 1000} s`)),
+      CONNECT_TIMEOUT_MS,
     );
+    this.client.connect(device.address).then((connection) => {
+      // A box that answers late is taken all the same.
+      this.clock.clearTimer(timeout);
+      this.opened(connection);
+    }, fail);
   }
 
   /** Remove a device from the list and from what the platform remembers, so a search offers it no more. */

@@ -17,7 +17,10 @@ export function drivePeaks(): DrivePeaks {
 export function frameTaken(frame: ReceivedFrame, valuesApplied: boolean): void {
   const now = systemClock.now();
   driveRecorder().frame(now, frame);
-  if (!valuesApplied) return;
+  if (!valuesApplied) {
+    drivePeaks().heard(now);
+    return;
+  }
   valueFrameApplied(now);
   drivePeaks().update(now);
 }

@@ -46,23 +46,98 @@ describe("the drive's peaks", () => {
     ]);
   });
 
-  it("starts a new drive on a new registry and on reset, from the values on show", () => {
+  it("starts a new drive on reset, from the values on show", () => {
     const map = registry();
     const peaks = drive(map, [
       [0, 120, 4],
       [500, 10, 4],
     ]);
     peaks.reset(1000);
+    expect(peaks.startedAt).toBe(1000);
     expect(peaks.all.map((p) => [p.min, p.max, p.warningMs])).toEqual([
       [10, 10, 0],
       [4, 4, 0],
     ]);
-    const d = Datapoint.fromString("RPM,900,0,8000,0,7000,S,,,1,0,UT_ASIS");
-    map.set("rpm", d);
-    drive(map, [[2000, 140, 4]], peaks);
-    expect(peaks.startedAt).toBe(2000);
-    expect(peaks.all.map((p) => p.datapoint.label)).toEqual(["CLT", "OIL", "RPM"]);
-    expect(peaks.all[0].max).toBe(140);
+  });
+});
+
+/** The registry as a reconnect leaves it: the same map refilled with new datapoints from the box's new list. */
+function provideAgain(map: DatapointMap, lines: readonly string[]): void {
+  map.clear();
+  for (const line of lines) {
+    const d = Datapoint.fromString(line);
+    map.set(d.label.toLowerCase(), d);
+  }
+}
+
+const SAME_LIST = ["CLT,0,0,150,0,100,S,,,1,0,UT_ASIS", "OIL,0,0,10,1,10,S,,,1,1,UT_ASIS"];
+const MINUTE = 60_000;
+
+describe("the drive across a lost link", () => {
+  it.each([
+    { name: "a reconnect after 1 min goes on with it", lostMs: MINUTE, heard: false, sameDrive: true },
+    {
+      name: "values 5 min after the last frame go on with it",
+      lostMs: 5 * MINUTE - 100,
+      heard: false,
+      sameDrive: true,
+    },
+    { name: "a reconnect after 6 min starts a new one", lostMs: 6 * MINUTE, heard: false, sameDrive: false },
+    {
+      name: "a new list after 6 min of frames not shown (settings open) goes on with it",
+      lostMs: 6 * MINUTE,
+      heard: true,
+      sameDrive: true,
+    },
+  ])("$name", ({ lostMs, heard, sameDrive }) => {
+    const map = registry();
+    const peaks = drive(map, [
+      [0, 50, 4],
+      [500, 120, 4],
+      [1000, 90, 4],
+    ]);
+    const lostAt = 1000;
+    if (heard) for (let t = lostAt + 1000; t < lostAt + lostMs; t += 1000) peaks.heard(t);
+    const back = lostAt + lostMs;
+    provideAgain(map, SAME_LIST);
+    // The list itself is a frame heard: it says nothing of the time the link was gone.
+    peaks.heard(back);
+    drive(map, [[back + 100, 60, 4]], peaks);
+    const clt = peaks.all[0];
+    expect(clt.datapoint).toBe(map.get("clt"));
+    const chartStart = peaks.chart(0)[0];
+    if (sameDrive) {
+      expect([peaks.startedAt, clt.min, clt.max, clt.maxAt, clt.warningMs]).toEqual([0, 50, 120, 500, 500]);
+      expect(chartStart).toMatchObject({ time: 0, low: 50, high: 120 });
+    } else {
+      expect([peaks.startedAt, clt.min, clt.max, clt.warningMs]).toEqual([back + 100, 60, 60, 0]);
+      expect(chartStart).toMatchObject({ low: 60, high: 60 });
+    }
+  });
+
+  it("keeps the peaks by label over a list in another order, with a fresh row for a new datapoint", () => {
+    const map = registry();
+    const peaks = drive(map, [
+      [0, 50, 4],
+      [500, 120, 0.5],
+    ]);
+    provideAgain(map, ["RPM,900,0,8000,0,7000,S,,,1,0,UT_ASIS", ...SAME_LIST.toReversed()]);
+    drive(map, [[MINUTE, 60, 4]], peaks);
+    expect(peaks.all.map((p) => [p.datapoint.label, p.min, p.max])).toEqual([
+      ["RPM", 900, 900],
+      ["OIL", 0.5, 4],
+      ["CLT", 50, 120],
+    ]);
+    expect(peaks.startedAt).toBe(0);
+  });
+
+  it("after a reset, a reconnect goes on with the new drive", () => {
+    const map = registry();
+    const peaks = drive(map, [[0, 120, 4]]);
+    peaks.reset(1000);
+    provideAgain(map, SAME_LIST);
+    drive(map, [[MINUTE, 60, 4]], peaks);
+    expect([peaks.startedAt, peaks.all[0].max]).toEqual([1000, 120]);
   });
 });
 

@@ -4,6 +4,8 @@ import { type ChartBucket, ValueRings } from "./value_ring";
 
 /** A longer silence is no time spent in warning: nobody knows what the value did meanwhile. */
 const LONGEST_WARNING_STEP_MS = 1000;
+/** A link back within this goes on with the drive: a radio drop is no new drive, a longer loss is. */
+export const DRIVE_GAP_MS = 5 * 60_000;
 
 export interface Peak {
   datapoint: Datapoint;
@@ -15,9 +17,11 @@ export interface Peak {
 }
 
 /**
- * The drive's extremes for every datapoint since the link came up (a new PROVIDED list) or the
- * last reset: lowest and highest value and when, time spent in warning, and the recent values
- * for a chart. Runs after every value frame, so it touches only numbers.
+ * The drive's extremes for every datapoint since the drive began or the last reset: lowest and
+ * highest value and when, time spent in warning, and the recent values for a chart. The first
+ * values begin a drive, and so do values after the link was lost for longer than `DRIVE_GAP_MS`;
+ * a new PROVIDED list sooner (a reconnect) goes on with it. Runs after every value frame, so it
+ * touches only numbers.
  */
 export class DrivePeaks {
   private peaks: Peak[] = [];
@@ -25,6 +29,8 @@ export class DrivePeaks {
   private rings = new ValueRings(0, 0);
   private registryChanges = -1;
   private lastAt = 0;
+  /** The last frame of any kind under the registry the peaks follow: the link was alive then. */
+  private heardAt = Number.NEGATIVE_INFINITY;
   startedAt = 0;
 
   constructor(readonly datapoints: DatapointMap) {}
@@ -38,9 +44,19 @@ export class DrivePeaks {
     return this.rings.byteLength;
   }
 
+  /** A frame arrived at `now` whose values do not show (settings open, a PROVIDED list). */
+  heard(now: number): void {
+    // After a new list the next values decide, from the last frame before it, whether the drive goes on.
+    if (this.registryChanges === this.datapoints.changes) this.heardAt = now;
+  }
+
   /** A value frame was applied at `now`. */
   update(now: number): void {
-    if (this.registryChanges !== this.datapoints.changes) this.start(now);
+    if (this.registryChanges !== this.datapoints.changes) {
+      if (now - this.heardAt <= DRIVE_GAP_MS) this.follow(now);
+      else this.start(now);
+    }
+    this.heardAt = now;
     const step = Math.min(now - this.lastAt, LONGEST_WARNING_STEP_MS);
     this.lastAt = now;
     this.rings.advance(now);
@@ -75,15 +91,31 @@ export class DrivePeaks {
     this.registryChanges = this.datapoints.changes;
     this.startedAt = now;
     this.lastAt = now;
-    this.peaks = [...this.datapoints.values()].map((datapoint) => ({
-      datapoint,
-      min: datapoint.value,
-      minAt: now,
-      max: datapoint.value,
-      maxAt: now,
-      warningMs: 0,
-    }));
+    this.peaks = [...this.datapoints.values()].map((datapoint) => firstPeak(datapoint, now));
     this.inWarning = this.peaks.map(() => false);
     this.rings = new ValueRings(this.peaks.length, now);
   }
+
+  /**
+   * The same drive on a new registry: each datapoint keeps the peaks of the one with its label.
+   * The charts go on when the labels come in the same order, as from the same box; else they begin anew.
+   */
+  private follow(now: number): void {
+    const before = new Map(this.peaks.map((peak) => [peak.datapoint.label.toLowerCase(), peak]));
+    const labelsBefore = this.peaks.map((peak) => peak.datapoint.label);
+    this.registryChanges = this.datapoints.changes;
+    this.peaks = [...this.datapoints.values()].map((datapoint) => {
+      const kept = before.get(datapoint.label.toLowerCase());
+      return kept ? { ...kept, datapoint } : firstPeak(datapoint, now);
+    });
+    this.inWarning = this.peaks.map(() => false);
+    const sameOrder =
+      labelsBefore.length === this.peaks.length &&
+      this.peaks.every((peak, i) => peak.datapoint.label === labelsBefore[i]);
+    if (!sameOrder) this.rings = new ValueRings(this.peaks.length, now);
+  }
+}
+
+function firstPeak(datapoint: Datapoint, now: number): Peak {
+  return { datapoint, min: datapoint.value, minAt: now, max: datapoint.value, maxAt: now, warningMs: 0 };
 }

@@ -2,6 +2,7 @@ import { useEffect } from "react";
 import type { DataAge } from "../freshness/data_age";
 import { dataAge } from "../freshness/freshness";
 import { ReconnectLine } from "../freshness/reconnect_line";
+import type { ReconnectSchedule } from "../freshness/reconnect_schedule";
 import { type Clock, systemClock } from "../platform/clock";
 import { usePages } from "../toolkit/page_stack";
 import { drivePeaks } from "./drive";
@@ -15,13 +16,13 @@ const CHECK_MS = 1000;
 let reviewedSince = Number.NaN;
 
 export interface LinkLostProps {
-  onRetry: () => void;
+  schedule?: ReconnectSchedule;
   age?: DataAge;
   clock?: Clock;
 }
 
 /** The error body's line while the link is lost: the countdown to the next attempt, and the review after 30 s. */
-export function LinkLost({ onRetry, age = dataAge, clock = systemClock }: LinkLostProps) {
+export function LinkLost({ schedule, age = dataAge, clock = systemClock }: LinkLostProps) {
   const pages = usePages();
   useEffect(() => {
     const check = () => {
@@ -34,5 +35,5 @@ export function LinkLost({ onRetry, age = dataAge, clock = systemClock }: LinkLo
     const timer = clock.setInterval(check, CHECK_MS);
     return () => clock.clearTimer(timer);
   }, [pages, age, clock]);
-  return <ReconnectLine onRetry={onRetry} clock={clock} />;
+  return <ReconnectLine schedule={schedule} clock={clock} />;
 }

@@ -71,7 +71,7 @@ describe("the link lost", () => {
       [...document.querySelectorAll("h2")].filter((h) => h.textContent === "Drive review");
     const view = renderForTest(
       <PageStackProvider>
-        <LinkLost onRetry={() => {}} age={age} clock={clock} />
+        <LinkLost age={age} clock={clock} />
       </PageStackProvider>,
     );
     act(() => clock.advance(29_000));
@@ -82,7 +82,7 @@ describe("the link lost", () => {
     view.rerender(<PageStackProvider key="again">{null}</PageStackProvider>);
     view.rerender(
       <PageStackProvider>
-        <LinkLost onRetry={() => {}} age={age} clock={clock} />
+        <LinkLost age={age} clock={clock} />
       </PageStackProvider>,
     );
     act(() => clock.advance(5000));

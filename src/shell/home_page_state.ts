@@ -1,4 +1,12 @@
-import type { KR27Bluetooth, KR27BluetoothDevice, KR27BluetoothNotify } from "../link/kr27_bluetooth";
+import { reconnectSchedule } from "../freshness/freshness";
+import type { ReconnectSchedule } from "../freshness/reconnect_schedule";
+import { isEmulatorDevice } from "../link/bluetooth_device";
+import {
+  emptyKR27BluetoothDevice,
+  type KR27Bluetooth,
+  type KR27BluetoothDevice,
+  type KR27BluetoothNotify,
+} from "../link/kr27_bluetooth";
 import { DeviceProtocol, type ProtocolHost } from "../link/protocol";
 import type { VTAppData } from "../model/app_data";
 
@@ -23,6 +31,8 @@ export class MyHomePageState {
      */
     rebuilds: Pick<ProtocolHost, "rebuild" | "valuesChanged" | "frameTaken" | "linkConnected">,
     now: () => number = Date.now,
+    /** The attempts at the remembered device while the error body shows. */
+    readonly reconnect: ReconnectSchedule = reconnectSchedule,
   ) {
     this.rebuild = rebuilds.rebuild;
     this.protocol = new DeviceProtocol(
@@ -30,12 +40,29 @@ export class MyHomePageState {
       bluetooth,
       {
         ...rebuilds,
-        setStatusText: (text) => {
-          this.statusText = text;
+        setStatusText: (text) => this.showStatus(text),
+        linkConnected: () => {
+          // The box is back: whatever failed before is over.
+          this.reconnect.cancel();
+          this.statusText = "";
+          rebuilds.linkConnected?.();
         },
       },
       now,
     );
+  }
+
+  /**
+   * A failure shows in the error body, and while a device is remembered the next attempt at it
+   * waits its pause, however the last one failed; the body stays up through the attempts.
+   */
+  private showStatus(text: string): void {
+    this.statusText = text;
+    if (text !== "" && this.app.lastDevice.address !== "")
+      this.reconnect.after(() => {
+        void this.initBlueTooth(this.app.lastDevice);
+        this.rebuild();
+      });
   }
 
   /** Runs once when the page is created: load the configuration, then start the link. */
@@ -44,6 +71,13 @@ export class MyHomePageState {
       await this.app.init();
     } catch (error) {
       this.app.logIt(`init failed: ${String(error)}`);
+    }
+    // An earlier version remembered the emulator after a demo run; only the emulator answers there.
+    if (isEmulatorDevice(this.app.lastDevice) && !this.bluetooth.reachesEmulator) {
+      this.app.logIt(
+        `The remembered device ${this.app.lastDevice.address} is the emulator; searching instead`,
+      );
+      this.app.lastDevice = emptyKR27BluetoothDevice();
     }
     await this.initBlueTooth(this.app.lastDevice);
   }
@@ -57,7 +91,7 @@ export class MyHomePageState {
     try {
       await this.bluetooth.init(this.onBlueToothNotify, device);
     } catch (error) {
-      this.statusText = `Exception: ${error instanceof Error ? error.message : String(error)}`;
+      this.showStatus(`Exception: ${error instanceof Error ? error.message : String(error)}`);
       this.app.logIt(`initBlueTooth ${this.statusText}`);
     } finally {
       this.app.logIt(`initBlueTooth lastConnected ${device?.name ?? "null"} - ${device?.address ?? "null"}`);
@@ -67,17 +101,18 @@ export class MyHomePageState {
 
   async connect(device: KR27BluetoothDevice): Promise<void> {
     this.app.datapointsReady = false;
+    // Remembered as soon as it is picked, whether the connection comes up or not: before the
+    // attempt, so that one failing at once is tried again.
+    const remember = this.bluetooth.remembersDevice;
+    if (remember) this.app.lastDevice = device;
     await this.bluetooth.connect(device, this.app.getBogusData);
-    // Remembered as soon as it is picked, whether the connection comes up or not.
-    if (this.bluetooth.remembersDevice) {
-      this.app.lastDevice = device;
-      await this.app.store(false);
-    }
+    if (remember) await this.app.store(false);
     this.rebuild();
   }
 
   /** The error body's buttons: start the link again and leave the error body at once. */
   retry(device: KR27BluetoothDevice | undefined): void {
+    this.reconnect.cancel();
     void this.initBlueTooth(device);
     this.statusText = "";
     this.rebuild();

@@ -64,7 +64,7 @@ function buildBody(state: MyHomePageState, body: HomeBody) {
       return (
         <ErrorBody
           statusText={state.statusText}
-          retryLine={<LinkLost onRetry={() => state.retry(appData.lastDevice)} />}
+          retryLine={<LinkLost schedule={state.reconnect} />}
           actions={{
             onForget: () => void state.forgetLastDevice(),
             onTryAgain: () => state.retry(appData.lastDevice),

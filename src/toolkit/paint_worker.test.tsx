@@ -157,6 +157,29 @@ describe("a canvas painted by the paint worker", () => {
     view.unmount();
   });
 
+  it("has the worker clear a shared canvas whose members all left, as when a layout goes", async () => {
+    const failures = vi.spyOn(console, "error");
+    const area = (members: number) => (
+      <SharedCanvas style={{ width: 100, height: 50 }}>
+        {[1, 2].slice(0, members).map((needle) => (
+          <PainterCanvas key={needle} painter={new NeedlePainter(needle)} width={40} height={20} />
+        ))}
+      </SharedCanvas>
+    );
+    const commands = () => posted.splice(0).flatMap(({ batch }) => batch.commands);
+    const view = renderForTest(area(2));
+    await nextTask();
+    view.rerender(area(0));
+    await nextTask();
+    view.rerender(area(1));
+    await nextTask();
+    expect(
+      commands().map((c) => (c.type === "paint" ? `paint ${(c.data as unknown[]).length}` : c.type)),
+    ).toEqual(["attach", "paint 2", "paint 0", "paint 1"]);
+    expect(failures).not.toHaveBeenCalled();
+    view.unmount();
+  });
+
   it("stays on the page for a painter the worker cannot draw", async () => {
     const painted: Size[] = [];
     const local: Painter = { paint: (_ctx, size) => painted.push(size), shouldRepaint: () => false };

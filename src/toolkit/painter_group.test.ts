@@ -97,11 +97,11 @@ function workerCanvas(width = 40, height = 20, ratio = 1) {
 }
 
 describe("PainterGroup", () => {
-  it("is drawn in the worker only when it has members and every one can be", () => {
+  it("is drawn in the worker when every member can be, and when none is left, which clears it there", () => {
     const page = new PainterGroup([{ ...BOXES[0], painter: { paint() {}, shouldRepaint: () => true } }]);
     expect(page.remote).toBeUndefined();
-    // Its canvas is placed at its first paint, perhaps before its members have come.
-    expect(new PainterGroup([]).remote).toBeUndefined();
+    // A canvas handed over cannot come back to the page; waiting for the first members is its canvas's part.
+    expect(new PainterGroup([]).remote).toEqual({ kind: PAINTER_GROUP, data: [] });
     expect(group(["red", "blue"]).remote?.kind).toBe(PAINTER_GROUP);
   });
 

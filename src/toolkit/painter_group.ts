@@ -95,9 +95,8 @@ export class PainterGroup implements RemotePainter {
     return this.slots.length === 0;
   }
 
-  /** Drawn in the worker when every member can be. */
+  /** Drawn in the worker when every member can be; a group whose members all left clears it there. */
   get remote(): RemoteDrawing | undefined {
-    if (this.isEmpty) return undefined;
     const slots: RemoteSlot[] = [];
     for (const { painter, ...box } of this.slots) {
       const drawing = remoteDrawing(painter);

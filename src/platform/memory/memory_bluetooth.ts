@@ -61,6 +61,8 @@ export class MemoryBluetoothClient implements BluetoothSerialClient {
   /** When set, discoveries fail with this text instead of reporting devices. */
   discoveryError = "";
   readonly connectErrors = new Map<string, string>();
+  /** Addresses whose connect never answers, neither way: a box that does not reply. */
+  readonly unanswered = new Set<string>();
   readonly connectRequests: string[] = [];
   readonly connections: MemoryBluetoothConnection[] = [];
   readonly forgotten: string[] = [];
@@ -92,6 +94,7 @@ export class MemoryBluetoothClient implements BluetoothSerialClient {
     this.connectRequests.push(address);
     const code = this.connectErrors.get(address);
     if (code !== undefined) throw new BluetoothConnectError(code);
+    if (this.unanswered.has(address)) return new Promise<never>(() => {});
     if (!this.inRange.some((device) => device.address === address))
       throw new BluetoothConnectError("connect_error");
     const connection = new MemoryBluetoothConnection(address);
