@@ -261,6 +261,67 @@ describe("the drive recorder on the emulator", () => {
   });
 });
 
+/** Whether two boxes share any area; touching edges do not. */
+const overlap = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+type Box = { x: number; y: number; width: number; height: number };
+
+describe("the replay bar", () => {
+  it("keeps the stale badge clear in both orientations, says when the replay ended, plays it again from 0 and leads back to the live box", async () => {
+    const { page, close, name } = await recordOnEmulator();
+    await batchesKept(page, name, 2);
+    await page.evaluate(() => (window as unknown as Diagnostics).ventoroRecorder.stop());
+    const bar = page.getByRole("region", { name: `Replay of ${name}` });
+    const ended = bar.getByRole("status").filter({ hasText: /^Replay ended$/ });
+    const slider = bar.getByRole("slider", { name: "Position" });
+
+    // Landscape, the tablet's own, last: the rest of the walk runs there.
+    for (const [width, height] of [
+      [800, 1280],
+      [1280, 800],
+    ]) {
+      await page.setViewportSize({ width, height });
+      await page.goto(`${suite.server.url}/?replay=${name}&diagnostics=1`);
+      await bar.getByRole("button", { name: "10×" }).click();
+      await ended.waitFor();
+      await bar.getByRole("button", { name: "Play again" }).waitFor();
+      // The last frame has played: the values go stale and their badge shows above the bar.
+      const badge = page.getByRole("status").filter({ hasText: /^No data for \d+ s$/ });
+      await badge.waitFor();
+      const badgeBox = await badge.boundingBox();
+      const barBox = await bar.boundingBox();
+      if (!badgeBox || !barBox) throw new Error("the badge or the bar has no box");
+      expect(overlap(badgeBox, barBox), `${width}×${height}`).toBe(false);
+      for (const control of [...(await bar.getByRole("button").all()), slider]) {
+        const box = await control.boundingBox();
+        const label = `${(await control.getAttribute("aria-label")) ?? (await control.innerText())} at ${width}×${height}`;
+        expect(box?.width, label).toBeGreaterThanOrEqual(48);
+        expect(box?.height, label).toBeGreaterThanOrEqual(48);
+      }
+      await page.screenshot({ path: `${screenshotDir}replay-ended-${width}x${height}.png` });
+    }
+
+    // Played again at its own pace, from the keyboard: from 0, to its end once more.
+    await bar.getByRole("button", { name: "1×" }).click();
+    const duration = Number(await slider.getAttribute("max"));
+    const again = bar.getByRole("button", { name: "Play again" });
+    await again.focus();
+    await page.keyboard.press("Enter");
+    await expect.poll(async () => Number(await slider.inputValue())).toBeLessThan(duration / 2);
+    await bar.getByRole("button", { name: "Pause" }).waitFor();
+    expect(await ended.count()).toBe(0);
+    await bar.screenshot({ path: `${screenshotDir}replay-bar-playing.png` });
+    await ended.waitFor({ timeout: 10_000 });
+    await bar.screenshot({ path: `${screenshotDir}replay-bar-ended.png` });
+
+    await bar.getByRole("button", { name: "Back to the live box" }).click();
+    await page.waitForURL(`${suite.server.url}/`);
+    await page.locator(".app .page").waitFor();
+    expect(await page.locator(".replay-controls").count()).toBe(0);
+    await close();
+  });
+});
+
 describe("a replay address that names no recording", () => {
   it.each([
     ["no recording's name", "../../x"],

@@ -44,6 +44,8 @@ const cut = emulating ? parseStreamCut(options.get("cut") ?? "") : undefined;
 
 /** `?replay=NAME` plays a drive recording through the link as if it came from the device. */
 const replayName = options.get("replay");
+/** The way back from a replay, or from one that cannot be: the app's own start, without the replay. */
+const startWithoutReplay = () => location.assign(location.pathname);
 const recordings = new WorkerRecordingFiles();
 keepRecordingsIn(recordings);
 
@@ -73,7 +75,7 @@ if ((import.meta.env.DEV || import.meta.env.VITE_DIAGNOSTICS === "1") && options
 function linkClient() {
   if (replayName) {
     const replay = new ReplayPortClient(replayName, recordings);
-    replayWith(replay.player);
+    replayWith(replay.player, startWithoutReplay);
     return replay;
   }
   return cut ? new EmulatedPortClient(app.getBogusData, cut) : new WebSerialBluetoothClient();
@@ -114,9 +116,6 @@ const showApp = (root: HTMLElement) =>
       />
     </MapServicesContext>,
   );
-
-/** The way back from a replay that cannot be: the app's own start, without the replay. */
-const startWithoutReplay = () => location.assign(location.pathname);
 
 const root = document.getElementById("root");
 if (root && replayName) {

@@ -14,16 +14,25 @@ export interface StaleOverlayProps {
   clock?: Clock;
   /** While the settings are open their frames are dropped and the dashboard is hidden under them. */
   paused?: () => boolean;
+  /** CSS px at the bottom edge taken by a bar over the layout (a replay's): the badge stays above it. */
+  clearance?: number;
 }
 
 const isPaused = () => appData.paused;
+/** CSS px between the badge and the bottom edge, or what lies along it. */
+const BADGE_GAP = 24;
 
 /**
  * Lies over the current layout: while no value frame arrives it greys the instruments (their last
  * values stay readable) and says how old they are. Returning values clear it in the display frame
  * that shows them, since it listens to the same signal as the values.
  */
-export function StaleOverlay({ age = dataAge, clock = systemClock, paused = isPaused }: StaleOverlayProps) {
+export function StaleOverlay({
+  age = dataAge,
+  clock = systemClock,
+  paused = isPaused,
+  clearance = 0,
+}: StaleOverlayProps) {
   const [seconds, setSeconds] = useState<number | undefined>(undefined);
   const shown = useRef<number | undefined>(undefined);
   useEffect(() => {
@@ -49,7 +58,9 @@ export function StaleOverlay({ age = dataAge, clock = systemClock, paused = isPa
   if (seconds === undefined) return null;
   return (
     <div className="stale-overlay" data-testid="stale-overlay">
-      <div className="stale-badge" role="status">{`No data for ${seconds} s`}</div>
+      <div className="stale-badge" role="status" style={{ marginBottom: BADGE_GAP + clearance }}>
+        {`No data for ${seconds} s`}
+      </div>
     </div>
   );
 }

@@ -24,15 +24,19 @@ export function driveRecorder(): DriveRecorder {
   return recorder;
 }
 
-let replay: ReplayPlayer | undefined;
+let replay: { player: ReplayPlayer; leave: () => void } | undefined;
 
-/** `?replay=NAME`: the start-up hands in the player the link runs on. */
-export function replayWith(player: ReplayPlayer): void {
-  replay = player;
+/** `?replay=NAME`: the start-up hands in the player the link runs on and its way back to the live box. */
+export function replayWith(player: ReplayPlayer, leave: () => void): void {
+  replay = { player, leave };
 }
 
 export function activeReplay(): ReplayPlayer | undefined {
-  return replay;
+  return replay?.player;
+}
+
+export function leaveReplay(): void {
+  replay?.leave();
 }
 
 /** The link came up: a recording starts by itself when so set, though never of a replay. */

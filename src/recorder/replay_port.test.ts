@@ -58,15 +58,29 @@ async function longRecording(batches: number, damaged: number[] = []) {
     );
   for (const batch of damaged) damageBatch(await files.read("drive"), batch);
   const reads: number[] = [];
+  /** While set, every read waits for it: a disk slower than the replay. */
+  let held: Promise<void> | undefined;
   const open = files.open.bind(files);
   files.open = async (name) => {
     const reader = await open(name);
     return {
       ...reader,
-      batch: (i) => {
+      batch: async (i) => {
         reads.push(i);
+        await held;
         return reader.batch(i);
       },
+    };
+  };
+  /** Holds every read from now on until the returned call lets them go. */
+  const holdReads = () => {
+    let release = () => {};
+    held = new Promise((done) => {
+      release = done;
+    });
+    return () => {
+      held = undefined;
+      release();
     };
   };
   const player = new ReplayPlayer("drive", clock);
@@ -87,7 +101,7 @@ async function longRecording(batches: number, damaged: number[] = []) {
   const runUntil = async (done: () => boolean) => {
     for (let ticks = 0; !done() && ticks < 1000; ticks++) await run(10);
   };
-  return { files, player, played, reads, run, runUntil };
+  return { files, player, played, reads, run, runUntil, holdReads };
 }
 
 describe("a replay read as it plays", () => {
@@ -123,6 +137,54 @@ describe("a replay read as it plays", () => {
     player.paused = false;
     await run(200);
     expect(played.slice(before)).toEqual(Array.from({ length: played.length - before }, (_, i) => first + i));
+  });
+});
+
+describe("a replay at its end", () => {
+  it("has ended only once its last frame has gone out, not when the clock gets there first", async () => {
+    const { player, played, run, runUntil, holdReads } = await longRecording(4);
+    player.speed = 10;
+    const release = holdReads();
+    await run(600);
+    expect(player.position).toBe(player.duration);
+    expect(played.length).toBeLessThan(40);
+    expect(player.ended).toBe(false);
+    release();
+    await runUntil(() => player.ended);
+    expect(played).toEqual(Array.from({ length: 40 }, (_, i) => i));
+  });
+
+  it.each([
+    ["playing", false],
+    ["paused at the end", true],
+  ])("plays again from its start, every frame in order, when %s", async (_, paused) => {
+    const { player, played, run, runUntil } = await longRecording(4);
+    player.speed = 10;
+    await runUntil(() => player.ended);
+    player.paused = paused;
+    await run(100);
+    expect(player.ended).toBe(true);
+    const before = played.length;
+    player.playAgain();
+    expect(player.ended).toBe(false);
+    expect(player.position).toBe(0);
+    expect(player.paused).toBe(false);
+    await runUntil(() => player.ended);
+    expect(played.slice(before)).toEqual(Array.from({ length: 40 }, (_, i) => i));
+  });
+
+  it("is not ended midway, nor while a jump back from the end is found", async () => {
+    const { player, run, runUntil } = await longRecording(4);
+    player.speed = 10;
+    await run(200);
+    expect(player.ended).toBe(false);
+    await runUntil(() => player.ended);
+    player.seek(1000);
+    expect(player.ended).toBe(false);
+    await runUntil(() => player.position > 1500);
+    expect(player.ended).toBe(false);
+    await runUntil(() => player.ended);
+    expect(player.position).toBe(player.duration);
   });
 });
 

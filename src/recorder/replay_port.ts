@@ -81,6 +81,20 @@ export class ReplayPlayer {
     if (this.timer) this.clock.clearTimer(this.timer);
   }
 
+  /** Every frame has gone out: the replay stands at its end until played again or moved back. */
+  get ended(): boolean {
+    if (this.locating) return false;
+    if (this.end === 0) return true;
+    const frames = this.loaded.get(this.batch);
+    return this.batch === this.end - 1 && frames !== undefined && this.next >= frames.length;
+  }
+
+  /** From the start, playing even when it was paused at the end. */
+  playAgain(): void {
+    this.paused = false;
+    this.seek(0);
+  }
+
   seek(position: number): void {
     this.position = Math.max(0, Math.min(position, this.duration));
     const jump = ++this.jumps;
