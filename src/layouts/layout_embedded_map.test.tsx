@@ -85,7 +85,7 @@ beforeEach(() => {
   location.position = { latitude: 47.36559, longitude: 8.524997 };
   app = new VTAppData();
   app.visualLayout = "Map";
-  app.mapsEmbedApiKey = KEY;
+  app.storedMapsEmbedApiKey = KEY;
   app.setupDatapoints(PROVIDED);
 });
 afterEach(() => {

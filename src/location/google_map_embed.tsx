@@ -37,6 +37,8 @@ const CENTRED: CSSProperties = {
   padding: "0 12px",
   boxSizing: "border-box",
   color: "#FFFFFF",
+  // Readable over any background picture the driver picked for the layout.
+  background: "rgba(0, 0, 0, 0.75)",
 };
 const TEXT: CSSProperties = { ...FILL, ...CENTRED };
 const TEXT_OVER: CSSProperties = { ...CENTRED, position: "absolute", inset: 0 };

@@ -8,7 +8,12 @@ import { MemoryDocumentsFolder } from "../platform/memory/memory_documents";
 import { MemoryPreferenceStore } from "../platform/memory/memory_preferences";
 import type { PreferenceStore } from "../platform/preferences";
 import { AppLog } from "./app_log";
-import { configurationSnapshot, loadConfiguration, writeSnapshot } from "./configuration_store";
+import {
+  configurationSnapshot,
+  loadConfiguration,
+  MAPS_EMBED_API_KEY,
+  writeSnapshot,
+} from "./configuration_store";
 import { type Datapoint, type DatapointUnitType, setWarningThresholdSource } from "./datapoint";
 import { DatapointMap } from "./datapoint_map";
 import * as registry from "./registry";
@@ -95,8 +100,8 @@ export class VTAppData {
   sensorSettings = new Map<string, string>();
   dataFormats = defaultDataFormats();
   lastDevice = new KR27BluetoothDevice();
-  /** The Maps Embed API key the map view sends; "" when none was given. */
-  mapsEmbedApiKey: string;
+  /** The map key the driver stored ("" for none), in place of the built one. A secret: never logged. */
+  storedMapsEmbedApiKey = "";
   readonly builtMapsEmbedApiKey: string;
   readonly scaffoldKey = "scaffold";
 
@@ -122,7 +127,6 @@ export class VTAppData {
     this.appInfo = options.appInfo ?? new MemoryAppInfo();
     this.documents = options.documents ?? new MemoryDocumentsFolder();
     this.builtMapsEmbedApiKey = options.mapsEmbedApiKey ?? "";
-    this.mapsEmbedApiKey = this.builtMapsEmbedApiKey;
     this.log = new AppLog(options.now);
     this.emulator = new DeviceEmulator(this);
     appData = this;
@@ -130,6 +134,11 @@ export class VTAppData {
 
   get logLines(): readonly string[] {
     return this.log.lines;
+  }
+
+  /** The Maps Embed API key the map view sends; "" when none was given. */
+  get mapsEmbedApiKey(): string {
+    return this.storedMapsEmbedApiKey || this.builtMapsEmbedApiKey;
   }
 
   get bogusDatapoints(): Map<string, Datapoint> {
@@ -152,23 +161,53 @@ export class VTAppData {
     this.osVersion = `${await this.appInfo.osRelease()} ${await this.appInfo.sdkLevel()}`.trim();
   }
 
-  /** `load` true reads the stored configuration; false saves a snapshot of it taken now. */
-  store(load: boolean): Promise<void> {
-    let run: () => Promise<void>;
-    if (load) {
-      run = () => loadConfiguration(this, this.preferences);
-    } else {
-      const snapshot = configurationSnapshot(this);
-      run = () => writeSnapshot(this.preferences, snapshot);
-    }
-    const done = this.storeQueue.then(run).catch((error: unknown) => {
-      this.logIt(`${load ? "Loading" : "Saving"} the configuration failed: ${String(error)}`);
-    });
-    this.storeQueue = done;
+  /**
+   * `load` true reads the stored configuration; false saves a snapshot of it taken now. Resolves
+   * false when the store failed (logged).
+   */
+  store(load: boolean): Promise<boolean> {
+    if (load)
+      return this.queued("Loading the configuration", () => loadConfiguration(this, this.preferences));
+    const snapshot = configurationSnapshot(this);
+    return this.queued("Saving the configuration", () => writeSnapshot(this.preferences, snapshot));
+  }
+
+  /**
+   * Stores the driver's map key, "" to remove it, and uses it from then on. The key is no part of
+   * the configuration's saves, so deleting the configuration keeps it. Resolves false when the
+   * store refused it (logged by the error's name alone: a message might quote the key).
+   */
+  storeMapsEmbedApiKey(key: string): Promise<boolean> {
+    return this.queued(
+      "Storing the map key",
+      async () => {
+        if (key === "") await this.preferences.remove(MAPS_EMBED_API_KEY);
+        else await this.preferences.setString(MAPS_EMBED_API_KEY, key);
+        this.storedMapsEmbedApiKey = key;
+      },
+      (error) => (error instanceof Error ? error.name : "refused"),
+    );
+  }
+
+  /** Runs `run` after every earlier load and save; true when it succeeded, false (logged) when not. */
+  private queued(
+    what: string,
+    run: () => Promise<void>,
+    reason: (error: unknown) => string = String,
+  ): Promise<boolean> {
+    const done = this.storeQueue.then(run).then(
+      () => true,
+      (error: unknown) => {
+        this.logIt(`${what} failed: ${reason(error)}`);
+        return false;
+      },
+    );
+    this.storeQueue = done.then(() => undefined);
     return done;
   }
 
-  async clearConfig(): Promise<void> {
+  /** Resolves false when the emptied configuration could not be stored. */
+  async clearConfig(): Promise<boolean> {
     this.visualLayout = "Gauges";
     this.selectedLayout = "Gauges";
     for (const map of [
@@ -185,9 +224,10 @@ export class VTAppData {
     this.gaugeLabels.length = 0;
     this.mutableElements.length = 0;
     this.userOnOffElements.length = 0;
-    await this.store(false);
+    const stored = await this.store(false);
     await this.init();
     this.identifyRequested = true;
+    return stored;
   }
 
   copySettings(from: string, to: string): void {

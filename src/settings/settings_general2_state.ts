@@ -1,10 +1,15 @@
 import type { VTAppData } from "../model/app_data";
+import { MapKeyFieldState } from "./map_key_field_state";
 import type { AskingHost } from "./use_screen_state";
 
 export const GENERAL_TABS = ["General Settings", "Data Format"] as const;
 export const LOG_TAB = "Log";
 
 export const DELETE_QUESTION = "Are you sure you want to delete the configuration?";
+
+export const DELETED = "The configuration was deleted; the defaults are back.";
+export const NOT_DELETED =
+  "Not deleted: the change could not be stored. Press Delete Configuration to try again.";
 
 export type GeneralHost = AskingHost;
 
@@ -14,6 +19,9 @@ export class SettingsGeneral2State {
   currentTab: string = this.tabs[0];
   readonly workingFormats: Map<string, string>;
   baroCalc: boolean;
+  readonly mapKey: MapKeyFieldState;
+  /** What became of the last delete: "" until one has finished. */
+  deleteStatus = "";
 
   constructor(
     private readonly app: VTAppData,
@@ -21,6 +29,7 @@ export class SettingsGeneral2State {
   ) {
     this.workingFormats = new Map(app.dataFormats);
     this.baroCalc = (this.workingFormats.get("BaroCalc") ?? "") === "Y";
+    this.mapKey = new MapKeyFieldState(app, host.rebuild);
   }
 
   tabHandler = (name: string, order: string[]): void => {
@@ -55,14 +64,20 @@ export class SettingsGeneral2State {
     } else if (name === "Cancel") {
       this.host.close();
     } else if (name === "Save") {
+      // A key that is no key, or that the store refuses, keeps the screen open with nothing saved.
+      if (!(await this.mapKey.save())) return;
       this.app.setDataFormats(new Map(this.workingFormats));
       await this.app.store(false);
       this.host.close();
     }
   }
 
-  /** Clears the whole configuration at once; the screen stays, with its unit choices. */
+  /** Clears the whole configuration at once and says so; the screen stays, with its unit choices. */
   async deleteConfiguration(): Promise<void> {
-    await this.app.clearConfig();
+    // Emptied first, so that the same words said again are announced again.
+    this.deleteStatus = "";
+    this.host.rebuild();
+    this.deleteStatus = (await this.app.clearConfig()) ? DELETED : NOT_DELETED;
+    this.host.rebuild();
   }
 }
