@@ -191,6 +191,30 @@ describe("Map layout", () => {
     ]);
   });
 
+  it.each([
+    { stored: undefined, layout: "Map", shows: "" },
+    {
+      stored: "/documents/Map_street.png",
+      layout: "Map",
+      shows: expect.stringMatching(/^url\("blob:[^"]+"\)$/),
+    },
+    // Another layout's picture is that layout's alone.
+    { stored: "/documents/Gauges_street.png", layout: "Gauges", shows: "" },
+  ])(
+    "shows the background picked for Map behind its columns: $stored for $layout",
+    async ({ stored, layout, shows }) => {
+      await app.documents.write("Map_street.png", new TextEncoder().encode("street"));
+      await app.documents.write("Gauges_street.png", new TextEncoder().encode("street"));
+      if (stored) app.layoutBackgrounds.set(layout, stored);
+      const { container } = showLayout();
+      await advance(0);
+      const backdrop = container.querySelector<HTMLElement>(".layout-background");
+      expect(backdrop?.style.backgroundImage).toEqual(shows);
+      // The columns stand on it, under the top bar.
+      expect([backdrop?.childElementCount, backdrop?.style.height]).toEqual([3, "800px"]);
+    },
+  );
+
   it("stops the map's poll and re-check when the layout is left", async () => {
     location.holding = true;
     showLayout();
