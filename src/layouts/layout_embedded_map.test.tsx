@@ -25,6 +25,7 @@ const { MemoryLocationService } = await import("../platform/memory/memory_locati
 const { MemoryNetworkStatus } = await import("../platform/memory/memory_network");
 const { MemoryPermissionService } = await import("../platform/memory/memory_permissions");
 const { MapServicesContext, mapLocation } = await import("../location/google_map_embed");
+const { NO_KEY_TEXT } = await import("../location/google_map_embed_state");
 const { renderForTest } = await import("../../testing/render_for_test");
 const { buildEmbeddedLayout } = await import("./layout_embedded_map");
 
@@ -214,6 +215,23 @@ describe("Map layout", () => {
       expect([backdrop?.childElementCount, backdrop?.style.height]).toEqual([3, "800px"]);
     },
   );
+
+  it("follows a key given or cleared in the settings with the same map view", async () => {
+    app.storedMapsEmbedApiKey = "";
+    const { container, rebuild } = showLayout();
+    await advance(2000);
+    const status = () => container.querySelector('[role="status"]')?.textContent;
+    expect([status(), container.querySelector("iframe")]).toEqual([NO_KEY_TEXT, null]);
+    app.storedMapsEmbedApiKey = KEY;
+    rebuild();
+    expect(container.querySelector("iframe")?.getAttribute("src")).toContain(`key=${KEY}&`);
+    app.storedMapsEmbedApiKey = "";
+    rebuild();
+    expect([status(), container.querySelector("iframe")]).toEqual([NO_KEY_TEXT, null]);
+    // One view all along: its poll asked once per two seconds, its permission once.
+    await advance(2000);
+    expect(location.requests).toBe(2);
+  });
 
   it("stops the map's poll and re-check when the layout is left", async () => {
     location.holding = true;

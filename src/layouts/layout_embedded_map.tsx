@@ -11,15 +11,17 @@ import { centredSquare, lampRow, rpmGauge, SizedByParent, speedGauge } from "./s
 const LAYOUT = "Map";
 const SHIFT = "UserOnOff.RPM.ShiftIndicator";
 
-let map: ReactElement | undefined;
+let map: { key: string; view: ReactElement } | undefined;
 
 /**
  * The one map view of the app, made on first use. Every build places this same element, which
- * React leaves alone on a rebuild, so its poll and its loaded page carry on.
+ * React leaves alone on a rebuild, so its poll and its loaded page carry on; a new key (given
+ * in the settings) gives it a new element of the same view, which builds with it.
  */
 function mapView(): ReactElement {
-  map ??= <GoogleMapEmbed />;
-  return map;
+  const key = appData.mapsEmbedApiKey;
+  if (map?.key !== key) map = { key, view: <GoogleMapEmbed mapsEmbedApiKey={key} /> };
+  return map.view;
 }
 
 /**

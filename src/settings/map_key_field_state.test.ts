@@ -15,6 +15,7 @@ import { SettingsGeneral2State } from "./settings_general2_state";
 
 const KEY = "AIzaSyA-0123456789_abcdefghijklmnopWXYZ";
 const OTHER = "AIzaSyB-9876543210_zyxwvutsrqponmlkjQRST";
+const NOTHING: Record<string, string> = {};
 
 /** A store that refuses the map key, with a message quoting what it was given, as a careless one might. */
 class KeyRefusingStore extends MemoryPreferenceStore {
@@ -110,12 +111,12 @@ describe("the map key on the General screen", () => {
   });
 
   it.each([
-    { stored: {}, built: OTHER, saved: BUILT_KEY_IN_USE, inUse: OTHER },
-    { stored: { mapsEmbedApiKey: KEY }, built: OTHER, saved: "Saved key: …WXYZ", inUse: KEY },
+    { what: "none", stored: NOTHING, saved: BUILT_KEY_IN_USE, inUse: OTHER },
+    { what: "one", stored: { mapsEmbedApiKey: KEY }, saved: "Saved key: …WXYZ", inUse: KEY },
   ])(
-    "with a key built in and $stored stored it says $saved; a cleared key gives way to the built one",
-    async ({ stored, built, saved, inUse }) => {
-      const { app, field, screen } = await general(stored, { built });
+    "with a key built in and $what stored it says $saved; a cleared key gives way to the built one",
+    async ({ stored, saved, inUse }) => {
+      const { app, field, screen } = await general(stored, { built: OTHER });
       expect([field.saved, app.mapsEmbedApiKey]).toEqual([saved, inUse]);
       field.clear();
       await screen.buttonHandler("Save");
@@ -125,7 +126,7 @@ describe("the map key on the General screen", () => {
   );
 
   it.each([
-    { what: "a new key", stored: {}, change: (f: SettingsGeneral2State["mapKey"]) => f.setEntry(KEY) },
+    { what: "a new key", stored: NOTHING, change: (f: SettingsGeneral2State["mapKey"]) => f.setEntry(KEY) },
     {
       what: "clearing",
       stored: { mapsEmbedApiKey: OTHER },
