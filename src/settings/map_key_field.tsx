@@ -3,7 +3,7 @@ import type { MapKeyFieldState } from "./map_key_field_state";
 import { FIELD_FILL, FIELD_LINE, FIELD_MARK, TEXT_INPUT } from "./settings2_ui";
 import { VTButtonWidget } from "./vtbutton";
 
-const WIDTH = 440;
+const WIDTH = 400;
 const ROW: CSSProperties = { display: "flex", alignItems: "center", gap: 16, minHeight: 60 };
 const NOTE: CSSProperties = { fontSize: 20, minHeight: 24, maxWidth: WIDTH };
 
