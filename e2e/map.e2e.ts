@@ -1,10 +1,21 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { NO_KEY_TEXT } from "../src/location/google_map_embed_state";
+import { notAKeyLength } from "../src/settings/map_key_field_state";
+import {
+  halvesPicture,
+  openPictures,
+  saveAndExit,
+  shownBackground,
+  withoutDirectoryPicker,
+} from "./background_pictures";
 import { appInBrowser } from "./browser_suite";
 import { openApp, screenshotDir } from "./harness";
-import { doubleTap } from "./settings_pages";
+import { doubleTap, startPage } from "./settings_pages";
 import { STAND_IN_KEY, standInMap } from "./stand_in_map";
 
+// A key in the developer's .env.local would be built into the app: these tests give their own.
+process.env.VITE_MAPS_EMBED_API_KEY = "";
 const suite = appInBrowser();
 
 const ZURICH = { latitude: 47.36559, longitude: 8.524997 };
@@ -13,9 +24,16 @@ const ZURICH_600M_NORTH = { ...ZURICH, latitude: ZURICH.latitude + 0.6 / 111.19 
 
 /** The Map layout on the emulator, with a key stored and the map service replaced by the stand-in. */
 async function openMap(
-  options: { deviceScaleFactor?: number; geolocation?: typeof ZURICH | null; layout?: string } = {},
+  options: {
+    deviceScaleFactor?: number;
+    geolocation?: typeof ZURICH | null;
+    layout?: string;
+    /** No key stored when false. */
+    withKey?: boolean;
+  } = {},
 ) {
-  const keys = { visualLayout: options.layout ?? "Map", mapsEmbedApiKey: STAND_IN_KEY };
+  const keys: Record<string, string> = { visualLayout: options.layout ?? "Map" };
+  if (options.withKey !== false) keys.mapsEmbedApiKey = STAND_IN_KEY;
   const app = await openApp(suite.browser, `${suite.server.url}/?emulate=1`, {
     deviceScaleFactor: options.deviceScaleFactor,
     // Init scripts run in the map's frame too, which has no business with the app's storage, and
@@ -44,6 +62,29 @@ const gaugesRedrawnAt = (page: Page, side: number) =>
     );
   }, side);
 const standInPlace = (page: Page) => page.frameLocator("iframe").locator("#place").textContent();
+const storedKey = (page: Page) => page.evaluate(() => localStorage.getItem("mapsEmbedApiKey"));
+
+/** Into the settings by a double tap on the speed gauge: the map's frame keeps its own touches. */
+async function openSettings(page: Page, section: string) {
+  const size = page.viewportSize() ?? { width: 1280, height: 800 };
+  await page.mouse.dblclick(size.width / 6, size.height / 2);
+  await page.getByRole("button", { name: section }).click();
+}
+
+/** From the dashboard to the General settings, with its map key field. */
+async function openGeneral(page: Page) {
+  await openSettings(page, "General");
+  await page.getByRole("main", { name: "General settings" }).waitFor();
+  return page.getByRole("textbox", { name: "Map key:" });
+}
+
+/** Saves the General screen and leaves the settings. */
+async function saveGeneralAndExit(page: Page) {
+  await page.getByRole("button", { name: "Save" }).click();
+  await page.getByRole("main", { name: "General settings" }).waitFor({ state: "detached" });
+  await page.getByRole("button", { name: "Exit" }).click();
+  await startPage(page).waitFor({ state: "detached" });
+}
 
 describe("the Map layout", () => {
   it("shows the gauges, the lamps and the map of the browser's position, follows a 600 m move and says when the network is gone", async () => {
@@ -121,6 +162,62 @@ describe("the Map layout", () => {
     // The app reconnects to the emulator by itself and shows the layout chosen.
     await page.reload();
     await expect.poll(() => standInPlace(page)).toBe("Stand-in map: 8FVC9G8F+6X");
+    await context.close();
+  });
+
+  it("without a key says where to give one; a key entered under General shows the map, is shown by its end alone and goes with Clear", async () => {
+    const { page, context, loads } = await openMap({ geolocation: ZURICH, withKey: false });
+    const noKey = page.getByRole("status").filter({ hasText: NO_KEY_TEXT });
+    await noKey.waitFor();
+    expect(await page.locator("body").innerText()).not.toMatch(/VITE_|\.env|localStorage|mapsEmbedApiKey/);
+    await page.screenshot({ path: `${screenshotDir}map-no-key.png` });
+
+    const field = await openGeneral(page);
+    await field.fill(STAND_IN_KEY.slice(3));
+    const short = page.getByText(notAKeyLength(36));
+    await short.waitFor();
+    // Refused: the screen stays and nothing is stored.
+    await page.getByRole("button", { name: "Save" }).click();
+    expect([await short.isVisible(), await storedKey(page)]).toEqual([true, null]);
+    await field.fill(STAND_IN_KEY);
+    await short.waitFor({ state: "detached" });
+    await page.screenshot({ path: `${screenshotDir}general-map-key-typed.png` });
+    await saveGeneralAndExit(page);
+    await expect.poll(() => standInPlace(page)).toBe("Stand-in map: 8FVC9G8F+6X");
+    expect([await storedKey(page), new URL(loads[0]).searchParams.get("key")]).toEqual([
+      STAND_IN_KEY,
+      STAND_IN_KEY,
+    ]);
+
+    await openGeneral(page);
+    await page.getByText(`Saved key: …${STAND_IN_KEY.slice(-4)}`, { exact: true }).waitFor();
+    expect(await field.inputValue()).toBe("");
+    const screen = await page.getByRole("main", { name: "General settings" }).innerText();
+    expect(screen).not.toContain(STAND_IN_KEY.slice(0, -4));
+    await page.screenshot({ path: `${screenshotDir}general-map-key-saved.png` });
+    await page.getByRole("button", { name: "Clear key" }).click();
+    await page.getByText("Cleared: Save removes the saved key.").waitFor();
+    await saveGeneralAndExit(page);
+    await noKey.waitFor();
+    expect([await storedKey(page), await page.locator("iframe").count()]).toEqual([null, 0]);
+    await context.close();
+  });
+
+  it("shows the background picked for it behind its columns", async () => {
+    const { page, context } = await openMap({ geolocation: ZURICH });
+    await expect.poll(() => standInPlace(page)).toBe("Stand-in map: 8FVC9G8F+6X");
+    expect(await shownBackground(page)).toBeUndefined();
+    await withoutDirectoryPicker(page);
+    await openSettings(page, "Visual");
+    await openPictures(page, [halvesPicture("street.png", 400, 100)]);
+    await page.getByRole("button", { name: "street.png" }).click();
+    await page.getByRole("button", { name: "OK", exact: true }).click();
+    await page.getByRole("img", { name: "Background preview" }).waitFor();
+    await saveAndExit(page);
+    // The selection was not moved: the picture is kept as it was picked.
+    await expect.poll(() => shownBackground(page)).toMatchObject({ width: 400, height: 100 });
+    await expect.poll(() => standInPlace(page)).toBe("Stand-in map: 8FVC9G8F+6X");
+    await page.screenshot({ path: `${screenshotDir}map-background.png` });
     await context.close();
   });
 

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { DELETED, NOT_DELETED } from "../src/settings/settings_general2_state";
 import { appInBrowser } from "./browser_suite";
 import { movingLayers } from "./dashboard_looks";
 import { screenshotDir } from "./harness";
@@ -151,25 +152,39 @@ describe("general settings", () => {
     await context.close();
   });
 
-  it("deleting the configuration with Yes brings back the defaults", async () => {
-    const { page, context } = await openDashboard(suite.browser, suite.server.url, {
-      keys: { elementSources: JSON.stringify({ "gauges.mutable.gauge1": "FPR" }) },
-    });
-    await expect.poll(async () => (await gridLabels(page))[0]).toBe("FPR");
-    await doubleTap(page);
-    await page.getByRole("button", { name: "General" }).click();
-    await page.getByRole("button", { name: "Delete Configuration" }).click();
-    const question = page.getByRole("alertdialog", { name: "Confirmation" });
-    await expect
-      .poll(() => question.textContent())
-      .toContain("Are you sure you want to delete the configuration?");
-    await question.getByRole("button", { name: "Yes" }).click();
-    await question.waitFor({ state: "detached" });
-    await page.getByRole("button", { name: "Cancel" }).click();
-    await page.getByRole("button", { name: "Exit" }).click();
-    await expect.poll(async () => (await gridLabels(page))[0], { timeout: 10_000 }).toBe("TMG");
-    await context.close();
-  });
+  it.each([
+    { refused: false, said: DELETED, role: "status" as const, first: "TMG" },
+    { refused: true, said: NOT_DELETED.full, role: "alert" as const, first: "FPR" },
+  ])(
+    "deleting the configuration with Yes, the store refusing it $refused, says $said",
+    async ({ refused, said, role, first }) => {
+      const { page, context } = await openDashboard(suite.browser, suite.server.url, {
+        keys: { elementSources: JSON.stringify({ "gauges.mutable.gauge1": "FPR" }) },
+      });
+      await expect.poll(async () => (await gridLabels(page))[0]).toBe("FPR");
+      await doubleTap(page);
+      await page.getByRole("button", { name: "General" }).click();
+      if (refused)
+        await page.evaluate(() => {
+          Storage.prototype.setItem = () => {
+            throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+          };
+        });
+      await page.getByRole("button", { name: "Delete Configuration" }).click();
+      const question = page.getByRole("alertdialog", { name: "Confirmation" });
+      await expect
+        .poll(() => question.textContent())
+        .toContain("Are you sure you want to delete the configuration?");
+      await question.getByRole("button", { name: "Yes" }).click();
+      await question.waitFor({ state: "detached" });
+      await page.getByRole(role).filter({ hasText: said }).waitFor();
+      if (!refused) await page.screenshot({ path: `${screenshotDir}general-deleted.png` });
+      await page.getByRole("button", { name: "Cancel" }).click();
+      await page.getByRole("button", { name: "Exit" }).click();
+      await expect.poll(async () => (await gridLabels(page))[0], { timeout: 10_000 }).toBe(first);
+      await context.close();
+    },
+  );
 
   it("a long press on the picture shows the Log tab, newest line first", async () => {
     const { page, context } = await openDashboard(suite.browser, suite.server.url);

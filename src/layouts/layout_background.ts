@@ -65,13 +65,14 @@ export function useStoredPictureUrl(path: string, unsaved?: Uint8Array): string 
 
 /**
  * The background of `layout`, scaled to cover and centred: its stored picture when one is set and
- * readable, else `defaultAsset`. The stored path itself never reaches the style, only the URL it was read to.
+ * readable, else `defaultAsset`, else none. The stored path itself never reaches the style, only
+ * the URL it was read to.
  */
-export function useLayoutBackground(layout: string, defaultAsset: string): CSSProperties {
+export function useLayoutBackground(layout: string, defaultAsset?: string): CSSProperties {
   const stored = appData.layoutBackgrounds.get(layout) ?? "";
   const storedUrl = useStoredPictureUrl(stored);
   // A stored picture that is gone (or no picture) gives way to the layout's own.
-  const url = stored && storedUrl !== null ? storedUrl : pictureUrl(defaultAsset);
+  const url = stored && storedUrl !== null ? storedUrl : defaultAsset && pictureUrl(defaultAsset);
   return useMemo(
     () => ({
       backgroundImage: url ? `url("${url}")` : undefined,

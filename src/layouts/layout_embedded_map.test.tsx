@@ -25,6 +25,7 @@ const { MemoryLocationService } = await import("../platform/memory/memory_locati
 const { MemoryNetworkStatus } = await import("../platform/memory/memory_network");
 const { MemoryPermissionService } = await import("../platform/memory/memory_permissions");
 const { MapServicesContext, mapLocation } = await import("../location/google_map_embed");
+const { NO_KEY_TEXT } = await import("../location/google_map_embed_state");
 const { renderForTest } = await import("../../testing/render_for_test");
 const { buildEmbeddedLayout } = await import("./layout_embedded_map");
 
@@ -85,7 +86,7 @@ beforeEach(() => {
   location.position = { latitude: 47.36559, longitude: 8.524997 };
   app = new VTAppData();
   app.visualLayout = "Map";
-  app.mapsEmbedApiKey = KEY;
+  app.storedMapsEmbedApiKey = KEY;
   app.setupDatapoints(PROVIDED);
 });
 afterEach(() => {
@@ -189,6 +190,47 @@ describe("Map layout", () => {
     expect(frames().map((f) => [f === moved, f.getAttribute("src")])).toEqual([
       [false, moved.getAttribute("src")],
     ]);
+  });
+
+  it.each([
+    { stored: undefined, layout: "Map", shows: "" },
+    {
+      stored: "/documents/Map_street.png",
+      layout: "Map",
+      shows: expect.stringMatching(/^url\("blob:[^"]+"\)$/),
+    },
+    // Another layout's picture is that layout's alone.
+    { stored: "/documents/Gauges_street.png", layout: "Gauges", shows: "" },
+  ])(
+    "shows the background picked for Map behind its columns: $stored for $layout",
+    async ({ stored, layout, shows }) => {
+      await app.documents.write("Map_street.png", new TextEncoder().encode("street"));
+      await app.documents.write("Gauges_street.png", new TextEncoder().encode("street"));
+      if (stored) app.layoutBackgrounds.set(layout, stored);
+      const { container } = showLayout();
+      await advance(0);
+      const backdrop = container.querySelector<HTMLElement>(".layout-background");
+      expect(backdrop?.style.backgroundImage).toEqual(shows);
+      // The columns stand on it, under the top bar.
+      expect([backdrop?.childElementCount, backdrop?.style.height]).toEqual([3, "800px"]);
+    },
+  );
+
+  it("follows a key given or cleared in the settings with the same map view", async () => {
+    app.storedMapsEmbedApiKey = "";
+    const { container, rebuild } = showLayout();
+    await advance(2000);
+    const status = () => container.querySelector('[role="status"]')?.textContent;
+    expect([status(), container.querySelector("iframe")]).toEqual([NO_KEY_TEXT, null]);
+    app.storedMapsEmbedApiKey = KEY;
+    rebuild();
+    expect(container.querySelector("iframe")?.getAttribute("src")).toContain(`key=${KEY}&`);
+    app.storedMapsEmbedApiKey = "";
+    rebuild();
+    expect([status(), container.querySelector("iframe")]).toEqual([NO_KEY_TEXT, null]);
+    // One view all along: its poll asked once per two seconds, its permission once.
+    await advance(2000);
+    expect(location.requests).toBe(2);
   });
 
   it("stops the map's poll and re-check when the layout is left", async () => {

@@ -5,19 +5,23 @@ import { GoogleMapEmbed } from "../location/google_map_embed";
 import { appData } from "../model/app_data";
 import { SettingsDoubleTap } from "../settings/settings_entry";
 import type { PageStack } from "../toolkit/page_stack";
+import { useLayoutBackground } from "./layout_background";
 import { centredSquare, lampRow, rpmGauge, SizedByParent, speedGauge } from "./side_gauges";
 
+const LAYOUT = "Map";
 const SHIFT = "UserOnOff.RPM.ShiftIndicator";
 
-let map: ReactElement | undefined;
+let map: { key: string; view: ReactElement } | undefined;
 
 /**
  * The one map view of the app, made on first use. Every build places this same element, which
- * React leaves alone on a rebuild, so its poll and its loaded page carry on.
+ * React leaves alone on a rebuild, so its poll and its loaded page carry on; a new key (given
+ * in the settings) gives it a new element of the same view, which builds with it.
  */
 function mapView(): ReactElement {
-  map ??= <GoogleMapEmbed />;
-  return map;
+  const key = appData.mapsEmbedApiKey;
+  if (map?.key !== key) map = { key, view: <GoogleMapEmbed mapsEmbedApiKey={key} /> };
+  return map.view;
 }
 
 /**
@@ -29,7 +33,7 @@ export function buildEmbeddedLayout(onSettingsClosed: () => void): ReactNode {
   return <SettingsDoubleTap onSettingsClosed={onSettingsClosed}>{buildEmbeddedLayout2()}</SettingsDoubleTap>;
 }
 
-/** The three columns, once the box they share is known. No background: the page's black shows. */
+/** The three columns, once the box they share is known. */
 export function buildEmbeddedLayout2(): ReactNode {
   return <SizedByParent build={embeddedColumns} />;
 }
@@ -44,7 +48,7 @@ function embeddedColumns(context: PageStack, w: number, h: number): ReactNode {
   return (
     <div style={{ width: w }}>
       <div style={{ width: w, height: top }} />
-      <div style={{ display: "flex", width: w, height }}>
+      <MapBackground width={w} height={height}>
         <div style={column}>{speedGauge(context, a, gauge)}</div>
         <div style={{ ...column, display: "flex", flexDirection: "column", alignItems: "center" }}>
           {lampRow(a, b)}
@@ -57,7 +61,20 @@ function embeddedColumns(context: PageStack, w: number, h: number): ReactNode {
             {vtImageToggleOnOff(context, () => appData.getDatapointByLabel(SHIFT), 2 * b)}
           </div>
         </div>
-      </div>
+      </MapBackground>
+    </div>
+  );
+}
+
+/**
+ * The row of columns over the background the driver picked for Map; without one the page's black
+ * shows, as the layout has no picture of its own.
+ */
+function MapBackground({ width, height, children }: { width: number; height: number; children: ReactNode }) {
+  const background = useLayoutBackground(LAYOUT);
+  return (
+    <div className="layout-background" style={{ display: "flex", width, height, ...background }}>
+      {children}
     </div>
   );
 }

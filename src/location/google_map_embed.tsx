@@ -37,18 +37,22 @@ const CENTRED: CSSProperties = {
   padding: "0 12px",
   boxSizing: "border-box",
   color: "#FFFFFF",
+  // Readable over any background picture the driver picked for the layout.
+  background: "rgba(0, 0, 0, 0.75)",
 };
 const TEXT: CSSProperties = { ...FILL, ...CENTRED };
 const TEXT_OVER: CSSProperties = { ...CENTRED, position: "absolute", inset: 0 };
 
-function useMapViewState(services: MapServices): GoogleMapEmbedState {
+function useMapViewState(services: MapServices, mapsEmbedApiKey: string): GoogleMapEmbedState {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const key = useRef(mapsEmbedApiKey);
+  key.current = mapsEmbedApiKey;
   const [state] = useState(
     () =>
       new GoogleMapEmbedState(
         services,
         mapLocation,
-        () => appData.mapsEmbedApiKey,
+        () => key.current,
         rebuild,
         (message) => appData.logIt(message),
       ),
@@ -60,15 +64,18 @@ function useMapViewState(services: MapServices): GoogleMapEmbedState {
   return state;
 }
 
-/** A street map of the present position, filling what its column leaves it; a text until it can show one. */
-export function GoogleMapEmbed() {
+/**
+ * A street map of the present position, filling what its column leaves it; a text until it can
+ * show one. A new key builds it again; its poll and page carry on.
+ */
+export function GoogleMapEmbed({ mapsEmbedApiKey }: { mapsEmbedApiKey: string }) {
   const services = useContext(MapServicesContext);
   if (!services) return <div style={TEXT}>Loading... Location services are disabled.</div>;
-  return <MapView services={services} />;
+  return <MapView services={services} mapsEmbedApiKey={mapsEmbedApiKey} />;
 }
 
-function MapView({ services }: { services: MapServices }) {
-  const state = useMapViewState(services);
+function MapView({ services, mapsEmbedApiKey }: { services: MapServices; mapsEmbedApiKey: string }) {
+  const state = useMapViewState(services, mapsEmbedApiKey);
   const content = state.content();
   useEffect(() => state.built(content));
   const frame = useRef(NO_MAP_FRAME);

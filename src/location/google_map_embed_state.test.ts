@@ -264,5 +264,8 @@ describe("the map view's key", () => {
     await settle();
     await view.advance(2000);
     expect(view.state.content()).toEqual({ text, loading: false });
+    // The driver reads it: the way to the settings, no developer's names.
+    expect(text).toContain("under General");
+    expect(text).not.toMatch(/VITE_|\.env|mapsEmbedApiKey|local storage/i);
   });
 });

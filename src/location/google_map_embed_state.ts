@@ -29,10 +29,10 @@ const RECHECK_MS = 1000;
 /** A move shorter than this keeps the map that is shown. */
 const MOVE_KM = 0.5;
 
-export const NO_KEY_TEXT =
-  'No map: it needs a Maps Embed API key. Set VITE_MAPS_EMBED_API_KEY in .env.local before building the app, or store the key under "mapsEmbedApiKey" in the browser\'s local storage.';
+// The driver's way to a key; how a developer builds one in is the README's.
+export const NO_KEY_TEXT = "No map key: double-tap for the settings, then enter one under General.";
 export const BAD_KEY_TEXT =
-  'No map: the Maps Embed API key is not valid. It must be 39 letters, digits, "-" and "_"; check VITE_MAPS_EMBED_API_KEY or the stored "mapsEmbedApiKey".';
+  "The map key is not valid: double-tap for the settings, then enter it again under General.";
 export const OFFLINE_TEXT = "No network: the map comes back when the network does.";
 
 /** The map's page for a position, or the text shown in its place. */

@@ -9,7 +9,12 @@ import { MemoryPreferenceStore } from "../platform/memory/memory_preferences";
 import { type PreferenceStore, PreferenceStoreFull } from "../platform/preferences";
 import { AppLog } from "./app_log";
 import { backUpConfiguration, restoreConfiguration, type SaveOutcome } from "./configuration_backup";
-import { configurationSnapshot, loadConfiguration, writeSnapshot } from "./configuration_store";
+import {
+  configurationSnapshot,
+  loadConfiguration,
+  MAPS_EMBED_API_KEY,
+  writeSnapshot,
+} from "./configuration_store";
 import { type Datapoint, type DatapointUnitType, setWarningThresholdSource } from "./datapoint";
 import { DatapointMap } from "./datapoint_map";
 import * as registry from "./registry";
@@ -96,8 +101,8 @@ export class VTAppData {
   sensorSettings = new Map<string, string>();
   dataFormats = defaultDataFormats();
   lastDevice = new KR27BluetoothDevice();
-  /** The Maps Embed API key the map view sends; "" when none was given. */
-  mapsEmbedApiKey: string;
+  /** The map key the driver stored ("" for none), in place of the built one. A secret: never logged. */
+  storedMapsEmbedApiKey = "";
   readonly builtMapsEmbedApiKey: string;
   readonly scaffoldKey = "scaffold";
 
@@ -125,7 +130,6 @@ export class VTAppData {
     this.appInfo = options.appInfo ?? new MemoryAppInfo();
     this.documents = options.documents ?? new MemoryDocumentsFolder();
     this.builtMapsEmbedApiKey = options.mapsEmbedApiKey ?? "";
-    this.mapsEmbedApiKey = this.builtMapsEmbedApiKey;
     this.log = new AppLog(options.now);
     this.emulator = new DeviceEmulator(this);
     appData = this;
@@ -133,6 +137,11 @@ export class VTAppData {
 
   get logLines(): readonly string[] {
     return this.log.lines;
+  }
+
+  /** The Maps Embed API key the map view sends; "" when none was given. */
+  get mapsEmbedApiKey(): string {
+    return this.storedMapsEmbedApiKey || this.builtMapsEmbedApiKey;
   }
 
   get bogusDatapoints(): Map<string, Datapoint> {
@@ -157,14 +166,16 @@ export class VTAppData {
 
   /** `load` true reads the stored configuration; false saves a snapshot of it taken now. */
   async store(load: boolean): Promise<void> {
-    if (load) await this.queued("Loading", () => loadConfiguration(this, this.preferences));
+    if (load) await this.queued("Loading the configuration", () => loadConfiguration(this, this.preferences));
     else await this.save();
   }
 
   /** Stores a snapshot of the configuration taken now, all or nothing, after every earlier load and save. */
   save(): Promise<SaveOutcome> {
     const snapshot = configurationSnapshot(this);
-    return this.queued("Saving", () => writeSnapshot(this.preferences, snapshot, (m) => this.logIt(m)));
+    return this.queued("Saving the configuration", () =>
+      writeSnapshot(this.preferences, snapshot, (m) => this.logIt(m)),
+    );
   }
 
   /**
@@ -179,11 +190,33 @@ export class VTAppData {
     return outcome;
   }
 
-  private queued(what: string, run: () => Promise<void>): Promise<SaveOutcome> {
+  /**
+   * Stores the driver's map key, "" to remove it, and uses it from then on. The key is no part of
+   * the configuration's saves, so deleting the configuration keeps it. A refusal is logged by the
+   * error's name alone: a message might quote the key.
+   */
+  storeMapsEmbedApiKey(key: string): Promise<SaveOutcome> {
+    return this.queued(
+      "Storing the map key",
+      async () => {
+        if (key === "") await this.preferences.remove(MAPS_EMBED_API_KEY);
+        else await this.preferences.setString(MAPS_EMBED_API_KEY, key);
+        this.storedMapsEmbedApiKey = key;
+      },
+      (error) => (error instanceof Error ? error.name : "refused"),
+    );
+  }
+
+  /** Runs `run` after every earlier load and save; a failure is logged and told by its kind. */
+  private queued(
+    what: string,
+    run: () => Promise<void>,
+    reason: (error: unknown) => string = String,
+  ): Promise<SaveOutcome> {
     const done = this.storeQueue.then(run).then(
       (): SaveOutcome => "saved",
       (error: unknown): SaveOutcome => {
-        this.logIt(`${what} the configuration failed: ${String(error)}`);
+        this.logIt(`${what} failed: ${reason(error)}`);
         return error instanceof PreferenceStoreFull ? "full" : "failed";
       },
     );

@@ -6,6 +6,9 @@ import { checkedDataFormats } from "./unit_choices";
 
 export const DATA_VERSION = "1.1";
 
+/** The driver's map key: stored on its own, never by a save of the configuration. */
+export const MAPS_EMBED_API_KEY = "mapsEmbedApiKey";
+
 /**
  * The longest stored map text that is read; a longer one is refused unread, since keeping it
  * would make every save write it again. Sensor records, the one map that can grow this far,
@@ -234,10 +237,9 @@ export async function loadConfiguration(app: VTAppData, preferences: PreferenceS
     const text = await readMapText("warningLights");
     if (text !== "" && text !== "{}") app.warningLights = decodeLogged("warningLights", text);
   });
-  // Set by hand, never written by a save; the key itself is never logged.
-  await guarded("mapsEmbedApiKey", async () => {
-    const stored = (await preferences.getString("mapsEmbedApiKey")) ?? "";
-    app.mapsEmbedApiKey = stored !== "" ? stored : app.builtMapsEmbedApiKey;
+  // Never written by a save; the key itself is never logged.
+  await guarded(MAPS_EMBED_API_KEY, async () => {
+    app.storedMapsEmbedApiKey = (await preferences.getString(MAPS_EMBED_API_KEY)) ?? "";
   });
   if (app.warningLights.size === 0) {
     for (const light of app.warningLightSources.keys()) app.warningLights.set(light, "");

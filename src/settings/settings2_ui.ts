@@ -19,6 +19,20 @@ export const CENTRED_LABEL: CSSProperties = {
   fontSize: FIELD_TEXT_SIZE,
 };
 
+/** A text input where the driver types: black on white, as the keyboard's own fields look. */
+export const TEXT_INPUT: CSSProperties = {
+  boxSizing: "border-box",
+  height: 50,
+  padding: "0 12px",
+  fontFamily: SETTINGS_FONT,
+  fontSize: 22,
+  color: "#000000",
+  background: "#ffffff",
+  border: "1px solid #000000",
+  borderRadius: 4,
+  userSelect: "text",
+};
+
 /** The looks the settings screens give their fields and buttons. */
 export const FIELD_FILL = "#333333";
 export const FIELD_LINE = "rgba(255, 255, 255, 0.12)";

@@ -6,6 +6,7 @@ import { openReviewPage } from "../review/review_page";
 import { GestureDetector } from "../toolkit/gestures";
 import { pictureUrl } from "../toolkit/image_cache";
 import { type PageStack, usePages } from "../toolkit/page_stack";
+import { MapKeyField } from "./map_key_field";
 import { SettingsFrame } from "./settings_frame";
 import { settingsFrameHeight } from "./settings_frame_metrics";
 import { GENERAL_TABS, LOG_TAB, SettingsGeneral2State } from "./settings_general2_state";
@@ -19,8 +20,30 @@ import { VTDropdownWidget } from "./vtdropdown";
 const TEXT: CSSProperties = { fontSize: FIELD_TEXT_SIZE, fontWeight: 400 };
 
 function buildGeneralSettingsPage(state: SettingsGeneral2State, h: number, pages: PageStack): ReactNode {
+  // The map key stands high, where the on-screen keyboard leaves it in sight.
   return (
-    <div style={{ ...TEXT, position: "absolute", left: h / 16, top: h / 5 }}>
+    <div
+      style={{
+        ...TEXT,
+        position: "absolute",
+        left: h / 16,
+        right: h / 16,
+        top: h / 5,
+        display: "flex",
+        flexWrap: "wrap",
+        alignItems: "flex-start",
+        gap: h / 16,
+      }}
+    >
+      {buildGeneralColumn(state, h, pages)}
+      <MapKeyField state={state.mapKey} />
+    </div>
+  );
+}
+
+function buildGeneralColumn(state: SettingsGeneral2State, h: number, pages: PageStack): ReactNode {
+  return (
+    <div>
       <div style={{ display: "flex", alignItems: "flex-start" }}>
         <div>
           <div>Software Version:</div>
@@ -55,6 +78,9 @@ function buildGeneralSettingsPage(state: SettingsGeneral2State, h: number, pages
             markColor={RED_MARK}
           />
         </div>
+      </div>
+      <div role="status" style={{ fontSize: 20, minHeight: 32, paddingTop: 8, maxWidth: 560 }}>
+        {state.deleteStatus}
       </div>
       <div style={{ display: "flex", alignItems: "center", marginTop: h / 32 }}>
         <div>Peaks of this drive:</div>

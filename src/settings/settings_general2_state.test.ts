@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { askingHost } from "../../testing/screen_host";
 import { VTAppData } from "../model/app_data";
 import { MemoryPreferenceStore } from "../platform/memory/memory_preferences";
-import { DELETE_QUESTION, SettingsGeneral2State } from "./settings_general2_state";
+import { DELETE_QUESTION, DELETED, NOT_DELETED, SettingsGeneral2State } from "./settings_general2_state";
 
 function general(formats?: Map<string, string>) {
   const preferences = new MemoryPreferenceStore();
@@ -84,12 +84,30 @@ describe("SettingsGeneral2", () => {
     answer("No");
     expect(app.elementSources.get("gauges.mutable.gauge1")).toBe("BST");
 
+    expect(state.deleteStatus).toBe("");
+
     state.onFormatChanged("Temperature", "Celsius");
     await state.buttonHandler("Delete Configuration");
     answer("Yes");
     await expect.poll(() => app.identifyRequested).toBe(true);
     expect([app.elementSources.size, app.datapoints.size, calls.closes]).toEqual([0, 0, 0]);
+    expect(state.deleteStatus).toBe(DELETED);
     await state.buttonHandler("Save");
     expect((await storedFormats(preferences)).Temperature).toBe("Celsius");
+  });
+
+  it("a delete the store refuses says so instead, and a later one that is stored says it was deleted", async () => {
+    const { app, preferences, state } = general();
+    let refusing = true;
+    const setString = preferences.setString.bind(preferences);
+    preferences.setString = async (key, value) => {
+      if (refusing) throw new Error("no room");
+      await setString(key, value);
+    };
+    await state.deleteConfiguration();
+    expect([state.deleteStatus, state.saving.problem]).toEqual(["", NOT_DELETED.failed]);
+    refusing = false;
+    await state.deleteConfiguration();
+    expect([state.deleteStatus, state.saving.problem, app.visualLayout]).toEqual([DELETED, "", "Gauges"]);
   });
 });

@@ -1,5 +1,6 @@
 import type { VTAppData } from "../model/app_data";
 import type { RefusalTexts } from "../model/configuration_backup";
+import { MapKeyFieldState } from "./map_key_field_state";
 import { ScreenSave } from "./screen_save";
 import type { AskingHost } from "./use_screen_state";
 
@@ -7,6 +8,8 @@ export const GENERAL_TABS = ["General Settings", "Data Format"] as const;
 export const LOG_TAB = "Log";
 
 export const DELETE_QUESTION = "Are you sure you want to delete the configuration?";
+
+export const DELETED = "The configuration was deleted; the defaults are back.";
 
 export type GeneralHost = AskingHost;
 
@@ -24,6 +27,9 @@ export class SettingsGeneral2State {
   readonly workingFormats: Map<string, string>;
   baroCalc: boolean;
   readonly saving: ScreenSave;
+  readonly mapKey: MapKeyFieldState;
+  /** What became of the last delete when it was stored: "" until then (a refusal shows as the screen's problem). */
+  deleteStatus = "";
 
   constructor(
     private readonly app: VTAppData,
@@ -32,6 +38,7 @@ export class SettingsGeneral2State {
     this.saving = new ScreenSave(app, host);
     this.workingFormats = new Map(app.dataFormats);
     this.baroCalc = (this.workingFormats.get("BaroCalc") ?? "") === "Y";
+    this.mapKey = new MapKeyFieldState(app, host.rebuild);
   }
 
   tabHandler = (name: string, order: string[]): void => {
@@ -66,12 +73,19 @@ export class SettingsGeneral2State {
     } else if (name === "Cancel") {
       this.host.close();
     } else if (name === "Save") {
+      // A key that is no key, or that the store refuses, keeps the screen open with nothing saved.
+      if (!(await this.mapKey.save())) return;
       await this.saving.run(() => this.app.setDataFormats(new Map(this.workingFormats)));
     }
   }
 
-  /** Clears the whole configuration at once; the screen stays, with its unit choices. */
+  /** Clears the whole configuration at once and says so; the screen stays, with its unit choices. */
   async deleteConfiguration(): Promise<void> {
-    this.saving.tell(await this.app.clearConfig(), NOT_DELETED);
+    // Emptied first, so that the same words said again are announced again.
+    this.deleteStatus = "";
+    this.host.rebuild();
+    const outcome = await this.app.clearConfig();
+    this.deleteStatus = outcome === "saved" ? DELETED : "";
+    this.saving.tell(outcome, NOT_DELETED);
   }
 }

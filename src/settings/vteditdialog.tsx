@@ -4,7 +4,7 @@ import { pictureUrl } from "../toolkit/image_cache";
 import { usePages } from "../toolkit/page_stack";
 import { useVisibleHeight } from "../toolkit/visible_height";
 import { IconButton } from "./icon_button";
-import { CHECKERED_FLAG, SETTINGS_FONT } from "./settings2_ui";
+import { CHECKERED_FLAG, SETTINGS_FONT, TEXT_INPUT } from "./settings2_ui";
 import { VTDataFieldWidget } from "./vtdatafield";
 
 export type KeyboardType = "text" | "number";
@@ -83,19 +83,6 @@ const BACKGROUND: CSSProperties = {
   inset: 0,
   background: `url("${pictureUrl(CHECKERED_FLAG)}") center / cover no-repeat`,
 };
-const INPUT: CSSProperties = {
-  boxSizing: "border-box",
-  height: 50,
-  padding: "0 12px",
-  fontFamily: SETTINGS_FONT,
-  fontSize: 22,
-  color: "#000000",
-  background: "#ffffff",
-  border: "1px solid #000000",
-  borderRadius: 4,
-  userSelect: "text",
-};
-
 interface EditTextDialogProps {
   text: string;
   title: string;
@@ -167,7 +154,7 @@ function EditTextDialog({ text, title, maxLength, keyboardType, close }: EditTex
             setInput(event.currentTarget.value.slice(0, maxLength));
             setProblem(null);
           }}
-          style={{ ...INPUT, width: "min(80vw, 145px)", flex: "none" }}
+          style={{ ...TEXT_INPUT, width: "min(80vw, 145px)", flex: "none" }}
         />
         {problem !== null && (
           <p
