@@ -11,8 +11,12 @@ export interface Finger {
 
 export async function finger(context: BrowserContext, page: Page): Promise<Finger> {
   const cdp: CDPSession = await context.newCDPSession(page);
-  const send = (type: string, touchPoints: { x: number; y: number }[]) =>
-    cdp.send("Input.dispatchTouchEvent", { type, touchPoints });
+  const send = async (
+    type: "touchStart" | "touchMove" | "touchEnd",
+    touchPoints: { x: number; y: number }[],
+  ): Promise<void> => {
+    await cdp.send("Input.dispatchTouchEvent", { type, touchPoints });
+  };
   return {
     down: (x, y) => send("touchStart", [{ x, y }]),
     up: () => send("touchEnd", []),

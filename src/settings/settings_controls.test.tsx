@@ -122,22 +122,30 @@ describe("edit dialog", () => {
     expect(input().value).toBe("12345");
   });
 
+  const ok = () => press($('[role="dialog"] button:not([aria-label])'));
   it.each([
-    { settingKey: "", text: "7000", result: "7000" },
+    { settingKey: "", text: "7000", result: "7000", by: "Done", confirm: submit },
+    { settingKey: "", text: "7000", result: "7000", by: "OK", confirm: ok },
     {
       settingKey: "Gauges.UserOnOff.RPM.ShiftIndicator",
       text: "7000",
       result: "Gauges.UserOnOff.RPM.ShiftIndicator:7000",
+      by: "OK",
+      confirm: ok,
     },
-  ])("reports a new text as $result and closes", async ({ settingKey, text, result }) => {
-    const { results, field } = editField("6500", settingKey);
-    await press(field);
-    await type(text);
-    await submit();
-    expect(results).toEqual([result]);
-    expect($('[role="dialog"]')).toBeNull();
-    expect(document.activeElement).toBe(field);
-  });
+  ])(
+    "reports a new text as $result and closes, confirmed by $by",
+    async ({ settingKey, text, result, confirm }) => {
+      const { results, field } = editField("6500", settingKey);
+      await press(field);
+      expect($('[role="dialog"] button:not([aria-label])')?.textContent).toBe("OK");
+      await type(text);
+      await confirm();
+      expect(results).toEqual([result]);
+      expect($('[role="dialog"]')).toBeNull();
+      expect(document.activeElement).toBe(field);
+    },
+  );
 
   it.each([
     { how: "the close icon", close: () => press($('[aria-label="Close"]')) },
@@ -159,6 +167,8 @@ describe("edit dialog", () => {
     await submit();
     expect($('[role="alert"]')?.textContent).toBe('"7k" is not a number');
     expect(input().getAttribute("aria-invalid")).toBe("true");
+    await ok();
+    expect($('[role="dialog"]')).not.toBeNull();
     expect(results).toEqual([]);
     await type("");
     await submit();
