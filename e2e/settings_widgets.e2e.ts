@@ -78,7 +78,7 @@ describe("settings controls in Chromium", () => {
     ];
     for (const [key, tab, control] of steps) {
       await page.keyboard.press(key);
-      await expect.poll(() => selectedTab.textContent(), key).toBe(tab);
+      await expect.poll(() => selectedTab.textContent(), { message: key }).toBe(tab);
       expect(await page.evaluate(() => document.activeElement?.textContent), key).toBe(tab);
       expect(await panel.getAttribute("aria-labelledby"), key).toBe(await selectedTab.getAttribute("id"));
       await panel.getByRole(control === "Pressure" ? "combobox" : "button", { name: control }).waitFor();
