@@ -28,9 +28,11 @@ function mount(control: ReactNode) {
 const $ = <T extends HTMLElement>(selector: string) => view.container.querySelector<T>(selector);
 const $$ = (selector: string) => [...view.container.querySelectorAll<HTMLElement>(selector)];
 const press = (element: HTMLElement | null) => act(async () => element?.click());
-const key = (element: Element | null, name: string) =>
+const key = (element: Element | null, name: string, altKey = false) =>
   act(async () => {
-    element?.dispatchEvent(new KeyboardEvent("keydown", { key: name, bubbles: true }));
+    element?.dispatchEvent(
+      new KeyboardEvent("keydown", { key: name, altKey, bubbles: true, cancelable: true }),
+    );
   });
 
 describe("drop-down", () => {
@@ -71,6 +73,47 @@ describe("drop-down", () => {
     await key(document.activeElement, "ArrowDown");
     await key(document.activeElement, " ");
     expect(chosen).toEqual(["Gauge1=RPM", "Gauge1=OIL"]);
+  });
+
+  it.each([
+    { keys: "ArrowDown", alt: false, focused: "BST" },
+    { keys: "Alt+ArrowDown", alt: true, focused: "BST" },
+    { keys: "ArrowUp", alt: false, focused: "RPM" },
+    { keys: "Home", alt: false, focused: "RPM" },
+    { keys: "End", alt: false, focused: "OIL" },
+  ])(
+    "$keys on the closed field opens the list at $focused, expanded until Escape closes it unchanged",
+    async ({ keys, alt, focused }) => {
+      const { chosen, field } = dropdown("BST");
+      expect(field.getAttribute("aria-expanded")).toBe("false");
+      await key(field, keys.replace("Alt+", ""), alt);
+      expect(field.getAttribute("aria-expanded")).toBe("true");
+      expect(field.getAttribute("aria-controls")).toBe($('[role="listbox"]')?.id);
+      expect(document.activeElement?.textContent).toBe(focused);
+      await key(document.activeElement, "Escape");
+      expect($('[role="listbox"]')).toBeNull();
+      expect(field.getAttribute("aria-expanded")).toBe("false");
+      expect(chosen).toEqual([]);
+      expect(document.activeElement).toBe(field);
+    },
+  );
+
+  it.each(["Alt+ArrowUp", "Tab", "a"])("%s on the closed field leaves it closed", async (keys) => {
+    const { field } = dropdown("BST");
+    await key(field, keys.replace("Alt+", ""), keys.startsWith("Alt+"));
+    expect($('[role="listbox"]')).toBeNull();
+  });
+
+  it("in the open list End and Home go to the ends, and Alt+ArrowUp chooses the focused row", async () => {
+    const { chosen, field } = dropdown("BST");
+    await press(field);
+    await key(document.activeElement, "End");
+    expect(document.activeElement?.textContent).toBe("OIL");
+    await key(document.activeElement, "Home");
+    expect(document.activeElement?.textContent).toBe("RPM");
+    await key(document.activeElement, "ArrowUp", true);
+    expect(chosen).toEqual(["Gauge1=RPM"]);
+    expect($('[role="listbox"]')).toBeNull();
   });
 
   it("highlights no row for a current item that is not listed, and Escape closes without a choice", async () => {
@@ -122,22 +165,30 @@ describe("edit dialog", () => {
     expect(input().value).toBe("12345");
   });
 
+  const ok = () => press($('[role="dialog"] button:not([aria-label])'));
   it.each([
-    { settingKey: "", text: "7000", result: "7000" },
+    { settingKey: "", text: "7000", result: "7000", by: "Done", confirm: submit },
+    { settingKey: "", text: "7000", result: "7000", by: "OK", confirm: ok },
     {
       settingKey: "Gauges.UserOnOff.RPM.ShiftIndicator",
       text: "7000",
       result: "Gauges.UserOnOff.RPM.ShiftIndicator:7000",
+      by: "OK",
+      confirm: ok,
     },
-  ])("reports a new text as $result and closes", async ({ settingKey, text, result }) => {
-    const { results, field } = editField("6500", settingKey);
-    await press(field);
-    await type(text);
-    await submit();
-    expect(results).toEqual([result]);
-    expect($('[role="dialog"]')).toBeNull();
-    expect(document.activeElement).toBe(field);
-  });
+  ])(
+    "reports a new text as $result and closes, confirmed by $by",
+    async ({ settingKey, text, result, confirm }) => {
+      const { results, field } = editField("6500", settingKey);
+      await press(field);
+      expect($('[role="dialog"] button:not([aria-label])')?.textContent).toBe("OK");
+      await type(text);
+      await confirm();
+      expect(results).toEqual([result]);
+      expect($('[role="dialog"]')).toBeNull();
+      expect(document.activeElement).toBe(field);
+    },
+  );
 
   it.each([
     { how: "the close icon", close: () => press($('[aria-label="Close"]')) },
@@ -159,6 +210,8 @@ describe("edit dialog", () => {
     await submit();
     expect($('[role="alert"]')?.textContent).toBe('"7k" is not a number');
     expect(input().getAttribute("aria-invalid")).toBe("true");
+    await ok();
+    expect($('[role="dialog"]')).not.toBeNull();
     expect(results).toEqual([]);
     await type("");
     await submit();

@@ -48,8 +48,13 @@ export function SettingsFrame({
           <VTSettingPanelWidget onSave={onSave} onCancel={onCancel} iconAsset={iconAsset} />
         </div>
         <div style={{ position: "relative", width: w - panelWidth, height, flex: "none" }}>
-          {tabStrip.tabs && <VTSettings2TabWidget {...(tabStrip as VTSettings2TabWidgetProps)} />}
-          {children}
+          {tabStrip.tabs ? (
+            <VTSettings2TabWidget {...(tabStrip as VTSettings2TabWidgetProps)}>
+              {children}
+            </VTSettings2TabWidget>
+          ) : (
+            children
+          )}
           <div role="alert" className="settings-problem">
             {problem}
           </div>

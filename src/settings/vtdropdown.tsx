@@ -1,4 +1,4 @@
-import { type CSSProperties, type KeyboardEvent, useId, useLayoutEffect, useRef } from "react";
+import { type CSSProperties, type KeyboardEvent, useId, useLayoutEffect, useRef, useState } from "react";
 import { screenMetrics } from "../dashboard/screen_metrics";
 import { type PageStack, usePages } from "../toolkit/page_stack";
 import { FIELD_FILL, FIELD_LINE, FIELD_MARK, SETTINGS_FONT, Settings2FieldPainter } from "./settings2_ui";
@@ -18,16 +18,32 @@ const _DropdownPainter = (currentItem: string) =>
     withDropdown: true,
   });
 
+/** Which row takes the focus when the list opens. */
+type ListStart = "selected" | "first" | "last";
+
+/**
+ * The keys that open the closed field, and where each starts in the list. Enter and Space press
+ * the field as a button does.
+ */
+function openingKey(event: KeyboardEvent): ListStart | undefined {
+  if (event.ctrlKey || event.metaKey) return undefined;
+  if (event.key === "ArrowDown") return "selected";
+  if (event.altKey) return undefined;
+  return ({ ArrowUp: "first", Home: "first", End: "last" } as const)[event.key];
+}
+
 /** A field showing the current choice; pressing it opens the list of all choices over the screen. */
 export function VTDropdownWidget({ items, title, currentItem, onChanged }: VTDropdownWidgetProps) {
   const pages = usePages();
   const field = useRef<HTMLButtonElement>(null);
   const listId = useId();
   const open = useRef(false);
-  const _showDropdown = () => {
+  const [expanded, setExpanded] = useState(false);
+  const _showDropdown = (start: ListStart) => {
     const box = field.current?.getBoundingClientRect();
     if (!box || open.current) return;
     open.current = true;
+    setExpanded(true);
     // The list hands the focus back to what had it: the field, however it was pressed.
     field.current?.focus();
     void showDropdownList(pages, {
@@ -37,10 +53,18 @@ export function VTDropdownWidget({ items, title, currentItem, onChanged }: VTDro
       items,
       title,
       selected: currentItem,
+      start,
       onChosen: (item) => onChanged(title, item),
     }).finally(() => {
       open.current = false;
+      setExpanded(false);
     });
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    const start = openingKey(event);
+    if (start === undefined) return;
+    event.preventDefault();
+    _showDropdown(start);
   };
   return (
     <button
@@ -50,9 +74,10 @@ export function VTDropdownWidget({ items, title, currentItem, onChanged }: VTDro
       aria-label={title}
       aria-haspopup="listbox"
       aria-controls={listId}
-      aria-expanded={false}
+      aria-expanded={expanded}
       className="settings-control"
-      onClick={_showDropdown}
+      onClick={() => _showDropdown("selected")}
+      onKeyDown={onKeyDown}
     >
       <PaintedLook painter={_DropdownPainter(currentItem)} />
       <span className="settings-hidden-text">{currentItem}</span>
@@ -67,6 +92,7 @@ interface DropdownList {
   items: readonly string[];
   title: string;
   selected: string;
+  start: ListStart;
   onChosen: (item: string) => void;
 }
 
@@ -114,19 +140,22 @@ function DropdownOverlay({
   items,
   title,
   selected,
+  start,
   onChosen,
   onDismissed,
 }: Omit<DropdownList, "onChosen"> & { onChosen: (item: string) => void; onDismissed: () => void }) {
   const list = useRef<HTMLDivElement>(null);
   const first = items.includes(selected) ? selected : items[0];
   const top = screenMetrics.screenPaddingTop;
-  // The chosen row, or the first, takes the focus, so the keyboard starts where the driver is.
+  // The chosen row, or the first, takes the focus, so the keyboard starts where the driver is;
+  // Home and End open the list at its ends.
   useLayoutEffect(() => {
-    const rows = list.current?.querySelectorAll<HTMLElement>('[role="option"]');
-    const start = [...(rows ?? [])].find((row) => row.getAttribute("aria-selected") === "true") ?? rows?.[0];
-    start?.focus();
-    start?.scrollIntoView?.({ block: "center" });
-  }, []);
+    const rows = [...(list.current?.querySelectorAll<HTMLElement>('[role="option"]') ?? [])];
+    const chosen = rows.find((row) => row.getAttribute("aria-selected") === "true");
+    const row = start === "last" ? rows.at(-1) : start === "first" ? rows[0] : (chosen ?? rows[0]);
+    row?.focus();
+    row?.scrollIntoView?.({ block: "center" });
+  }, [start]);
   const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
     const rows = [...(list.current?.querySelectorAll<HTMLElement>('[role="option"]') ?? [])];
     const at = rows.indexOf(document.activeElement as HTMLElement);
@@ -138,11 +167,12 @@ function DropdownOverlay({
       PageDown: at + 8,
       PageUp: at - 8,
     };
-    const next = moves[event.key];
+    const next = event.altKey ? undefined : moves[event.key];
+    const choose = event.key === "Enter" || event.key === " " || (event.altKey && event.key === "ArrowUp");
     if (next !== undefined) {
       event.preventDefault();
       rows[Math.max(0, Math.min(rows.length - 1, next))]?.focus();
-    } else if ((event.key === "Enter" || event.key === " ") && at >= 0) {
+    } else if (choose && at >= 0) {
       event.preventDefault();
       onChosen(items[at]);
     }

@@ -4,7 +4,15 @@ import { pictureUrl } from "../toolkit/image_cache";
 import { usePages } from "../toolkit/page_stack";
 import { useVisibleHeight } from "../toolkit/visible_height";
 import { IconButton } from "./icon_button";
-import { CHECKERED_FLAG, SETTINGS_FONT, TEXT_INPUT } from "./settings2_ui";
+import {
+  CHECKERED_FLAG,
+  FIELD_FILL,
+  FIELD_LINE,
+  FIELD_MARK,
+  SETTINGS_FONT,
+  TEXT_INPUT,
+} from "./settings2_ui";
+import { VTButtonWidget } from "./vtbutton";
 import { VTDataFieldWidget } from "./vtdatafield";
 
 export type KeyboardType = "text" | "number";
@@ -83,6 +91,8 @@ const BACKGROUND: CSSProperties = {
   inset: 0,
   background: `url("${pictureUrl(CHECKERED_FLAG)}") center / cover no-repeat`,
 };
+const FIELD_WIDTH = "min(80vw, 145px)";
+
 interface EditTextDialogProps {
   text: string;
   title: string;
@@ -101,8 +111,7 @@ function EditTextDialog({ text, title, maxLength, keyboardType, close }: EditTex
   const visibleHeight = useVisibleHeight();
   const titleId = useId();
   const problemId = useId();
-  const _submit = (event: FormEvent) => {
-    event.preventDefault();
+  const _submit = () => {
     const refused = editTextProblem(input, keyboardType);
     setProblem(refused);
     if (refused !== null) return;
@@ -122,7 +131,10 @@ function EditTextDialog({ text, title, maxLength, keyboardType, close }: EditTex
     >
       <div style={BACKGROUND} />
       <form
-        onSubmit={_submit}
+        onSubmit={(event: FormEvent) => {
+          event.preventDefault();
+          _submit();
+        }}
         style={{
           position: "relative",
           height: "100%",
@@ -154,8 +166,19 @@ function EditTextDialog({ text, title, maxLength, keyboardType, close }: EditTex
             setInput(event.currentTarget.value.slice(0, maxLength));
             setProblem(null);
           }}
-          style={{ ...TEXT_INPUT, width: "min(80vw, 145px)", flex: "none" }}
+          style={{ ...TEXT_INPUT, width: FIELD_WIDTH, flex: "none" }}
         />
+        <div style={{ height: 20, flex: "none" }} />
+        {/* For a pointer; the keyboard's Done and Enter do the same. */}
+        <div style={{ width: FIELD_WIDTH, height: 50, flex: "none" }}>
+          <VTButtonWidget
+            onTap={_submit}
+            text="OK"
+            fillColor={FIELD_FILL}
+            lineColor={FIELD_LINE}
+            markColor={FIELD_MARK}
+          />
+        </div>
         {problem !== null && (
           <p
             id={problemId}

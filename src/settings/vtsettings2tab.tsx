@@ -1,4 +1,4 @@
-import type { CSSProperties } from "react";
+import { type CSSProperties, type KeyboardEvent, type ReactNode, useId, useRef } from "react";
 import { cssFont, drawLine, measureLine } from "../instruments/text_layout";
 import type { Painter, Size } from "../toolkit/painter";
 import { PainterCanvas } from "../toolkit/painter_canvas";
@@ -210,16 +210,41 @@ export interface VTSettings2TabWidgetProps {
   tabHeight: number;
   currentTab: string;
   tabs: readonly string[];
-  /** Called with the tapped tab's name and the drawing order; undefined when taps do nothing. */
+  /** Called with the chosen tab's name (tapped, or by a key) and the drawing order; undefined when taps do nothing. */
   onTab?: (name: string, order: string[]) => void;
+  /** The selected tab's page. */
+  children?: ReactNode;
 }
 
 const FILL_BOX: CSSProperties = { position: "absolute", inset: 0 };
 const LABELS_BOX: CSSProperties = { position: "absolute", left: 0, top: 0 };
+/** The panel makes no box of its own: the page lies in the strip's box as it would alone. */
+const PANEL: CSSProperties = { display: "contents" };
+
+/**
+ * The names in the order they first came, new ones last: the keyboard's order. The drawing order
+ * puts the selected tab first, so stepping through it would only ever swap the first two.
+ */
+export function keyboardOrder(previous: readonly string[], names: readonly string[]): string[] {
+  const kept = previous.filter((name) => names.includes(name));
+  return [...kept, ...names.filter((name) => !kept.includes(name))];
+}
+
+/** Where an arrow, Home or End key goes from tab `at` of `count`, if it is such a key. */
+function keyStep(key: string, at: number, count: number): number | undefined {
+  const steps: Record<string, number> = {
+    ArrowRight: (at + 1) % count,
+    ArrowLeft: (at - 1 + count) % count,
+    Home: 0,
+    End: count - 1,
+  };
+  return steps[key];
+}
 
 /**
  * The painted panel with its tabs, filling the box it is given; each tab is a real tab control
- * over its hit rectangle.
+ * over its hit rectangle, and the selected tab's page is its tab panel. The tabs stand in the
+ * document in the keyboard's order; each one's place on the screen follows the drawing order.
  */
 export function VTSettings2TabWidget({
   tabWidth,
@@ -227,34 +252,69 @@ export function VTSettings2TabWidget({
   currentTab,
   tabs,
   onTab,
+  children,
 }: VTSettings2TabWidgetProps) {
   const order = curTabs(currentTab, tabs);
   const look = new _Settings2TabPainter(tabWidth, tabHeight, currentTab, tabs);
+  const known = useRef<string[]>([]);
+  known.current = keyboardOrder(known.current, order);
+  const keys = known.current;
+  const buttons = useRef(new Map<string, HTMLButtonElement>());
+  const baseId = useId();
+  const tabId = (name: string) => `${baseId}tab${keys.indexOf(name)}`;
+  const panelId = `${baseId}panel`;
+  // With no tab named current, the first drawn is the panel's own.
+  const selected: string | undefined = order[0];
+  const onKeyDown = (event: KeyboardEvent, name: string) => {
+    const next = keyStep(event.key, keys.indexOf(name), keys.length);
+    if (next === undefined || !onTab) return;
+    event.preventDefault();
+    buttons.current.get(keys[next])?.focus();
+    onTab(keys[next], order);
+  };
   return (
-    <div style={FILL_BOX}>
-      <div aria-hidden="true" style={FILL_BOX}>
-        <PainterCanvas painter={new TabLookLayer(look, "panel")} />
-        <PainterCanvas
-          painter={new TabLookLayer(look, "labels")}
-          height={look.labelsHeight()}
-          style={LABELS_BOX}
-        />
+    <>
+      <div style={FILL_BOX}>
+        <div aria-hidden="true" style={FILL_BOX}>
+          <PainterCanvas painter={new TabLookLayer(look, "panel")} />
+          <PainterCanvas
+            painter={new TabLookLayer(look, "labels")}
+            height={look.labelsHeight()}
+            style={LABELS_BOX}
+          />
+        </div>
+        <div role="tablist" aria-label="Settings pages">
+          {keys.map((name) => (
+            <button
+              key={name}
+              ref={(button) => {
+                if (button) buttons.current.set(name, button);
+                else buttons.current.delete(name);
+              }}
+              id={tabId(name)}
+              type="button"
+              role="tab"
+              aria-selected={name === selected}
+              aria-controls={name === selected ? panelId : undefined}
+              tabIndex={name === selected ? 0 : -1}
+              className="settings-control"
+              style={{ ...tabHitRect(order.indexOf(name), tabWidth, tabHeight), position: "absolute" }}
+              onClick={() => onTab?.(name, order)}
+              onKeyDown={(event) => onKeyDown(event, name)}
+            >
+              <span className="settings-hidden-text">{name}</span>
+            </button>
+          ))}
+        </div>
       </div>
-      <div role="tablist" aria-label="Settings pages">
-        {order.map((name, k) => (
-          <button
-            key={name}
-            type="button"
-            role="tab"
-            aria-selected={name === currentTab || (currentTab === "" && k === 0)}
-            className="settings-control"
-            style={{ ...tabHitRect(k, tabWidth, tabHeight), position: "absolute" }}
-            onClick={() => onTab?.(name, order)}
-          >
-            <span className="settings-hidden-text">{name}</span>
-          </button>
-        ))}
+      <div
+        role="tabpanel"
+        id={panelId}
+        aria-labelledby={selected === undefined ? undefined : tabId(selected)}
+        style={PANEL}
+      >
+        {children}
       </div>
-    </div>
+    </>
   );
 }

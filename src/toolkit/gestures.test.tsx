@@ -231,25 +231,6 @@ describe("nested GestureDetectors", () => {
     expect(log).toEqual(["inner tap", "outer doubleTap"]);
   });
 
-  it("a double tap keeps the browser's click of its second tap from pressing what it opened", () => {
-    const log: string[] = [];
-    const { timers, view } = mount(() => (
-      <GestureDetector {...recording(log, "", ["onDoubleTap"])}>
-        <button type="button" id="opened" onClick={() => log.push("pressed")}>
-          section
-        </button>
-      </GestureDetector>
-    ));
-    const opened = view.container.querySelector("#opened") as HTMLButtonElement;
-    play(opened, timers, ["down", 50, "up", 100, "down", 50, "up"], log);
-    opened.click();
-    expect(log).toEqual(["doubleTap"]);
-    // A press of its own, once the finger's click has had its time, works.
-    timers.advance(400);
-    opened.click();
-    expect(log).toEqual(["doubleTap", "pressed"]);
-  });
-
   it("a double tap needs both taps over the same detector", () => {
     const log: string[] = [];
     const { timers, view } = mount(() => (
@@ -265,6 +246,99 @@ describe("nested GestureDetectors", () => {
     play(view.container.querySelector("#left") as Element, timers, ["down", 50, "up", 100], log);
     play(view.container.querySelector("#right") as Element, timers, ["down", 50, "up", 400], log);
     expect(log).toEqual(["left tap", "right tap"]);
+  });
+});
+
+/** What the browser sends after a finger or button is lifted, or a press of a new pointer. */
+type After = "lift click" | "lift mouse" | "new press" | "key click";
+
+function browserSends(target: Element, what: After): void {
+  const send = (event: Event) => target.dispatchEvent(event);
+  const click = (pointerId: number) =>
+    send(new PointerEvent("click", { bubbles: true, cancelable: true, pointerId, detail: 1 }));
+  const mouse = (type: string) => send(new MouseEvent(type, { bubbles: true, cancelable: true, detail: 1 }));
+  if (what === "lift click") click(1);
+  else if (what === "lift mouse") {
+    mouse("mousedown");
+    mouse("mouseup");
+  } else if (what === "key click") send(new PointerEvent("click", { bubbles: true, pointerId: -1 }));
+  else {
+    pointer(target, "pointerdown", 10, 10, 2);
+    mouse("mousedown");
+    pointer(target, "pointerup", 10, 10, 2);
+    mouse("mouseup");
+    click(2);
+  }
+}
+
+describe("what a gesture's lift still sends presses nothing", () => {
+  it.each<{
+    name: string;
+    handlers: (keyof GestureHandlers)[];
+    steps: Step[];
+    after: After[];
+    expected: string[];
+  }>([
+    {
+      name: "a double tap swallows its finger's click, and a new press right after is a press",
+      handlers: ["onDoubleTap"],
+      steps: ["down", 50, "up", 100, "down", 50, "up"],
+      after: ["lift click", "new press"],
+      expected: ["doubleTap", "mousedown", "click"],
+    },
+    {
+      name: "a double tap whose finger sends no click does not cost the next press",
+      handlers: ["onDoubleTap"],
+      steps: ["down", 50, "up", 100, "down", 50, "up"],
+      after: ["new press"],
+      expected: ["doubleTap", "mousedown", "click"],
+    },
+    {
+      name: "a click from the keyboard right after a double tap is a press",
+      handlers: ["onDoubleTap"],
+      steps: ["down", 50, "up", 100, "down", 50, "up"],
+      after: ["key click", "lift click"],
+      expected: ["doubleTap", "click"],
+    },
+    {
+      name: "a long press swallows the mouse events and the click of its lift, however long held",
+      handlers: ["onLongPress"],
+      steps: ["down", 3000, "up"],
+      after: ["lift mouse", "lift click", "new press"],
+      expected: ["longPress", "mousedown", "click"],
+    },
+    {
+      name: "a tap taken at its lift swallows its click",
+      handlers: ["onTap"],
+      steps: ["down", 50, "up"],
+      after: ["lift mouse", "lift click"],
+      expected: ["tap"],
+    },
+    {
+      name: "a tap nobody takes leaves its click alone",
+      handlers: ["onLongPress"],
+      steps: ["down", 50, "up"],
+      after: ["lift mouse", "lift click"],
+      expected: ["mousedown", "click"],
+    },
+  ])("$name", ({ handlers, steps, after, expected }) => {
+    const log: string[] = [];
+    const { timers, view } = mount(() => (
+      <GestureDetector {...recording(log, "", handlers)}>
+        <button
+          type="button"
+          id="opened"
+          onMouseDown={() => log.push("mousedown")}
+          onClick={() => log.push("click")}
+        >
+          section
+        </button>
+      </GestureDetector>
+    ));
+    const opened = view.container.querySelector("#opened") as HTMLButtonElement;
+    play(opened, timers, steps, log);
+    for (const what of after) browserSends(opened, what);
+    expect(log).toEqual(expected);
   });
 });
 

@@ -8,6 +8,8 @@ import {
   useRef,
 } from "react";
 import { type Clock, systemClock, type TimerHandle } from "../platform/clock";
+import { swallowRelease } from "./release_guard";
+import { keepTouchMovesFromBrowser } from "./touch_moves";
 
 export const LONG_PRESS_MS = 500;
 export const DOUBLE_TAP_MS = 300;
@@ -98,9 +100,12 @@ interface FirstTap {
 /** A finished tap that may still become the first half of a double tap. */
 let firstTap: FirstTap | null = null;
 
-function fireTap(members: readonly Member[], x: number, y: number): void {
+/** `liftOf` names the pointer when the tap acts at its own lift, not after the double-tap window. */
+function fireTap(members: readonly Member[], x: number, y: number, liftOf?: number): void {
   const member = innermost(members, (m) => !!m.handlers.onTap);
-  member?.handlers.onTap?.(pointIn(member, x, y));
+  if (!member) return;
+  if (liftOf !== undefined) swallowRelease(liftOf);
+  member.handlers.onTap?.(pointIn(member, x, y));
 }
 
 /** The waiting first tap turns out to be a plain tap. */
@@ -173,6 +178,7 @@ class PointerSequence {
     if (!member) return;
     this.phase = "longPressed";
     this.notSecondTap();
+    swallowRelease(this.pointerId);
     member.handlers.onLongPress?.(pointIn(member, this.startX, this.startY));
   }
 
@@ -219,14 +225,14 @@ class PointerSequence {
       const both = innermost(this.members, (m) => !!m.handlers.onDoubleTap && first.members.includes(m));
       if (both) {
         firstTap = null;
-        swallowClickAfterDoubleTap(this.timers);
+        swallowRelease(this.pointerId);
         both.handlers.onDoubleTap?.(pointIn(both, this.startX, this.startY));
         return;
       }
       releaseFirstTap();
     }
     if (!this.members.some((m) => m.handlers.onDoubleTap)) {
-      fireTap(this.members, this.startX, this.startY);
+      fireTap(this.members, this.startX, this.startY, this.pointerId);
       return;
     }
     const timer = this.timers.setTimeout(() => {
@@ -293,9 +299,11 @@ export function GestureDetector({ children, style, className, label, ...handlers
     };
     element.addEventListener("pointerdown", onPointerDown);
     element.addEventListener("contextmenu", onContextMenu);
+    const giveBackTouchMoves = keepTouchMovesFromBrowser(element);
     return () => {
       element.removeEventListener("pointerdown", onPointerDown);
       element.removeEventListener("contextmenu", onContextMenu);
+      giveBackTouchMoves();
     };
   }, [member]);
 
@@ -335,20 +343,4 @@ export function GestureDetector({ children, style, className, label, ...handlers
       {children}
     </div>
   );
-}
-
-/** Longer than a browser takes to send the click of a lifted finger, shorter than a deliberate press. */
-const GHOST_CLICK_MS = 400;
-
-/**
- * The browser sends a click for the second tap's finger after the double tap has acted: it must
- * not press whatever the double tap just opened under the finger (a section of the settings).
- */
-function swallowClickAfterDoubleTap(timers: GestureTimers): void {
-  const swallow = (event: Event) => {
-    event.preventDefault();
-    event.stopPropagation();
-  };
-  window.addEventListener("click", swallow, { capture: true, once: true });
-  timers.setTimeout(() => window.removeEventListener("click", swallow, { capture: true }), GHOST_CLICK_MS);
 }
