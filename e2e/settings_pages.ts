@@ -71,3 +71,33 @@ export async function choose(page: Page, title: string, item: string): Promise<v
 
 /** The settings start page. */
 export const startPage = (page: Page) => page.getByRole("main", { name: "Settings" });
+
+/** The start page's sections and the title of the screen each opens. */
+export const SETTINGS_SCREENS = [
+  { section: "Gauges", title: "Gauges settings" },
+  { section: "Visual", title: "Visual settings" },
+  { section: "Warn Lights", title: "Warning lights settings" },
+  { section: "General", title: "General settings" },
+  { section: "Sensors", title: "Sensor settings" },
+  { section: "LEDs", title: "LED strip settings" },
+];
+
+/**
+ * From the dashboard into the settings, each screen in turn and out again, calling `look` on the
+ * start page (title "Settings") and on each screen once it shows.
+ */
+export async function walkSettings(page: Page, look: (title: string) => Promise<void>): Promise<void> {
+  await doubleTap(page);
+  await startPage(page).waitFor();
+  await look("Settings");
+  for (const { section, title } of SETTINGS_SCREENS) {
+    await page.getByRole("button", { name: section, exact: true }).click();
+    const screen = page.getByRole("main", { name: title });
+    await screen.waitFor();
+    await look(title);
+    await page.keyboard.press("Escape");
+    await screen.waitFor({ state: "detached" });
+  }
+  await page.keyboard.press("Escape");
+  await startPage(page).waitFor({ state: "detached" });
+}
