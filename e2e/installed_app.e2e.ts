@@ -9,7 +9,7 @@ import {
   withoutDirectoryPicker,
 } from "./background_pictures";
 import { appInBrowser } from "./browser_suite";
-import { settled } from "./dashboard_looks";
+import { layoutSettled, settled } from "./dashboard_looks";
 import { debugLayout, waitForMovingDebugTable } from "./debug_table";
 import { openApp, screenshotDir } from "./harness";
 import { recordViolations, watchProblems } from "./page_problems";
@@ -116,7 +116,7 @@ describe("a walk through the built app under its policy", () => {
         await page.reload();
       }
       await dashboardReady(page);
-      await settled(page);
+      await layoutSettled(page);
       expect({ layout, problems }).toEqual({ layout, problems: [] });
     }
     await walkSettings(page, () => settled(page));

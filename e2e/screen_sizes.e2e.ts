@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { appInBrowser } from "./browser_suite";
-import { settled } from "./dashboard_looks";
+import { layoutSettled, settled } from "./dashboard_looks";
 import { openApp, screenshotDir } from "./harness";
 import { watchProblems } from "./page_problems";
 import { dashboardReady, walkSettings } from "./settings_pages";
@@ -11,6 +11,7 @@ const LAYOUTS = ["Gauges", "Dark", "Modern", "DEBUG", "Map"];
 describe("a phone's and a tablet's screen, upright and across", () => {
   it.each([
     { width: 412, height: 823 },
+    { width: 823, height: 412 },
     { width: 800, height: 1280 },
     { width: 2560, height: 1600 },
   ])(
@@ -31,7 +32,7 @@ describe("a phone's and a tablet's screen, upright and across", () => {
           await page.reload();
         }
         await dashboardReady(page);
-        await settled(page);
+        await layoutSettled(page);
         await page.screenshot({ path: `${screenshotDir}screen-${layout}-${size}.png` });
         expect({ layout, problems }).toEqual({ layout, problems: [] });
       }
@@ -40,8 +41,8 @@ describe("a phone's and a tablet's screen, upright and across", () => {
       await dashboardReady(page);
       await walkSettings(page, async (title) => {
         await settled(page);
-        if (title === "Settings")
-          await page.screenshot({ path: `${screenshotDir}screen-settings-${size}.png` });
+        const name = title.toLowerCase().replaceAll(" ", "-");
+        await page.screenshot({ path: `${screenshotDir}screen-${name}-${size}.png` });
       });
       expect(problems).toEqual([]);
       await context.close();
