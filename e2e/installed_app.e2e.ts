@@ -9,12 +9,12 @@ import {
   withoutDirectoryPicker,
 } from "./background_pictures";
 import { appInBrowser } from "./browser_suite";
-import { layoutSettled, settled } from "./dashboard_looks";
+import { settled } from "./dashboard_looks";
 import { debugLayout, waitForMovingDebugTable } from "./debug_table";
 import { openApp, screenshotDir } from "./harness";
 import { recordViolations, watchProblems } from "./page_problems";
 import { scriptedBoxScript } from "./scripted_box";
-import { dashboardReady, doubleTap, walkSettings } from "./settings_pages";
+import { doubleTap, visitLayouts, walkSettings } from "./settings_pages";
 
 // The production build, as a tablet gets it: service worker, manifest and content security policy.
 const suite = appInBrowser({ folder: "e2e-dist" });
@@ -108,17 +108,10 @@ describe("a walk through the built app under its policy", () => {
       watch: (p) => watchProblems(p, problems),
     });
     await page.getByRole("button", { name: device }).click();
-    // Each layout after the first from a fresh start, which connects to the remembered device
-    // again; the settings follow on Gauges.
-    for (const [i, layout] of ["Gauges", "Dark", "Modern", "DEBUG", "Map", "Gauges"].entries()) {
-      if (i > 0) {
-        await page.evaluate((name) => localStorage.setItem("visualLayout", name), layout);
-        await page.reload();
-      }
-      await dashboardReady(page);
-      await layoutSettled(page);
+    // The settings follow on Gauges.
+    await visitLayouts(page, ["Gauges", "Dark", "Modern", "DEBUG", "Map", "Gauges"], async (layout) => {
       expect({ layout, problems }).toEqual({ layout, problems: [] });
-    }
+    });
     await walkSettings(page, () => settled(page));
 
     await withoutDirectoryPicker(page);

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { appInBrowser } from "./browser_suite";
-import { layoutSettled, settled } from "./dashboard_looks";
+import { settled } from "./dashboard_looks";
 import { openApp, screenshotDir } from "./harness";
 import { watchProblems } from "./page_problems";
-import { dashboardReady, walkSettings } from "./settings_pages";
+import { visitLayouts, walkSettings } from "./settings_pages";
 
 const suite = appInBrowser();
 const LAYOUTS = ["Gauges", "Dark", "Modern", "DEBUG", "Map"];
@@ -25,20 +25,10 @@ describe("a phone's and a tablet's screen, upright and across", () => {
         watch: (p) => watchProblems(p, problems),
       });
       await page.getByRole("button", { name: "Ventoro: 00:01:02:03" }).click();
-      for (const layout of LAYOUTS) {
-        // Gauges is the first layout; the others start anew, with the remembered device.
-        if (layout !== "Gauges") {
-          await page.evaluate((name) => localStorage.setItem("visualLayout", name), layout);
-          await page.reload();
-        }
-        await dashboardReady(page);
-        await layoutSettled(page);
+      await visitLayouts(page, [...LAYOUTS, "Gauges"], async (layout) => {
         await page.screenshot({ path: `${screenshotDir}screen-${layout}-${size}.png` });
         expect({ layout, problems }).toEqual({ layout, problems: [] });
-      }
-      await page.evaluate(() => localStorage.setItem("visualLayout", "Gauges"));
-      await page.reload();
-      await dashboardReady(page);
+      });
       await walkSettings(page, async (title) => {
         await settled(page);
         const name = title.toLowerCase().replaceAll(" ", "-");

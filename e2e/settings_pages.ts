@@ -1,7 +1,7 @@
 // What the settings' browser tests, screenshots and benchmark share: the app on the emulator,
 // the gestures into the settings and what the dashboard shows.
 import type { Browser, Locator, Page } from "playwright-core";
-import { GAUGES } from "./dashboard_looks";
+import { GAUGES, layoutSettled } from "./dashboard_looks";
 import { type AppPage, openApp } from "./harness";
 
 export { GAUGES };
@@ -100,4 +100,25 @@ export async function walkSettings(page: Page, look: (title: string) => Promise<
   }
   await page.keyboard.press("Escape");
   await startPage(page).waitFor({ state: "detached" });
+}
+
+/**
+ * Shows each of `layouts` in turn, the first as the app shows it now and each other one from a
+ * fresh start (which connects to the remembered device again), and calls `look` once its
+ * instruments are settled.
+ */
+export async function visitLayouts(
+  page: Page,
+  layouts: readonly string[],
+  look: (layout: string) => Promise<void>,
+): Promise<void> {
+  for (const [i, layout] of layouts.entries()) {
+    if (i > 0) {
+      await page.evaluate((name) => localStorage.setItem("visualLayout", name), layout);
+      await page.reload();
+    }
+    await dashboardReady(page);
+    await layoutSettled(page);
+    await look(layout);
+  }
 }

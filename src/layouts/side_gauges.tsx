@@ -84,8 +84,8 @@ export function rpmGauge(a: number, gauge: CSSProperties): ReactNode {
 
 /**
  * Turn, turn and high-beam lamps, `b` square (smaller on a tall screen), and the LED strip, in a
- * row `a` wide and `b` high. The strip is narrower than the room the lamps leave; centring shares the rest at both ends.
- * Lamps and LEDs follow the values by themselves.
+ * row `a` wide and `b` high. The strip is narrower than the room the lamps leave; centring shares
+ * the rest at both ends. Lamps and LEDs follow the values by themselves.
  */
 export function lampRow(a: number, b: number): ReactNode {
   const { lamp: side, strip } = lampRowGeometry(a, b);
