@@ -108,3 +108,29 @@ export const ledStripColours = (page: Page) =>
       return names[references.indexOf(references.reduce((a, b) => (distance(b) < distance(a) ? b : a)))];
     });
   });
+
+/**
+ * Waits until fonts and pictures are in, no progress indicator shows, every canvas is drawn at its
+ * size, and the paint worker has finished a display frame since, so whatever it had to say has
+ * been said.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.fonts.status === "loaded" &&
+      [...document.images].every((i) => i.complete) &&
+      document.querySelector('[role="progressbar"]') === null &&
+      [...document.querySelectorAll("canvas")].every((c) => {
+        const width = c.getBoundingClientRect().width;
+        return width === 0 || Math.abs(c.width - width * devicePixelRatio) <= 1;
+      }),
+  );
+  const paintWorker = page.workers().find((worker) => worker.url().includes("paint_worker"));
+  await paintWorker?.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+}
+
+/** Waits until the layout has built its instruments and they are settled. */
+export async function layoutSettled(page: Page): Promise<void> {
+  await page.locator("canvas").first().waitFor();
+  await settled(page);
+}

@@ -1,9 +1,20 @@
 import { createServer, type Server } from "node:http";
-import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  halvesPicture,
+  openPictures,
+  openVisual,
+  saveAndExit,
+  shownBackground,
+  withoutDirectoryPicker,
+} from "./background_pictures";
 import { appInBrowser } from "./browser_suite";
+import { settled } from "./dashboard_looks";
 import { debugLayout, waitForMovingDebugTable } from "./debug_table";
 import { openApp, screenshotDir } from "./harness";
+import { recordViolations, watchProblems } from "./page_problems";
+import { scriptedBoxScript } from "./scripted_box";
+import { doubleTap, visitLayouts, walkSettings } from "./settings_pages";
 
 // The production build, as a tablet gets it: service worker, manifest and content security policy.
 const suite = appInBrowser({ folder: "e2e-dist" });
@@ -18,28 +29,6 @@ beforeAll(async () => {
   elsewhere.server = server;
 });
 afterAll(() => elsewhere.server?.close());
-
-/** Everything that went wrong on a page: console errors, page errors, failed requests, policy violations. */
-function watchProblems(page: Page, problems: string[]): void {
-  page.on("console", (message) => {
-    if (message.type() === "error") problems.push(`console: ${message.text()}`);
-  });
-  page.on("pageerror", (error) => problems.push(`page error: ${error.message}`));
-  page.on("requestfailed", (request) =>
-    problems.push(`failed: ${request.url()} ${request.failure()?.errorText}`),
-  );
-  page.on("response", (response) => {
-    if (response.status() >= 400) problems.push(`${response.status()}: ${response.url()}`);
-  });
-  page.on("worker", (worker) =>
-    worker.on("console", (message) => {
-      if (message.type() === "error") problems.push(`worker console: ${message.text()}`);
-    }),
-  );
-}
-
-const recordViolations = `document.addEventListener("securitypolicyviolation", (event) =>
-  console.error("policy violation: " + event.violatedDirective + " " + event.blockedURI));`;
 
 describe("the built app", () => {
   it("starts without errors online, then with the network off a reload reaches the live dashboard", async () => {
@@ -107,6 +96,60 @@ describe("the built app", () => {
       }, src);
     for (const icon of icons) expect(await sizeOf(icon.src)).toBe(icon.sizes);
     expect(await sizeOf("/favicon.ico")).toBe("48x48");
+    await context.close();
+  });
+});
+
+describe("a walk through the built app under its policy", () => {
+  it("from the start through every layout, the settings, a background picture and the review page, with no console error and no policy violation", async () => {
+    const problems: string[] = [];
+    const { page, context } = await openApp(suite.browser, `${suite.server.url}/?emulate=1&diagnostics=1`, {
+      init: recordViolations,
+      watch: (p) => watchProblems(p, problems),
+    });
+    await page.getByRole("button", { name: device }).click();
+    // The settings follow on Gauges.
+    await visitLayouts(page, ["Gauges", "Dark", "Modern", "DEBUG", "Map", "Gauges"], async (layout) => {
+      expect({ layout, problems }).toEqual({ layout, problems: [] });
+    });
+    await walkSettings(page, () => settled(page));
+
+    await withoutDirectoryPicker(page);
+    await openVisual(page);
+    await openPictures(page, [halvesPicture("Halves.PNG", 400, 100)]);
+    await page.getByRole("button", { name: "Halves.PNG" }).click();
+    await page.getByRole("button", { name: "OK", exact: true }).click();
+    await page.getByRole("img", { name: "Background preview" }).waitFor();
+    await saveAndExit(page);
+    // Taken as it is, the selection not moved.
+    await expect.poll(() => shownBackground(page)).toMatchObject({ width: 400, height: 100 });
+
+    await doubleTap(page);
+    await page.getByRole("button", { name: "General", exact: true }).click();
+    await page.getByRole("button", { name: "Drive review" }).click();
+    await page.getByRole("heading", { name: "Drive review" }).waitFor();
+    await settled(page);
+    await page.screenshot({ path: `${screenshotDir}built-review-page.png` });
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it("turns the progress indicator while the box has not sent its list", async () => {
+    const problems: string[] = [];
+    const { page, context } = await openApp(suite.browser, `${suite.server.url}/`, {
+      // The box never answers the identify with a list.
+      init: recordViolations + scriptedBoxScript([""]),
+      watch: (p) => watchProblems(p, problems),
+    });
+    await page.getByRole("button", { name: "Ventoro: rfcomm-1" }).click();
+    const turning = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[role="progressbar"] *')].some((part) =>
+          part.getAnimations().some((animation) => animation.playState === "running"),
+        ),
+      );
+    await expect.poll(turning).toBe(true);
+    expect(problems).toEqual([]);
     await context.close();
   });
 });

@@ -1,7 +1,7 @@
 // What the settings' browser tests, screenshots and benchmark share: the app on the emulator,
 // the gestures into the settings and what the dashboard shows.
 import type { Browser, Locator, Page } from "playwright-core";
-import { GAUGES } from "./dashboard_looks";
+import { GAUGES, layoutSettled } from "./dashboard_looks";
 import { type AppPage, openApp } from "./harness";
 
 export { GAUGES };
@@ -71,3 +71,54 @@ export async function choose(page: Page, title: string, item: string): Promise<v
 
 /** The settings start page. */
 export const startPage = (page: Page) => page.getByRole("main", { name: "Settings" });
+
+/** The start page's sections and the title of the screen each opens. */
+export const SETTINGS_SCREENS = [
+  { section: "Gauges", title: "Gauges settings" },
+  { section: "Visual", title: "Visual settings" },
+  { section: "Warn Lights", title: "Warning lights settings" },
+  { section: "General", title: "General settings" },
+  { section: "Sensors", title: "Sensor settings" },
+  { section: "LEDs", title: "LED strip settings" },
+];
+
+/**
+ * From the dashboard into the settings, each screen in turn and out again, calling `look` on the
+ * start page (title "Settings") and on each screen once it shows.
+ */
+export async function walkSettings(page: Page, look: (title: string) => Promise<void>): Promise<void> {
+  await doubleTap(page);
+  await startPage(page).waitFor();
+  await look("Settings");
+  for (const { section, title } of SETTINGS_SCREENS) {
+    await page.getByRole("button", { name: section, exact: true }).click();
+    const screen = page.getByRole("main", { name: title });
+    await screen.waitFor();
+    await look(title);
+    await page.keyboard.press("Escape");
+    await screen.waitFor({ state: "detached" });
+  }
+  await page.keyboard.press("Escape");
+  await startPage(page).waitFor({ state: "detached" });
+}
+
+/**
+ * Shows each of `layouts` in turn, the first as the app shows it now and each other one from a
+ * fresh start (which connects to the remembered device again), and calls `look` once its
+ * instruments are settled.
+ */
+export async function visitLayouts(
+  page: Page,
+  layouts: readonly string[],
+  look: (layout: string) => Promise<void>,
+): Promise<void> {
+  for (const [i, layout] of layouts.entries()) {
+    if (i > 0) {
+      await page.evaluate((name) => localStorage.setItem("visualLayout", name), layout);
+      await page.reload();
+    }
+    await dashboardReady(page);
+    await layoutSettled(page);
+    await look(layout);
+  }
+}

@@ -8,6 +8,7 @@ import {
   openPictures,
   withoutDirectoryPicker,
 } from "../e2e/background_pictures";
+import { settled } from "../e2e/dashboard_looks";
 import { launchChromium, screenshotDir, startAppServer } from "../e2e/harness";
 import { doubleTap, longPress, openDashboard } from "../e2e/settings_pages";
 
@@ -117,19 +118,6 @@ async function closeAllPages(page: Page): Promise<void> {
     );
   }
 }
-
-/** Fonts and pictures are in and nothing is still loading. */
-/** Fonts and pictures are there, and the paint worker has drawn every canvas at its size. */
-const settled = (page: Page) =>
-  page.waitForFunction(
-    () =>
-      document.fonts.status === "loaded" &&
-      [...document.images].every((i) => i.complete) &&
-      [...document.querySelectorAll("canvas")].every((c) => {
-        const width = c.getBoundingClientRect().width;
-        return width === 0 || Math.abs(c.width - width * devicePixelRatio) <= 1;
-      }),
-  );
 
 const server = await startAppServer();
 const browser = await launchChromium();

@@ -2,6 +2,7 @@ import { createRoot } from "react-dom/client";
 import "./fonts.css";
 import { addFontFaces } from "./fonts";
 import "./shell/app.css";
+import "./instruments/progress_indicator.css";
 import { version } from "../package.json";
 import { setPictureServices } from "./backgrounds/picture_services";
 import { EMULATED_DEVICE_KEY, LAST_DEVICE_KEY } from "./link/bluetooth_device";

@@ -12,6 +12,20 @@ describe("ledStripGeometry", () => {
     expect(geometry).toEqual(expected);
     expect(5 * geometry.slot + 4 * geometry.gap).toBeCloseTo(width);
   });
+
+  it.each([
+    { width: -74.3, height: 80 },
+    { width: 0, height: 50 },
+    { width: 100, height: 0 },
+    { width: Number.NaN, height: 30 },
+    { width: Number.POSITIVE_INFINITY, height: 30 },
+  ])("$width by $height has no room: no LEDs, none of negative size", ({ width, height }) => {
+    expect(ledStripGeometry(width, height)).toEqual({ slot: 0, side: 0, gap: 0 });
+  });
+
+  it("a strip less than five pixels wide has LEDs of no size rather than of a negative one", () => {
+    expect(ledStripGeometry(4, 30)).toEqual({ slot: 0.8, side: 0, gap: 0 });
+  });
 });
 
 describe("ledStripLamps", () => {

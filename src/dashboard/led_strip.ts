@@ -27,12 +27,18 @@ export interface LedStripGeometry {
   gap: number;
 }
 
-/** Five LEDs as high as the strip, smaller when the width cannot hold five; gaps share the rest. */
+const NO_STRIP: LedStripGeometry = { slot: 0, side: 0, gap: 0 };
+
+/**
+ * Five LEDs as high as the strip, smaller when the width cannot hold five; gaps share the rest.
+ * A strip without room (no width or height, or not a finite number) has no LEDs.
+ */
 export function ledStripGeometry(width: number, height: number): LedStripGeometry {
+  if (!(width > 0 && height > 0 && Number.isFinite(width + height))) return NO_STRIP;
   let slot = height;
   if (width < LED_COUNT * slot) slot = width / LED_COUNT;
   const gap = Math.max(0, (width - LED_COUNT * slot) / (LED_COUNT - 1));
-  return { slot, side: slot - 1, gap };
+  return { slot, side: Math.max(0, slot - 1), gap };
 }
 
 export function ledPictureForColor(color: string): LedPictureName {

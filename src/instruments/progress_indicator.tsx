@@ -7,9 +7,11 @@ const BOX: CSSProperties = {
   alignItems: "center",
   justifyContent: "center",
 };
-const KEYFRAMES = "@keyframes vt-progress-turn { to { transform: rotate(360deg); } }";
-
-/** The centred circular progress indicator an instrument shows while its pictures load. */
+/**
+ * The centred circular progress indicator an instrument shows while its pictures load. Its turn is
+ * in progress_indicator.css, which the page loads: the paint worker, which imports the instruments,
+ * has no document to take a stylesheet.
+ */
 export function CentredProgressIndicator({
   size = 36,
   color = "#2196f3",
@@ -19,14 +21,7 @@ export function CentredProgressIndicator({
 }) {
   return (
     <div style={BOX} role="progressbar" aria-busy="true">
-      <style>{KEYFRAMES}</style>
-      <svg
-        width={size}
-        height={size}
-        viewBox="0 0 36 36"
-        aria-hidden="true"
-        style={{ animation: "vt-progress-turn 1s linear infinite" }}
-      >
+      <svg width={size} height={size} viewBox="0 0 36 36" aria-hidden="true" className="progress-turn">
         <circle cx="18" cy="18" r="15" fill="none" stroke={color} strokeWidth="4" strokeDasharray="70 100" />
       </svg>
     </div>

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { AA_NORMAL_TEXT, contrastRatio } from "../../testing/wcag_contrast";
 import { screenMetrics, vtScreenInit } from "../dashboard/screen_metrics";
 import { KR27Bluetooth } from "../link/kr27_bluetooth";
 import { VTAppData } from "../model/app_data";
-import { getDebugRightData } from "./layout_debug";
+import { DEBUG_RIGHT_COLORS, getDebugRightData } from "./layout_debug";
 
 describe("getDebugRightData", () => {
   let app: VTAppData;
@@ -35,5 +36,12 @@ describe("getDebugRightData", () => {
     link.shortestDelay = 17;
     expect(getDebugRightData()[3]).toBe("shortestDelay: 17");
     expect(screenMetrics.fontSizeMessage).toBe(24);
+  });
+});
+
+describe("the diagnostics column", () => {
+  it("is readable: its text stands out from its grey enough for normal text", () => {
+    const { color, background } = DEBUG_RIGHT_COLORS;
+    expect(contrastRatio(color, background)).toBeGreaterThanOrEqual(AA_NORMAL_TEXT);
   });
 });

@@ -77,6 +77,9 @@ function DebugTable({ width, height }: { width: number; height: number }) {
   );
 }
 
+/** The diagnostics column: dark text, as white on this grey is too faint to read. */
+export const DEBUG_RIGHT_COLORS = { background: "#9E9E9E", color: "#000000" } as const;
+
 /** The table of every datapoint beside the diagnostics column, sized to the space it is given. */
 export function DebugLayout2() {
   const [ref, { width, height }] = useBoxSize<HTMLDivElement>();
@@ -89,7 +92,7 @@ export function DebugLayout2() {
       <div style={{ width: 0.25 * width, height: boxHeight, display: "flex", alignItems: "center" }}>
         <div
           className="debug-right"
-          style={{ width: 0.25 * width, maxHeight: boxHeight, overflowY: "auto", background: "#9E9E9E" }}
+          style={{ width: 0.25 * width, maxHeight: boxHeight, overflowY: "auto", ...DEBUG_RIGHT_COLORS }}
         >
           <Live
             build={() =>

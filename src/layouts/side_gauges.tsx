@@ -15,6 +15,7 @@ import { GestureDetector } from "../toolkit/gestures";
 import { Live } from "../toolkit/live";
 import { type PageStack, usePages } from "../toolkit/page_stack";
 import { useBoxSize } from "../toolkit/use_box_size";
+import { LAMP_SPACER, lampRowGeometry } from "./lamp_row";
 
 // The speed and engine-speed gauges at the sides, and the lamp row between them, of the Gauges
 // and Map layouts.
@@ -24,7 +25,7 @@ const WARNING_FACE = "images/tpgauge2.png";
 const SPEED_OPTIONS = 0;
 const RPM_OPTIONS = rgWarningColors | rgCompactText;
 const FILL: CSSProperties = { position: "absolute", inset: 0 };
-const LAMP_SPACER: CSSProperties = { width: 5, flex: "none" };
+const SPACER: CSSProperties = { width: LAMP_SPACER, flex: "none" };
 
 /** Builds what it holds once the box its parent gives it is known. */
 export function SizedByParent({
@@ -82,13 +83,14 @@ export function rpmGauge(a: number, gauge: CSSProperties): ReactNode {
 }
 
 /**
- * Turn, turn and high-beam lamps, `b` square, and the LED strip, in a row `a` wide and `b` high.
- * The strip is narrower than the room the lamps leave; centring shares the rest at both ends.
- * Lamps and LEDs follow the values by themselves.
+ * Turn, turn and high-beam lamps, `b` square (smaller on a tall screen), and the LED strip, in a
+ * row `a` wide and `b` high. The strip is narrower than the room the lamps leave; centring shares
+ * the rest at both ends. Lamps and LEDs follow the values by themselves.
  */
 export function lampRow(a: number, b: number): ReactNode {
+  const { lamp: side, strip } = lampRowGeometry(a, b);
   const lamp = (label: string, pictures: { on: string; off: string }) =>
-    vtImageToggle(() => appData.getDatapointByLabel(label), pictures.on, pictures.off, b);
+    vtImageToggle(() => appData.getDatapointByLabel(label), pictures.on, pictures.off, side);
   return (
     <div
       style={{
@@ -101,12 +103,12 @@ export function lampRow(a: number, b: number): ReactNode {
       }}
     >
       {lamp("TURNL", INDICATORS.leftTurn)}
-      <div style={LAMP_SPACER} />
+      <div style={SPACER} />
       {lamp("TURNR", INDICATORS.rightTurn)}
-      <div style={LAMP_SPACER} />
+      <div style={SPACER} />
       {lamp("LIGHTSHI", INDICATORS.highBeam)}
-      <div style={LAMP_SPACER} />
-      {vtLEDStrip(a - 4 * (b + 5), b)}
+      <div style={SPACER} />
+      {vtLEDStrip(strip, b)}
     </div>
   );
 }

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { recordCanvases } from "../../testing/recorded_canvases.ts";
 import { RecordingContext } from "../../testing/recording_context.ts";
 import { renderForTest } from "../../testing/render_for_test.tsx";
+import { refusedSize } from "./canvas_size.ts";
 import { setPaintWorker } from "./paint_worker_client.ts";
 import { type HostCanvas, PaintWorkerHost, type RemoteRecipe } from "./paint_worker_host.ts";
 import type { PaintWorkerBatch, RemotePainter } from "./paint_worker_protocol.ts";
@@ -20,6 +21,45 @@ class FakeOffscreen implements HostCanvas {
     return this.ctx.asContext();
   }
 }
+
+/** Like a browser's OffscreenCanvas, it throws on a side that is not a whole number of pixels from 0 to 2³² − 1. */
+class StrictOffscreen implements HostCanvas {
+  readonly ctx = new RecordingContext();
+  private readonly side = { width: 300, height: 150 };
+  get width() {
+    return this.side.width;
+  }
+  set width(value: number) {
+    this.side.width = StrictOffscreen.checked("width", value);
+  }
+  get height() {
+    return this.side.height;
+  }
+  set height(value: number) {
+    this.side.height = StrictOffscreen.checked("height", value);
+  }
+  getContext() {
+    return this.ctx.asContext();
+  }
+  private static checked(name: string, value: number): number {
+    if (!Number.isFinite(value) || value < 0 || value > 2 ** 32 - 1)
+      throw new TypeError(
+        `Failed to set the '${name}' property on 'OffscreenCanvas': Value is outside the 'unsigned long' value range.`,
+      );
+    return Math.trunc(value);
+  }
+}
+
+/** Sizes no canvas can be painted at. */
+const UNPAINTABLE = [
+  { case: "a negative width (the LED strip of a tall screen)", width: -74.3, height: 80, ratio: 1 },
+  { case: "no height", width: 40, height: 0, ratio: 2 },
+  { case: "a width that is not a number", width: Number.NaN, height: 30, ratio: 1 },
+  { case: "an endless height", width: 40, height: Number.POSITIVE_INFINITY, ratio: 1 },
+  { case: "a side wider than a canvas can be", width: 20000, height: 30, ratio: 1 },
+  { case: "more pixels than a canvas can hold", width: 9000, height: 9000, ratio: 1 },
+  { case: "no pixel ratio", width: 40, height: 30, ratio: 0 },
+];
 
 /** Draws a dial whose needle is `data`; its state counts the paints of its canvas. */
 class NeedlePainter implements RemotePainter {
@@ -142,6 +182,10 @@ describe("a canvas painted by the paint worker", () => {
   });
 
   it("waits for a shared canvas's members before choosing, so one placed under them goes to the worker too", async () => {
+    // Laid out, as the area is in a browser: a canvas with no room is not painted at all.
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(
+      DOMRect.fromRect({ width: 100, height: 50 }),
+    );
     const view = renderForTest(
       <SharedCanvas under style={{ width: 100, height: 50 }}>
         <PainterCanvas painter={new NeedlePainter(1)} width={40} height={20} />
@@ -159,6 +203,10 @@ describe("a canvas painted by the paint worker", () => {
 
   it("has the worker clear a shared canvas whose members all left, as when a layout goes", async () => {
     const failures = vi.spyOn(console, "error");
+    // Laid out, as the area is in a browser: a canvas with no room is not painted at all.
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(
+      DOMRect.fromRect({ width: 100, height: 50 }),
+    );
     const area = (members: number) => (
       <SharedCanvas style={{ width: 100, height: 50 }}>
         {[1, 2].slice(0, members).map((needle) => (
@@ -177,6 +225,25 @@ describe("a canvas painted by the paint worker", () => {
       commands().map((c) => (c.type === "paint" ? `paint ${(c.data as unknown[]).length}` : c.type)),
     ).toEqual(["attach", "paint 2", "paint 0", "paint 1"]);
     expect(failures).not.toHaveBeenCalled();
+    view.unmount();
+  });
+
+  it.each([
+    { case: "a negative width", width: -74.3, logged: [refusedSize(-74.3, 30, 2)] },
+    { case: "a box that has no room yet", width: 0, logged: [] },
+  ])("is not handed over nor painted at $case, and says so once at most", async ({ width, logged }) => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const view = renderForTest(<PainterCanvas painter={new NeedlePainter(1)} width={width} height={30} />);
+    await nextTask();
+    view.rerender(<PainterCanvas painter={new NeedlePainter(2)} width={width} height={30} />);
+    await nextTask();
+    expect([handedOver.length, posted.length]).toEqual([0, 0]);
+    expect(error.mock.calls.map((call) => call[0])).toEqual(logged);
+    // Given room, it paints as any other.
+    view.rerender(<PainterCanvas painter={new NeedlePainter(3)} width={40} height={30} />);
+    await nextTask();
+    const paints = posted.flatMap(({ batch }) => batch.commands).filter((c) => c.type === "paint");
+    expect(paints.map((c) => [c.width, c.data])).toEqual([[40, 3]]);
     view.unmount();
   });
 
@@ -374,6 +441,45 @@ describe("PaintWorkerHost", () => {
     ]);
     expect(report).toHaveBeenCalledWith("Picture not loaded: 404");
   });
+
+  it.each(UNPAINTABLE)(
+    "refuses $case with one report, leaves the canvas blank and paints again at a size it can have",
+    ({ width, height, ratio }) => {
+      const display = fakeDisplay();
+      const log: unknown[][] = [];
+      const report = vi.fn();
+      const error = vi.spyOn(console, "error").mockImplementation(() => {});
+      const canvas = new StrictOffscreen();
+      const host = new PaintWorkerHost(
+        { needle: loggingRecipe(log) },
+        noPictures,
+        display.requestFrame,
+        report,
+      );
+      const sized = (data: number, w: number, h: number, r: number) =>
+        ({
+          type: "paint",
+          id: 1,
+          kind: "needle",
+          data,
+          width: w,
+          height: h,
+          ratio: r,
+          keepPixels: false,
+        }) as const;
+      host.receive({ commands: [attach(1, canvas), sized(1, 10, 10, 1)] });
+      display.frame();
+      for (const data of [2, 3, 4]) {
+        host.receive({ commands: [sized(data, width, height, ratio)] });
+        display.frame();
+      }
+      expect([report.mock.calls, error.mock.calls]).toEqual([[[refusedSize(width, height, ratio)]], []]);
+      expect(canvas.ctx.named("clearRect").at(-1)?.args).toEqual([0, 0, 10, 10]);
+      host.receive({ commands: [sized(5, 20, 10, 2)] });
+      display.frame();
+      expect([log.flat(), canvas.width, canvas.height]).toEqual([[1, 5], 40, 20]);
+    },
+  );
 
   it("reports a kind it has no recipe for and a painter that throws, and goes on with the rest", () => {
     const display = fakeDisplay();

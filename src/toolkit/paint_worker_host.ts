@@ -1,3 +1,4 @@
+import { canPaintPixels, refusedSize } from "./canvas_size.ts";
 import type { PaintWorkerBatch, RemotePaint } from "./paint_worker_protocol.ts";
 import type { Painter, Size } from "./painter.ts";
 import { sameData } from "./same_data.ts";
@@ -34,6 +35,8 @@ interface HostedCanvas {
   due: RemotePaint | null;
   /** Draw `due` even if it looks like `drawn`: a picture it uses has arrived. */
   force: boolean;
+  /** Its last paint asked for a size it cannot have: said once, until it paints again. */
+  refused: boolean;
 }
 
 /** Whether the paint would draw exactly what the canvas shows: painters draw their data alone. */
@@ -86,6 +89,7 @@ export class PaintWorkerHost {
             drawn: null,
             due: null,
             force: false,
+            refused: false,
           });
           break;
         case "detach": {
@@ -136,6 +140,11 @@ export class PaintWorkerHost {
     const { canvas } = hosted;
     const pixelWidth = Math.round(paint.width * paint.ratio);
     const pixelHeight = Math.round(paint.height * paint.ratio);
+    if (!canPaintPixels(pixelWidth, pixelHeight)) {
+      this.refuse(hosted, paint);
+      return;
+    }
+    hosted.refused = false;
     if (canvas.width !== pixelWidth || canvas.height !== pixelHeight) {
       canvas.width = pixelWidth;
       canvas.height = pixelHeight;
@@ -148,6 +157,19 @@ export class PaintWorkerHost {
     paintScaled(ctx, pixelWidth, pixelHeight, paint.ratio, keepPixels, size, () =>
       recipe.painter(paint.data, hosted.state, this.pictures),
     );
+  }
+
+  /**
+   * Leaves the canvas blank rather than at a size it cannot have, which would throw. What its
+   * recipe kept of the pixels is gone with them.
+   */
+  private refuse(hosted: HostedCanvas, paint: RemotePaint): void {
+    if (!hosted.refused) this.report(refusedSize(paint.width, paint.height, paint.ratio));
+    hosted.refused = true;
+    hosted.kind = "";
+    const { canvas, ctx } = hosted;
+    ctx?.setTransform(1, 0, 0, 1, 0, 0);
+    ctx?.clearRect(0, 0, canvas.width, canvas.height);
   }
 }
 

@@ -1,5 +1,6 @@
 import { type CSSProperties, useContext, useEffect, useLayoutEffect, useReducer, useRef } from "react";
 import { type CanvasGroup, CanvasGroupContext } from "./canvas_group.ts";
+import { canPaintPixels, refusedSize } from "./canvas_size.ts";
 import type { LiveSignal } from "./live.tsx";
 import { afterThisScript } from "./microtask.ts";
 import { paintWorkerClient } from "./paint_worker_client.ts";
@@ -48,6 +49,8 @@ interface CanvasView {
   remoteId: number | null | undefined;
   /** Painted off screen and shown as a finished picture; fixed at the first paint on the page. */
   shownAsPicture?: boolean;
+  /** Its size is one a canvas cannot have: said once, until it paints again. */
+  refused?: boolean;
 }
 
 const CANVAS_STYLE: CSSProperties = {
@@ -79,13 +82,18 @@ function draw(view: CanvasView): void {
     return;
   }
   if (!canvas) return;
+  const pixelWidth = Math.round(w * ratio);
+  const pixelHeight = Math.round(h * ratio);
+  if (!canPaintPixels(pixelWidth, pixelHeight)) {
+    refuse(view, w, h, ratio, pixelWidth * pixelHeight === 0);
+    return;
+  }
+  view.refused = false;
   if (view.remoteId === undefined) view.remoteId = handOver(canvas, painter);
   if (view.remoteId !== null) {
     paintRemotely(view.remoteId, painter, w, h, ratio, view.keepPixels);
     return;
   }
-  const pixelWidth = Math.round(w * ratio);
-  const pixelHeight = Math.round(h * ratio);
   if (resized) {
     canvas.width = pixelWidth;
     canvas.height = pixelHeight;
@@ -109,6 +117,15 @@ function draw(view: CanvasView): void {
     () => painter,
     previous,
   );
+}
+
+/**
+ * A box with no room (not laid out yet, or collapsed) shows nothing and is not painted; any other
+ * size a canvas cannot have is a fault, said once rather than thrown on every paint.
+ */
+function refuse(view: CanvasView, width: number, height: number, ratio: number, empty: boolean): void {
+  if (!view.refused && !empty) console.error(refusedSize(width, height, ratio));
+  view.refused = true;
 }
 
 const canShowPictures = () =>
