@@ -38,7 +38,9 @@ describe("Modern layout on the emulator", () => {
       expect(await backgroundImage(page)).toContain("images/LayoutModernBG.jpg");
       // The box sends the speed in the chosen unit, which the texts name: its list's range says which
       // (the range reached may have grown by a rounded reading since).
-      expect(await page.evaluate('window.ventoroAppData.getDatapointByElement("Speed").initialMax')).toBe(top);
+      expect(await page.evaluate('window.ventoroAppData.getDatapointByElement("Speed").initialMax')).toBe(
+        top,
+      );
       await expectCanvasChanges(page, speedometer);
       await page.screenshot({ path: `${screenshotDir}modern-1200x500-${speed}.png` });
       await context.close();
