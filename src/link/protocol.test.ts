@@ -286,12 +286,15 @@ describe("bad input from the device", () => {
   it.each([
     ["a reading", `SPEED,${"x".repeat(200_000)},0,200`, "SPEED: reading"],
     ["a range maximum", `SPEED,1,0,${"x".repeat(200_000)}`, "parseValue exception"],
-  ])("logs %s that cannot be read in a line of bounded length, however long the frame", (_, frame, logged) => {
-    receive(PROVIDED);
-    receive(`<<${frame}\n>>`);
-    const line = app.logLines.find((l) => l.includes(logged));
-    expect(line?.length).toBeLessThanOrEqual(LOG_MESSAGE_LIMIT + 20);
-  });
+  ])(
+    "logs %s that cannot be read in a line of bounded length, however long the frame",
+    (_, frame, logged) => {
+      receive(PROVIDED);
+      receive(`<<${frame}\n>>`);
+      const line = app.logLines.find((l) => l.includes(logged));
+      expect(line?.length).toBeLessThanOrEqual(LOG_MESSAGE_LIMIT + 20);
+    },
+  );
 
   it("keeps a device version only when it is short enough to be one", () => {
     receive(PROVIDED.replace("Version:2.0.1", `Version:${"9".repeat(65)}`));
