@@ -155,12 +155,8 @@ describe("parseValue", () => {
   it("refuses a reading that is no number for its datapoint only: the frame's other lines apply, one log line per run", () => {
     app.parseValue("RPM,5400,0,14000");
     const before = app.logLines.length;
-    for (const [rpm, speed] of [
-      ["abc", 55],
-      ["-", 66],
-      ["NaN", 77],
-    ])
-      app.parseValue(`SPEED,${speed - 1},0,200\nRPM,${rpm},0,14000\nSPEED,${speed},0,200`);
+    for (const rpm of ["abc", "-", "NaN"])
+      app.parseValue(`SPEED,1,0,200\nRPM,${rpm},0,14000\nSPEED,77,0,200`);
     expect([app.datapoints.get("rpm")?.valueText, app.datapoints.get("speed")?.value]).toEqual(["5400", 77]);
     expect(app.logLines.slice(before).map((l) => l.split(" - ")[1])).toEqual([
       "RPM: reading abc is not a finite number, kept 5400",
