@@ -143,6 +143,17 @@ describe("a box that sends hostile labels and readings", () => {
     const download = page.waitForEvent("download");
     await row.getByRole("button", { name: "Export CSV" }).click();
     const text = await readFile((await (await download).path()) ?? "", "utf8");
+    // However long a label, every row's peaks stay in view beside it, and its chart on the screen.
+    const right = async (box: Promise<{ x: number; width: number } | null>) => {
+      const { x = 0, width = 0 } = (await box) ?? {};
+      return x + width;
+    };
+    expect(
+      await right(page.getByRole("columnheader", { name: "In warning" }).boundingBox()),
+    ).toBeLessThanOrEqual(await right(page.locator(".review-table").boundingBox()));
+    await page.getByRole("button", { name: LONG }).click();
+    await page.getByRole("img", { name: `${LONG}, last 10 minutes` }).waitFor();
+    expect(await right(page.locator(".peak-chart").boundingBox())).toBeLessThanOrEqual(1280);
     await page.screenshot({ path: `${screenshotDir}hostile-box-review.png` });
 
     const [header, ...rows] = csvRows(text);
