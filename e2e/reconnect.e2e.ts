@@ -2,12 +2,12 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { appInBrowser } from "./browser_suite";
 import { openApp, screenshotDir } from "./harness";
-import { rememberedBox, scriptedPort } from "./scripted_port";
+import { movingFourValues, rememberedBox, type ScriptedBoxRecord, scriptedBox } from "./scripted_box";
 
 const suite = appInBrowser();
 
 interface ScriptedWindow {
-  scriptedPort: { opens: number[]; lose(): void };
+  scriptedBox: ScriptedBoxRecord;
   shownLines: { at: number; text: string }[];
   ventoroAppData: { datapointsReady: boolean; datapoints: Map<string, unknown> };
 }
@@ -21,7 +21,7 @@ const watchReconnectLine = `
     if (text !== (last?.text ?? "")) window.shownLines.push({ at: performance.now(), text });
   }).observe(document, { childList: true, subtree: true, characterData: true });`;
 
-const opens = (page: Page) => page.evaluate(() => (window as unknown as ScriptedWindow).scriptedPort.opens);
+const opens = (page: Page) => page.evaluate(() => (window as unknown as ScriptedWindow).scriptedBox.opens);
 
 const liveDashboard = (page: Page) =>
   page.waitForFunction(() => {
@@ -35,7 +35,7 @@ describe("reconnecting to a box behind a port", () => {
   it("goes on 1, 2, 4 s apart while the open fails at once, counting down the real time, and comes back after a lost link", async () => {
     const problems: string[] = [];
     const { page, context } = await openApp(suite.browser, `${suite.server.url}/?diagnostics=1`, {
-      init: `${rememberedBox("rfcomm-1")}localStorage.setItem("visualLayout", "Gauges");${scriptedPort(3)}${watchReconnectLine}`,
+      init: `${rememberedBox("rfcomm-1")}localStorage.setItem("visualLayout", "Gauges");${scriptedBox({ ...movingFourValues, failingOpens: 3 })}${watchReconnectLine}`,
       watch: (p) =>
         p.on("console", (message) => {
           if (message.type() === "error") problems.push(message.text());
@@ -67,7 +67,7 @@ describe("reconnecting to a box behind a port", () => {
     }
 
     // The box drops out mid-drive: the dashboard gives way to the error body, and comes back by itself.
-    await page.evaluate(() => (window as unknown as ScriptedWindow).scriptedPort.lose());
+    await page.evaluate(() => (window as unknown as ScriptedWindow).scriptedBox.lose());
     await page.getByRole("alert").filter({ hasText: "Disconnected" }).waitFor();
     await liveDashboard(page);
     expect(await opens(page)).toHaveLength(5);

@@ -5,7 +5,7 @@ import { recordingCsv } from "../src/platform/recording_csv";
 import { decodeRecording } from "../src/platform/recording_reader";
 import { appInBrowser } from "./browser_suite";
 import { openApp, screenshotDir } from "./harness";
-import { rememberedBox } from "./scripted_port";
+import { rememberedBox } from "./scripted_box";
 import { doubleTap } from "./settings_pages";
 
 const suite = appInBrowser();

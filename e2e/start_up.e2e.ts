@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { appInBrowser } from "./browser_suite";
 import { debugLayout, waitForMovingDebugTable } from "./debug_table";
 import { openApp, screenshotDir } from "./harness";
-import { rememberedBox, scriptedPort } from "./scripted_port";
+import { movingFourValues, rememberedBox, scriptedBox } from "./scripted_box";
 
 const suite = appInBrowser();
 
@@ -43,7 +43,7 @@ describe("start-up on the emulator", () => {
 
   it("with the emulator remembered by an earlier version, a normal start searches and offers the box", async () => {
     const { page, context } = await openApp(suite.browser, suite.server.url, {
-      init: rememberedBox("00:01:02:03") + scriptedPort(0),
+      init: rememberedBox("00:01:02:03") + scriptedBox(movingFourValues),
     });
     await page.getByRole("button", { name: "Ventoro: rfcomm-1" }).click();
     await page.getByRole("progressbar").or(page.locator("canvas").first()).waitFor();

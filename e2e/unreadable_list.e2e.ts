@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { appInBrowser } from "./browser_suite";
 import { openApp, screenshotDir } from "./harness";
-import { scriptedBoxScript } from "./scripted_box";
+import { type ScriptedBoxRecord, scriptedBox } from "./scripted_box";
 
 const suite = appInBrowser();
 
@@ -14,16 +14,18 @@ describe("a box whose list of values has a line the app cannot read", () => {
   it("says so within a second, and Try again brings the dashboard with the list the box sends anew", async () => {
     const { page, context } = await openApp(suite.browser, suite.server.url, {
       // The range of SPEED is no number the first time.
-      init: scriptedBoxScript([
-        list("SPEED,0,0.0,fast,0.0,200.0,Speed,,,1,0,UT_MPH,10.0", RPM, FUEL),
-        list(SPEED, RPM, FUEL),
-      ]),
+      init: scriptedBox({
+        lists: [
+          list("SPEED,0,0.0,fast,0.0,200.0,Speed,,,1,0,UT_MPH,10.0", RPM, FUEL),
+          list(SPEED, RPM, FUEL),
+        ],
+      }),
     });
     await page.getByRole("button", { name: "Ventoro: rfcomm-1" }).click();
 
     const shownAfter = await page.waitForFunction(() => {
       const alert = document.querySelector('[role="alert"]');
-      const box = (window as unknown as { scriptedBox: { sentAt: number[] } }).scriptedBox;
+      const box = (window as unknown as { scriptedBox: ScriptedBoxRecord }).scriptedBox;
       return alert?.textContent?.includes("cannot read") && performance.now() - box.sentAt[0];
     });
     expect(await shownAfter.jsonValue()).toBeLessThan(1000);
@@ -37,7 +39,7 @@ describe("a box whose list of values has a line the app cannot read", () => {
     await page.getByRole("img", { name: "SPEED" }).waitFor();
     expect(await page.getByRole("alert").count()).toBe(0);
     const written = await page.evaluate(
-      () => (window as unknown as { scriptedBox: { written: string[] } }).scriptedBox.written,
+      () => (window as unknown as { scriptedBox: ScriptedBoxRecord }).scriptedBox.written,
     );
     expect(written.filter((line) => line === "<<IDENTIFY>>")).toHaveLength(2);
     await page.screenshot({ path: `${screenshotDir}unreadable-list-tried-again.png` });

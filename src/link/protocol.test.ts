@@ -262,10 +262,11 @@ describe("bad input from the device", () => {
     return [...app.datapoints.values()].map((d) => `${d.label}=${d.valueText}`);
   };
 
-  it("ends bad frames with a log line and keeps what was applied, however the bytes are cut", () => {
+  it("skips bad readings with a log line and keeps what was applied, however the bytes are cut", () => {
     const whole = replay([session]);
     expect(whole).toEqual(["SPEED=50", "RPM=5000", "TMG=7"]);
-    expect(app.logLines.filter((l) => l.includes("parseValue exception"))).toHaveLength(2);
+    // SPEED's two bad readings in a row are one run of them.
+    expect(app.logLines.filter((l) => l.includes("SPEED: reading"))).toHaveLength(1);
     for (const cut of [1, 2, 3, 5, 8, 13, 64]) {
       app = new VTAppData();
       link = new ScriptedLink();
@@ -282,12 +283,18 @@ describe("bad input from the device", () => {
     }
   });
 
-  it("logs a frame that cannot be read in a line of bounded length, however long the frame", () => {
-    receive(PROVIDED);
-    receive(`<<SPEED,${"x".repeat(200_000)},0,200\n>>`);
-    const line = app.logLines.find((l) => l.includes("parseValue exception"));
-    expect(line?.length).toBeLessThanOrEqual(LOG_MESSAGE_LIMIT + 20);
-  });
+  it.each([
+    ["a reading", `SPEED,${"x".repeat(200_000)},0,200`, "SPEED: reading"],
+    ["a range maximum", `SPEED,1,0,${"x".repeat(200_000)}`, "parseValue exception"],
+  ])(
+    "logs %s that cannot be read in a line of bounded length, however long the frame",
+    (_, frame, logged) => {
+      receive(PROVIDED);
+      receive(`<<${frame}\n>>`);
+      const line = app.logLines.find((l) => l.includes(logged));
+      expect(line?.length).toBeLessThanOrEqual(LOG_MESSAGE_LIMIT + 20);
+    },
+  );
 
   it("keeps a device version only when it is short enough to be one", () => {
     receive(PROVIDED.replace("Version:2.0.1", `Version:${"9".repeat(65)}`));

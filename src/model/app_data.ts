@@ -19,7 +19,7 @@ import { type Datapoint, type DatapointUnitType, setWarningThresholdSource } fro
 import { DatapointMap } from "./datapoint_map";
 import * as registry from "./registry";
 import { buildSensorRecord } from "./sensor_record";
-import { convertToUnitChoices } from "./unit_change";
+import { type Conversion, convertToUnitChoices } from "./unit_change";
 import { defaultDataFormats, isOfferedChoice } from "./unit_choices";
 
 export interface VTAppDataOptions {
@@ -124,6 +124,7 @@ export class VTAppData {
   private readonly emulator: DeviceEmulator;
   /** Loads and saves run one after another, so a later save always lands after an earlier one. */
   private storeQueue: Promise<void> = Promise.resolve();
+  private readonly unitListeners: ((converted: ReadonlyMap<string, Conversion>) => void)[] = [];
 
   constructor(options: VTAppDataOptions = {}) {
     this.preferences = options.preferences ?? new MemoryPreferenceStore();
@@ -294,8 +295,14 @@ export class VTAppData {
   setDataFormats(map: Map<string, string>): void {
     const previous = this.dataFormats;
     this.dataFormats = map;
-    convertToUnitChoices(this, previous, map);
+    const converted = convertToUnitChoices(this, previous, map);
     for (const d of this.datapoints.values()) d.resetMinMax();
+    if (converted.size > 0) for (const listener of this.unitListeners) listener(converted);
+  }
+
+  /** `listener` hears every unit change with the conversion of each datapoint converted, by label in lower case. */
+  onUnitsConverted(listener: (converted: ReadonlyMap<string, Conversion>) => void): void {
+    this.unitListeners.push(listener);
   }
 
   /** Only offered choices go out: the payload sits inside a frame of the box's protocol. */

@@ -152,13 +152,15 @@ describe("parseValue", () => {
     expect(app.datapoints.get("speed")?.value).toBe(value);
   });
 
-  it("applies the lines before a bad one and logs the failure once", () => {
+  it("refuses a reading that is no number for its datapoint only: the frame's other lines apply, one log line per run", () => {
+    app.parseValue("RPM,5400,0,14000");
     const before = app.logLines.length;
-    app.parseValue("SPEED,55,0,200\nRPM,abc,0,14000\nSPEED,66,0,200");
-    expect(app.datapoints.get("speed")?.value).toBe(55);
-    const added = app.logLines.slice(before);
-    expect(added).toHaveLength(1);
-    expect(added[0]).toMatch(/ - parseValue exception: /);
+    for (const rpm of ["abc", "-", "NaN"])
+      app.parseValue(`SPEED,1,0,200\nRPM,${rpm},0,14000\nSPEED,77,0,200`);
+    expect([app.datapoints.get("rpm")?.valueText, app.datapoints.get("speed")?.value]).toEqual(["5400", 77]);
+    expect(app.logLines.slice(before).map((l) => l.split(" - ")[1])).toEqual([
+      "RPM: reading abc is not a finite number, kept 5400",
+    ]);
   });
 
   it("ends the frame on a range maximum that is not a number", () => {

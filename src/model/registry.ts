@@ -153,7 +153,10 @@ function fillDefaultLedRules(app: VTAppData, layout: string, free: FreeLabels): 
   }
 }
 
-/** Apply one value frame; a line that cannot be read ends the frame with one log line. */
+/**
+ * Apply one value frame. A line whose range maximum cannot be read ends the frame with one log
+ * line; a reading that is no number is refused for its datapoint alone (`applyValueLine`).
+ */
 export function parseValue(app: VTAppData, text: string): void {
   if (!app.datapointsReady) return;
   try {
@@ -194,10 +197,9 @@ function applyValueLine(app: VTAppData, text: string, start: number): number {
   if (maximum === 0) return end;
   const datapoint = app.datapoints.get(text.slice(start, commas[0]).toLowerCase());
   if (!datapoint) return end;
-  const reading = readDecimal(text, commas[0] + 1, commas[1]);
-  if (Number.isNaN(reading))
-    throw new FormatException(`Invalid double: "${text.slice(commas[0] + 1, commas[1])}"`);
-  if (datapoint.takeReading(reading)) {
+  // A reading that is no number ("NaN", "-", "abc") is refused like one beyond the doubles: ending
+  // the frame here would freeze every value after it while the box sends it in every frame.
+  if (datapoint.takeReading(readDecimal(text, commas[0] + 1, commas[1]))) {
     const shown = text.slice(commas[0] + 1, commas[1]).trim();
     app.logIt(
       `${datapoint.label}: reading ${shortened(shown)} is not a finite number, kept ${datapoint.valueText}`,

@@ -3,7 +3,7 @@ import { unitConversion } from "./datapoint";
 import { fixed, tryParseFinite } from "./numbers";
 import { requestedUnit } from "./unit_choices";
 
-type Conversion = (x: number) => number;
+export type Conversion = (x: number) => number;
 
 interface LabelConversion {
   there: Conversion;
@@ -16,13 +16,16 @@ interface LabelConversion {
  * and values, and the user's thresholds for those datapoints in element sources, LED rules and
  * warning lights. A calibrated input keeps its numbers: its calibration is in the user's own
  * unit. Thresholds of labels the registry does not hold are left, as their unit is not known.
+ * Gives the conversion of each datapoint converted, by its label in lower case, for whatever else
+ * keeps its numbers.
  */
 export function convertToUnitChoices(
   app: VTAppData,
   from: ReadonlyMap<string, string>,
   to: ReadonlyMap<string, string>,
-): void {
+): ReadonlyMap<string, Conversion> {
   const byLabel = new Map<string, LabelConversion>();
+  const converted = new Map<string, Conversion>();
   for (const d of app.datapoints.values()) {
     if (d.isCalibrated) continue;
     const sentIn = requestedUnit(d.unitType, from);
@@ -31,10 +34,11 @@ export function convertToUnitChoices(
     const back = unitConversion(sentNowIn, sentIn);
     if (there === undefined || back === undefined) continue;
     d.convertUnit(there);
+    converted.set(d.label.toLowerCase(), there);
     byLabel.set(d.label.toLowerCase(), { there, back });
     byLabel.set(d.displayLabelLower, { there, back });
   }
-  if (byLabel.size === 0) return;
+  if (byLabel.size === 0) return converted;
   const fieldsConverted = (text: string, fields: readonly number[]) => {
     const f = text.split(",");
     const conversion = byLabel.get(f[0].toLowerCase());
@@ -51,6 +55,7 @@ export function convertToUnitChoices(
     const conversion = byLabel.get((app.warningLightSources.get(light) ?? "").toLowerCase());
     if (conversion !== undefined) app.warningLights.set(light, convertedText(threshold, conversion));
   }
+  return converted;
 }
 
 /**

@@ -7,9 +7,13 @@ import { DrivePeaks } from "./drive_peaks";
 
 let peaks: DrivePeaks | undefined;
 
-/** The peaks of the current drive, of the application data in use. */
+/** The peaks of the current drive, of the application data in use, in the units in use. */
 export function drivePeaks(): DrivePeaks {
-  if (peaks?.datapoints !== appData.datapoints) peaks = new DrivePeaks(appData.datapoints);
+  if (peaks?.datapoints !== appData.datapoints) {
+    const followed = new DrivePeaks(appData.datapoints);
+    appData.onUnitsConverted((converted) => followed.convertUnits(converted));
+    peaks = followed;
+  }
   return peaks;
 }
 

@@ -1,5 +1,6 @@
 import type { Datapoint } from "../model/datapoint";
 import type { DatapointMap } from "../model/datapoint_map";
+import type { Conversion } from "../model/unit_change";
 import { type ChartBucket, ValueRings } from "./value_ring";
 
 /** A longer silence is no time spent in warning: nobody knows what the value did meanwhile. */
@@ -85,6 +86,22 @@ export class DrivePeaks {
 
   chart(index: number): ChartBucket[] {
     return this.rings.chart(index);
+  }
+
+  /**
+   * The driver changed a unit: the box sends the new one from now on, so the drive's numbers so
+   * far are brought into it, as the datapoints' own are; `converted` is by label in lower case.
+   * Conversions between units of one quantity rise, so a lowest value stays the lowest.
+   */
+  convertUnits(converted: ReadonlyMap<string, Conversion>): void {
+    for (let i = 0; i < this.peaks.length; i++) {
+      const peak = this.peaks[i];
+      const convert = converted.get(peak.datapoint.label.toLowerCase());
+      if (convert === undefined) continue;
+      peak.min = convert(peak.min);
+      peak.max = convert(peak.max);
+      this.rings.convert(i, convert);
+    }
   }
 
   private start(now: number): void {

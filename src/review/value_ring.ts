@@ -65,6 +65,12 @@ export class ValueRings {
     if (!(value <= this.values[at + 1])) this.values[at + 1] = value;
   }
 
+  /** Every value of datapoint `index` so far through `convert`, a rising function; empty buckets stay empty. */
+  convert(index: number, convert: (x: number) => number): void {
+    const from = index * this.buckets * 2;
+    for (let at = from; at < from + this.buckets * 2; at++) this.values[at] = convert(this.values[at]);
+  }
+
   /** Oldest first, only the filled buckets of the last ten minutes. */
   chart(index: number): ChartBucket[] {
     const out: ChartBucket[] = [];
