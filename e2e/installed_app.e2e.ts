@@ -13,7 +13,7 @@ import { settled } from "./dashboard_looks";
 import { debugLayout, waitForMovingDebugTable } from "./debug_table";
 import { openApp, screenshotDir } from "./harness";
 import { recordViolations, watchProblems } from "./page_problems";
-import { scriptedBoxScript } from "./scripted_box";
+import { scriptedBox } from "./scripted_box";
 import { doubleTap, visitLayouts, walkSettings } from "./settings_pages";
 
 // The production build, as a tablet gets it: service worker, manifest and content security policy.
@@ -138,7 +138,7 @@ describe("a walk through the built app under its policy", () => {
     const problems: string[] = [];
     const { page, context } = await openApp(suite.browser, `${suite.server.url}/`, {
       // The box never answers the identify with a list.
-      init: recordViolations + scriptedBoxScript([""]),
+      init: recordViolations + scriptedBox({ lists: [""] }),
       watch: (p) => watchProblems(p, problems),
     });
     await page.getByRole("button", { name: "Ventoro: rfcomm-1" }).click();
