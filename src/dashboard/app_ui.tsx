@@ -10,6 +10,7 @@ import type { PageStack } from "../toolkit/page_stack";
 import { LED_ASSETS, ledStripGeometry, ledStripLamps, ledStripPlaces } from "./led_strip";
 import { LivePictures } from "./live_pictures";
 import { rgWarningGradient, sensorSetupMessage } from "./radial_gauge/radial_gauge_options";
+import { lampReading, ledStripReading } from "./reading_texts";
 import { VTRadialGauge } from "./vt_radial_gauge";
 
 export {
@@ -143,7 +144,7 @@ export function vtLEDStrip(width: number, height: number): ReactNode {
   return (
     <LivePictures
       description="LED strip"
-      label="LEDs"
+      read={() => ledStripReading(ledStripLamps(appData))}
       width={width}
       height={ledStripGeometry(width, height).slot}
       places={() => ledStripPlaces(width, height, ledStripLamps(appData))}
@@ -188,7 +189,10 @@ export function vtImageToggle(
   return (
     <LivePictures
       description="lamp"
-      label={readDatapoint(datapoint).displayLabel}
+      read={() => {
+        const shownNow = readDatapoint(datapoint);
+        return lampReading(shownNow.displayLabel, shownNow.isWarning());
+      }}
       width={size}
       height={size}
       places={() => [{ url: shown(), left: 0, top: 0, width: size, height: size }]}
