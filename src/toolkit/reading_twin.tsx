@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
-import { type Reading, type ReadingTwins, readingTwins } from "./reading_twins";
+import { type Reading, type ReadingTwins, readingTwins, twinWriter } from "./reading_twins";
 
 export interface ReadingTwinProps {
   /** A meter for a figure within a range; a named image for a lamp or a strip of lamps. */
@@ -30,10 +30,19 @@ export function ReadingTwin({
   const node = useRef<HTMLDivElement>(null);
   const readNow = useRef(read);
   readNow.current = read;
+  const write = useRef<(() => void) | null>(null);
   useEffect(() => {
     if (!node.current) return;
-    return twins.add(node.current, role, () => readNow.current());
+    const writer = twinWriter(node.current, role, () => readNow.current());
+    write.current = writer;
+    const stop = twins.follow(writer);
+    return () => {
+      write.current = null;
+      stop();
+    };
   }, [role, twins]);
+  // A rebuild (another datapoint, another size) is rare and tells at once; values wait for the tick.
+  useEffect(() => write.current?.());
   // Written as a spread: the lint rule cannot tell which role a variable names.
   const described = roleDescription === undefined ? {} : { "aria-roledescription": roleDescription };
   return (

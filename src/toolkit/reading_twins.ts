@@ -29,6 +29,26 @@ export function readingAttributes(role: "meter" | "img", reading: Reading): Reco
 /** Once a second is as often as a listener can take in a changed figure. */
 export const READING_PERIOD_MS = 1000;
 
+/** Writes what `read` answers into `node`'s attributes, when its text differs from the last written. */
+export function twinWriter(node: Element, role: "meter" | "img", read: () => Reading): () => void {
+  let shown: string | undefined;
+  return () => {
+    let reading: Reading;
+    try {
+      reading = read();
+    } catch (error) {
+      // A twin that cannot be read keeps its last words; the instrument itself is unaffected.
+      console.warn(error instanceof Error ? error.message : error);
+      return;
+    }
+    if (reading.text === shown) return;
+    shown = reading.text;
+    for (const [name, value] of Object.entries(readingAttributes(role, reading))) {
+      if (node.getAttribute(name) !== value) node.setAttribute(name, value);
+    }
+  };
+}
+
 /**
  * The text twins of the drawn instruments. Value frames never touch them: one timer walks them at
  * a calm rate and writes a twin's attributes only when its text changed, so a screen reader finds
@@ -40,22 +60,9 @@ export class ReadingTwins {
 
   constructor(private readonly clock: Clock = systemClock) {}
 
-  /** Keeps `node` telling what `read` answers, from now until the returned function is called. */
-  add(node: Element, role: "meter" | "img", read: () => Reading): () => void {
-    let shown: string | undefined;
-    return this.follow(() => {
-      const reading = read();
-      if (reading.text === shown) return;
-      shown = reading.text;
-      for (const [name, value] of Object.entries(readingAttributes(role, reading))) {
-        if (node.getAttribute(name) !== value) node.setAttribute(name, value);
-      }
-    });
-  }
-
   /** Runs `update` now and then at the twins' rate, until the returned function is called. */
   follow(update: () => void): () => void {
-    run(update);
+    update();
     this.updates.add(update);
     if (this.timer === null) this.timer = this.clock.setInterval(() => this.tick(), READING_PERIOD_MS);
     return () => {
@@ -68,17 +75,8 @@ export class ReadingTwins {
   }
 
   /** Brings every twin up to date; each leaves itself alone when its text stayed the same. */
-  tick(): void {
-    for (const update of this.updates) run(update);
-  }
-}
-
-function run(update: () => void): void {
-  try {
-    update();
-  } catch (error) {
-    // A twin that cannot be read keeps its last words; the instrument itself is unaffected.
-    console.warn(error instanceof Error ? error.message : error);
+  private tick(): void {
+    for (const update of this.updates) update();
   }
 }
 
