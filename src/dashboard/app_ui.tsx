@@ -176,12 +176,16 @@ export type DatapointSource = Datapoint | (() => Datapoint);
 
 const readDatapoint = (source: DatapointSource) => (typeof source === "function" ? source() : source);
 
-/** `onImage` while the datapoint is in warning, else `offImage`, following the values by itself. */
+/**
+ * `onImage` while the datapoint is in warning, else `offImage`, following the values by itself;
+ * read out as `name` (the datapoint's label unless given), on or off.
+ */
 export function vtImageToggle(
   datapoint: DatapointSource,
   onImage: string,
   offImage: string,
   size: number,
+  name?: string,
 ): ReactNode {
   const on = pictureUrl(onImage);
   const off = pictureUrl(offImage);
@@ -191,7 +195,7 @@ export function vtImageToggle(
       description="lamp"
       read={() => {
         const shownNow = readDatapoint(datapoint);
-        return lampReading(shownNow.displayLabel, shownNow.isWarning());
+        return lampReading(name ?? shownNow.displayLabel, shownNow.isWarning());
       }}
       width={size}
       height={size}
@@ -208,7 +212,7 @@ export function vtImageToggleOnOff(context: PageStack, datapoint: DatapointSourc
       label="Shift light"
       onLongPress={() => pushSourceEditor(context, readDatapoint(datapoint).element)}
     >
-      {vtImageToggle(datapoint, INDICATORS.shift.on, INDICATORS.shift.off, size)}
+      {vtImageToggle(datapoint, INDICATORS.shift.on, INDICATORS.shift.off, size, "Shift light")}
     </GestureDetector>
   );
 }
