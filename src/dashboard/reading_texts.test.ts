@@ -77,6 +77,7 @@ describe("an instrument's reading in words", () => {
       ledStripReading(["imgGreenLED", "imgLEDOff", "imgOrangeLED", "imgRedLED", "imgVioletLED"]).text,
     ).toBe("LEDs: green, off, orange, red, violet");
     expect(gpsReading(true, "7").text).toBe("GPS fix, 7 satellites");
+    expect(gpsReading(true, "1").text).toBe("GPS fix, 1 satellite");
     expect(gpsReading(false, "0").text).toBe("GPS no fix");
   });
 });

@@ -68,5 +68,6 @@ export function ledStripReading(lamps: readonly LedPictureName[]): Reading {
 
 /** The GPS badge: whether there is a position fix, and from how many satellites. */
 export function gpsReading(fix: boolean, satellites: string): Reading {
-  return { label: "GPS", text: fix ? `GPS fix, ${satellites} satellites` : "GPS no fix" };
+  const counted = satellites === "1" ? "1 satellite" : `${satellites} satellites`;
+  return { label: "GPS", text: fix ? `GPS fix, ${counted}` : "GPS no fix" };
 }
