@@ -90,7 +90,7 @@ describe("gauge assignment", () => {
 
   it("a long press on a shift lamp opens the editor of the shift indicator's whole source", async () => {
     const { page, context } = await openDashboard(suite.browser, suite.server.url);
-    const lamp = page.locator('[aria-roledescription="lamp"][aria-label="RPM"]').first();
+    const lamp = page.locator('[aria-roledescription="lamp"][aria-label^="Shift light"]').first();
     await longPress(page, lamp, page.getByRole("main", { name: "Rpm source" }));
     expect(await page.getByRole("combobox", { name: "Rpm" }).textContent()).toBe("RPM,0,13000");
     await context.close();
