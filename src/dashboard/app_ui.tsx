@@ -156,7 +156,7 @@ export function vtLEDStrip(width: number, height: number): ReactNode {
 /** Left turn, right turn and high beam, each `height` square, in a `width` by `height` box. */
 export function vtIdiotLights(width: number, height: number): ReactNode {
   const lamp = (label: string, pictures: { on: string; off: string }) =>
-    vtImageToggle(() => appData.getDatapointByLabel(label), pictures.on, pictures.off, height);
+    vtImageToggle(() => appData.getDatapointByLabel(label), pictures.on, pictures.off, height, label);
   return (
     <div style={{ display: "flex", width, height, flex: "none" }}>
       {lamp("TURNL", INDICATORS.leftTurn)}

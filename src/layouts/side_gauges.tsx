@@ -88,7 +88,7 @@ export function rpmGauge(a: number, gauge: CSSProperties): ReactNode {
  */
 export function lampRow(a: number, b: number): ReactNode {
   const lamp = (label: string, pictures: { on: string; off: string }) =>
-    vtImageToggle(() => appData.getDatapointByLabel(label), pictures.on, pictures.off, b);
+    vtImageToggle(() => appData.getDatapointByLabel(label), pictures.on, pictures.off, b, label);
   return (
     <div
       style={{
