@@ -41,6 +41,30 @@ describe("an instrument's text twin", () => {
     view.unmount();
   });
 
+  it("a rebuild tells at once only when it puts another datapoint in the place; new values wait for the tick", () => {
+    const clock = new FakeClock(0);
+    const twins = new ReadingTwins(clock);
+    const shown = { label: "BAT", value: 12 };
+    const twin = () => (
+      <ReadingTwin
+        role="meter"
+        twins={twins}
+        read={() => ({ label: shown.label, text: `${shown.label} ${shown.value}` })}
+      >
+        <canvas />
+      </ReadingTwin>
+    );
+    const view = renderForTest(twin());
+    const text = () => view.container.querySelector('[role="meter"]')?.getAttribute("aria-valuetext");
+    shown.value = 13;
+    view.rerender(twin());
+    expect(text()).toBe("BAT 12");
+    shown.label = "OIL";
+    view.rerender(twin());
+    expect(text()).toBe("OIL 13");
+    view.unmount();
+  });
+
   it("writes nothing while the shown text stays the same, and stops its timer when the last twin goes", () => {
     const { clock, meter, view } = speedTwin();
     const writes = vi.spyOn(meter, "setAttribute");

@@ -30,19 +30,19 @@ export function ReadingTwin({
   const node = useRef<HTMLDivElement>(null);
   const readNow = useRef(read);
   readNow.current = read;
-  const write = useRef<(() => void) | null>(null);
+  const write = useRef<((newLabelOnly?: boolean) => void) | null>(null);
   useEffect(() => {
     if (!node.current) return;
     const writer = twinWriter(node.current, role, () => readNow.current());
     write.current = writer;
-    const stop = twins.follow(writer);
+    const stop = twins.follow(() => writer());
     return () => {
       write.current = null;
       stop();
     };
   }, [role, twins]);
-  // A rebuild (another datapoint, another size) is rare and tells at once; values wait for the tick.
-  useEffect(() => write.current?.());
+  // A rebuild that puts another datapoint here tells so at once; new values wait for the tick.
+  useEffect(() => write.current?.(true));
   // Written as a spread: the lint rule cannot tell which role a variable names.
   const described = roleDescription === undefined ? {} : { "aria-roledescription": roleDescription };
   return (

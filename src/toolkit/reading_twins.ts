@@ -29,10 +29,18 @@ export function readingAttributes(role: "meter" | "img", reading: Reading): Reco
 /** Once a second is as often as a listener can take in a changed figure. */
 export const READING_PERIOD_MS = 1000;
 
-/** Writes what `read` answers into `node`'s attributes, when its text differs from the last written. */
-export function twinWriter(node: Element, role: "meter" | "img", read: () => Reading): () => void {
+/**
+ * Writes what `read` answers into `node`'s attributes, when its text differs from the last written;
+ * with `newLabelOnly`, only when it names another instrument than the last.
+ */
+export function twinWriter(
+  node: Element,
+  role: "meter" | "img",
+  read: () => Reading,
+): (newLabelOnly?: boolean) => void {
   let shown: string | undefined;
-  return () => {
+  let shownLabel: string | undefined;
+  return (newLabelOnly = false) => {
     let reading: Reading;
     try {
       reading = read();
@@ -41,8 +49,9 @@ export function twinWriter(node: Element, role: "meter" | "img", read: () => Rea
       console.warn(error instanceof Error ? error.message : error);
       return;
     }
-    if (reading.text === shown) return;
+    if (reading.text === shown || (newLabelOnly && reading.label === shownLabel)) return;
     shown = reading.text;
+    shownLabel = reading.label;
     for (const [name, value] of Object.entries(readingAttributes(role, reading))) {
       if (node.getAttribute(name) !== value) node.setAttribute(name, value);
     }
