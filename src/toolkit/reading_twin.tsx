@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from "react";
 import { type Reading, type ReadingTwins, readingTwins, twinWriter } from "./reading_twins";
 
 export interface ReadingTwinProps {
@@ -31,7 +31,8 @@ export function ReadingTwin({
   const readNow = useRef(read);
   readNow.current = read;
   const write = useRef<((newLabelOnly?: boolean) => void) | null>(null);
-  useEffect(() => {
+  // Before the browser paints or runs another task: the box never shows without its words.
+  useLayoutEffect(() => {
     if (!node.current) return;
     const writer = twinWriter(node.current, role, () => readNow.current());
     write.current = writer;
@@ -42,7 +43,7 @@ export function ReadingTwin({
     };
   }, [role, twins]);
   // A rebuild that puts another datapoint here tells so at once; new values wait for the tick.
-  useEffect(() => write.current?.(true));
+  useLayoutEffect(() => write.current?.(true));
   // Written as a spread: the lint rule cannot tell which role a variable names.
   const described = roleDescription === undefined ? {} : { "aria-roledescription": roleDescription };
   return (
