@@ -16,7 +16,8 @@ const suite = appInBrowser();
 describe("gauge assignment", () => {
   it("assigns a datapoint to Gauge 1, shows it after Exit, and keeps it after a reload", async () => {
     const { page, context } = await openDashboard(suite.browser, suite.server.url);
-    expect((await gridLabels(page))[0]).toBe("TMG");
+    // The grid comes with the first layout pass after the list of values.
+    await expect.poll(async () => (await gridLabels(page))[0]).toBe("TMG");
     await doubleTap(page);
     await page.getByRole("button", { name: "Gauges" }).click();
     // The list holds all 60 datapoints; the last ones are reached by scrolling it.
