@@ -57,7 +57,7 @@ export function holdReading(page: Page, label: string, value: number): Promise<v
   );
 }
 
-/** How many lamps for `label` are lit: the lit lamp's middle is bright yellow, the dark one's grey. */
+/** How many lamps named `label` are lit: the lit lamp's middle is bright yellow, the dark one's grey. */
 export const lampsLit = (page: Page, label: string) =>
   page.evaluate((l) => {
     const copy = document.createElement("canvas");
@@ -65,7 +65,8 @@ export const lampsLit = (page: Page, label: string) =>
     const ctx = copy.getContext("2d", { willReadFrequently: true }) as CanvasRenderingContext2D;
     return [
       ...document.querySelectorAll<HTMLCanvasElement>(
-        `[aria-roledescription="lamp"][aria-label="${l}"] canvas`,
+        // Named with their state: "Shift light on".
+        `[aria-roledescription="lamp"][aria-label^="${l} "] canvas`,
       ),
     ].filter((lamp) => {
       ctx.clearRect(0, 0, 100, 100);

@@ -17,7 +17,8 @@ const suite = appInBrowser();
 describe("gauge assignment", () => {
   it("assigns a datapoint to Gauge 1, shows it after Exit, and keeps it after a reload", async () => {
     const { page, context } = await openDashboard(suite.browser, suite.server.url);
-    expect((await gridLabels(page))[0]).toBe("TMG");
+    // The grid comes with the first layout pass after the list of values.
+    await expect.poll(async () => (await gridLabels(page))[0]).toBe("TMG");
     await doubleTap(page);
     await page.getByRole("button", { name: "Gauges" }).click();
     // The list holds all 60 datapoints; the last ones are reached by scrolling it.
@@ -91,7 +92,7 @@ describe("gauge assignment", () => {
 
   it("a long press on a shift lamp shows its datapoint and limits apart, and Save keeps the limits", async () => {
     const { page, context } = await openDashboard(suite.browser, suite.server.url);
-    const lamp = page.locator('[aria-roledescription="lamp"][aria-label="RPM"]').first();
+    const lamp = page.locator('[aria-roledescription="lamp"][aria-label^="Shift light"]').first();
     const editor = page.getByRole("main", { name: "Rpm source" });
     await longPress(page, lamp, editor);
     expect(await page.getByRole("combobox", { name: "Rpm" }).textContent()).toBe("RPM");

@@ -37,7 +37,9 @@ const workerHasDrawn = (page: Page, ratio: number) =>
   page.waitForFunction(
     (r) =>
       [
-        ...document.querySelectorAll<HTMLCanvasElement>('[role="img"] canvas, .shared-canvas-layer canvas'),
+        ...document.querySelectorAll<HTMLCanvasElement>(
+          '[role="img"] canvas, [role="meter"] canvas, .shared-canvas-layer canvas',
+        ),
       ].every((canvas) => {
         const width = canvas.getBoundingClientRect().width;
         return width > 0 && Math.abs(canvas.width - r * width) <= 1;
@@ -95,7 +97,7 @@ describe("Gauges layout on the emulator", () => {
     const { page, context } = await openGauges();
     await workerHasDrawn(page, 1);
     // What the page's copies of the worker's canvases show: the RPM face red, and how many shift lamps lit.
-    const look = async () => ({ red: await redFace(), lampsOn: await lampsLit(page, "RPM") });
+    const look = async () => ({ red: await redFace(), lampsOn: await lampsLit(page, "Shift light") });
     const redFace = () =>
       page.evaluate((gauges) => {
         const copy = document.createElement("canvas");

@@ -126,7 +126,7 @@ describe("a box that sends hostile labels and readings", () => {
       LONG,
     ]);
     expect(values).toMatchObject({ "SEN 1": "2.50", "OIL\tT": "42" });
-    await page.getByRole("img", { name: "SEN 1" }).waitFor();
+    await page.getByRole("meter", { name: "SEN 1", exact: true }).waitFor();
     const log = await page.evaluate(() =>
       (window as unknown as Diagnostics).ventoroAppData.logLines.join("\n"),
     );

@@ -96,9 +96,11 @@ describe("the Map layout", () => {
       .toEqual(["SPEED", "RPM"]);
     await expect
       .poll(() =>
-        page.locator('[aria-roledescription="lamp"]').evaluateAll((ls) => ls.map((l) => l.ariaLabel)),
+        page
+          .locator('[aria-roledescription="lamp"]')
+          .evaluateAll((ls) => ls.map((l) => l.ariaLabel?.replace(/ (on|off)$/, ""))),
       )
-      .toEqual(["TURNL", "TURNR", "LIGHTSHI", "RPM"]);
+      .toEqual(["TURNL", "TURNR", "LIGHTSHI", "Shift light"]);
     expect(await page.locator('[aria-roledescription="LED strip"]').count()).toBe(1);
     // The frame is made before there is a place to show; the first place must take no step either.
     const before = await page.evaluate(() => ({

@@ -145,7 +145,7 @@ describe("warning light settings", () => {
   it("a Shift threshold typed by keyboard turns the shift lamps on at that engine speed, also after a reload", async () => {
     const { page, context } = await openDashboard(suite.browser, suite.server.url);
     await holdReading(page, "RPM", 5000);
-    await expect.poll(() => lampsLit(page, "RPM")).toBe(0);
+    await expect.poll(() => lampsLit(page, "Shift light")).toBe(0);
     await doubleTap(page);
     await page.getByRole("button", { name: "Warn Lights" }).click();
     await page.getByRole("button", { name: "Shift", exact: true }).focus();
@@ -159,12 +159,12 @@ describe("warning light settings", () => {
     await screen(page, "Settings").waitFor();
     await page.keyboard.press("Escape");
 
-    await expect.poll(() => lampsLit(page, "RPM"), { timeout: 5000 }).toBe(2);
+    await expect.poll(() => lampsLit(page, "Shift light"), { timeout: 5000 }).toBe(2);
     expect(JSON.parse(await stored(page, "warningLights")).Shift).toBe("4000");
     await page.reload();
     await dashboardReady(page);
     await holdReading(page, "RPM", 5000);
-    await expect.poll(() => lampsLit(page, "RPM"), { timeout: 5000 }).toBe(2);
+    await expect.poll(() => lampsLit(page, "Shift light"), { timeout: 5000 }).toBe(2);
     await context.close();
   });
 });

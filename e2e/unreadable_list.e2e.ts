@@ -36,7 +36,7 @@ describe("a box whose list of values has a line the app cannot read", () => {
     await page.screenshot({ path: `${screenshotDir}unreadable-list.png` });
 
     await tryAgain.click();
-    await page.getByRole("img", { name: "SPEED" }).waitFor();
+    await page.getByRole("meter", { name: "SPEED", exact: true }).waitFor();
     expect(await page.getByRole("alert").count()).toBe(0);
     const written = await page.evaluate(
       () => (window as unknown as { scriptedBox: ScriptedBoxRecord }).scriptedBox.written,

@@ -10,6 +10,7 @@ import type { PageStack } from "../toolkit/page_stack";
 import { LED_ASSETS, ledStripGeometry, ledStripLamps, ledStripPlaces } from "./led_strip";
 import { LivePictures } from "./live_pictures";
 import { rgWarningGradient, sensorSetupMessage } from "./radial_gauge/radial_gauge_options";
+import { lampReading, ledStripReading } from "./reading_texts";
 import { VTRadialGauge } from "./vt_radial_gauge";
 
 export {
@@ -143,7 +144,7 @@ export function vtLEDStrip(width: number, height: number): ReactNode {
   return (
     <LivePictures
       description="LED strip"
-      label="LEDs"
+      read={() => ledStripReading(ledStripLamps(appData))}
       width={width}
       height={ledStripGeometry(width, height).slot}
       places={() => ledStripPlaces(width, height, ledStripLamps(appData))}
@@ -155,7 +156,7 @@ export function vtLEDStrip(width: number, height: number): ReactNode {
 /** Left turn, right turn and high beam, each `height` square, in a `width` by `height` box. */
 export function vtIdiotLights(width: number, height: number): ReactNode {
   const lamp = (label: string, pictures: { on: string; off: string }) =>
-    vtImageToggle(() => appData.getDatapointByLabel(label), pictures.on, pictures.off, height);
+    vtImageToggle(() => appData.getDatapointByLabel(label), pictures.on, pictures.off, height, label);
   return (
     <div style={{ display: "flex", width, height, flex: "none" }}>
       {lamp("TURNL", INDICATORS.leftTurn)}
@@ -175,12 +176,16 @@ export type DatapointSource = Datapoint | (() => Datapoint);
 
 const readDatapoint = (source: DatapointSource) => (typeof source === "function" ? source() : source);
 
-/** `onImage` while the datapoint is in warning, else `offImage`, following the values by itself. */
+/**
+ * `onImage` while the datapoint is in warning, else `offImage`, following the values by itself;
+ * read out as `name` (the datapoint's label unless given), on or off.
+ */
 export function vtImageToggle(
   datapoint: DatapointSource,
   onImage: string,
   offImage: string,
   size: number,
+  name?: string,
 ): ReactNode {
   const on = pictureUrl(onImage);
   const off = pictureUrl(offImage);
@@ -188,7 +193,10 @@ export function vtImageToggle(
   return (
     <LivePictures
       description="lamp"
-      label={readDatapoint(datapoint).displayLabel}
+      read={() => {
+        const shownNow = readDatapoint(datapoint);
+        return lampReading(name ?? shownNow.displayLabel, shownNow.isWarning());
+      }}
       width={size}
       height={size}
       places={() => [{ url: shown(), left: 0, top: 0, width: size, height: size }]}
@@ -204,7 +212,7 @@ export function vtImageToggleOnOff(context: PageStack, datapoint: DatapointSourc
       label="Shift light"
       onLongPress={() => pushSourceEditor(context, readDatapoint(datapoint).element)}
     >
-      {vtImageToggle(datapoint, INDICATORS.shift.on, INDICATORS.shift.off, size)}
+      {vtImageToggle(datapoint, INDICATORS.shift.on, INDICATORS.shift.off, size, "Shift light")}
     </GestureDetector>
   );
 }

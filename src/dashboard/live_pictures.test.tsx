@@ -29,7 +29,7 @@ describe("pictures painted on the page", () => {
     const view = renderForTest(
       <LivePictures
         description="lamp"
-        label="test"
+        read={() => ({ label: "test", text: "test on" })}
         width={20}
         height={10}
         places={() => [place("/lamp.png", 0), place("/missing.png", 10)]}

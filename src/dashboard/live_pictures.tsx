@@ -3,6 +3,8 @@ import { type PictureShelf, type PlacedPicture, VTPicturesPainter } from "../ins
 import { getLoadedImage, loadImage } from "../toolkit/image_cache";
 import { LiveSignal, liveValues } from "../toolkit/live";
 import { PainterCanvas } from "../toolkit/painter_canvas";
+import { ReadingTwin } from "../toolkit/reading_twin";
+import type { Reading } from "../toolkit/reading_twins";
 
 const pagePicturesArrived = new LiveSignal();
 const unloadable = new Set<string>();
@@ -27,9 +29,9 @@ const pagePictures: PictureShelf = {
 const REPAINT_ON = [liveValues, pagePicturesArrived];
 
 export interface LivePicturesProps {
-  /** What it is and what it stands for, for assistive technology. */
+  /** What it is, and what it shows now in words, for assistive technology. */
   description: string;
-  label: string;
+  read: () => Reading;
   width: number;
   height: number;
   /** Where each picture goes, read again whenever new values arrive. */
@@ -42,16 +44,16 @@ export interface LivePicturesProps {
  * Pictures that follow the values on one canvas: new values repaint it without a rebuild, and
  * only when a picture changes, so a lamp switching costs the page no layout or paint.
  */
-export function LivePictures({ description, label, width, height, places, preload }: LivePicturesProps) {
+export function LivePictures({ description, read, width, height, places, preload }: LivePicturesProps) {
   const box: CSSProperties = { position: "relative", width, height, flex: "none" };
   return (
-    <div role="img" aria-roledescription={description} aria-label={label} style={box}>
+    <ReadingTwin role="img" roleDescription={description} read={read} style={box}>
       <PainterCanvas
         painter={() => new VTPicturesPainter({ places: places(), preload }, pagePictures)}
         repaintOn={REPAINT_ON}
         width={width}
         height={height}
       />
-    </div>
+    </ReadingTwin>
   );
 }

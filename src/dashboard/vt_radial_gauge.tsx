@@ -1,8 +1,10 @@
 import type { CSSProperties } from "react";
 import type { Datapoint } from "../model/datapoint";
 import { liveValues } from "../toolkit/live";
+import { ReadingTwin } from "../toolkit/reading_twin";
 import { radialGaugeConfig } from "./radial_gauge/radial_gauge_options";
 import { RadialGaugeView } from "./radial_gauge/radial_gauge_view";
+import { gaugeReading } from "./reading_texts";
 import { useAssetPicture } from "./use_asset_picture";
 
 export interface VTRadialGaugeProps {
@@ -37,9 +39,14 @@ export function VTRadialGauge({
   // Read when the canvases paint: on a rebuild and on every new set of values.
   const config = () => radialGaugeConfig(datapoint, options, subDatapoint, subOptions, pictures, size);
   return (
-    // Named for what it shows; the live value stays off the DOM, which would otherwise change on every frame.
-    <div role="img" aria-roledescription="gauge" aria-label={datapoint.displayLabel} style={FILL}>
+    // Its reading in words follows at a calm rate, not with every frame the canvas paints.
+    <ReadingTwin
+      role="meter"
+      roleDescription="gauge"
+      read={() => gaugeReading(datapoint, subDatapoint)}
+      style={FILL}
+    >
       <RadialGaugeView config={config} repaintOn={liveValues} />
-    </div>
+    </ReadingTwin>
   );
 }

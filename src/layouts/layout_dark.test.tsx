@@ -110,6 +110,40 @@ describe("DarkLayout3", () => {
     view.unmount();
   });
 
+  it("tells every drawn instrument's reading in words, and hides the canvases they stand for", () => {
+    read("speed", "80");
+    read("rpm", "3000");
+    read("fuel", "150");
+    read("odo", "12408.4");
+    read("bat", "12.5");
+    const view = renderForTest(
+      <PageStackProvider>
+        <DarkLayout3 width={1200} height={500} top={0} />
+      </PageStackProvider>,
+    );
+    const readings = [...view.container.querySelectorAll('[role="meter"], [role="img"]')].map((node) => [
+      node.getAttribute("role"),
+      node.getAttribute("aria-valuetext") ?? node.getAttribute("aria-label"),
+    ]);
+    expect(readings).toEqual([
+      ["img", "GPS no fix"],
+      ["meter", "SPEED 80 mph"],
+      ["meter", "RPM 3000"],
+      ["meter", "FUEL 150"],
+      ["img", "TURNL off"],
+      ["img", "TURNR off"],
+      ["img", "LIGHTSHI off"],
+      ["img", "LEDs: off, off, off, off, off"],
+      ["img", "ODO 12408 mi"],
+      ["meter", "BAT 12.5"],
+      ["meter", "AFRL 0"],
+      ["meter", "CLT 0"],
+    ]);
+    for (const canvas of view.container.querySelectorAll("canvas"))
+      expect(canvas.closest('[aria-hidden="true"]')).not.toBeNull();
+    view.unmount();
+  });
+
   it("opens the source editor of a tile's slot on a long press", async () => {
     const timers = new FakeClock(0);
     const view = renderForTest(

@@ -1,3 +1,5 @@
+import type { ReactNode } from "react";
+import { datapointReading, odometerReading } from "../dashboard/reading_texts";
 import { screenMetrics } from "../dashboard/screen_metrics";
 import { CentredProgressIndicator } from "../instruments/progress_indicator";
 import { VTArcWidget } from "../instruments/vtarc";
@@ -9,6 +11,7 @@ import { pushSourceEditor } from "../settings/source_editor2";
 import { GestureDetector } from "../toolkit/gestures";
 import { Live } from "../toolkit/live";
 import { type PageStack, usePages } from "../toolkit/page_stack";
+import { ReadingTwin } from "../toolkit/reading_twin";
 import { SharedCanvas } from "../toolkit/shared_canvas";
 import { darkDial, RPM_DIAL, RPM_SCALE, SPEED_SCALE, speedDialPicture } from "./layout_dark_dials";
 import { type ClusterBox, ClusterFrame } from "./layout_dark_frame";
@@ -39,20 +42,22 @@ function darkTiles(context: PageStack, plan: DarkPlan) {
         label={`${appData.getDatapointByLabel(element).displayLabel} tile`}
         onLongPress={() => pushSourceEditor(context, `${appData.visualLayout}.${element}`)}
       >
-        <Live
-          build={() => {
-            const datapoint = appData.getDatapointByLabel(element);
-            return (
-              <VTArcWidget
-                datapoint={datapoint}
-                lowText={datapoint.lowText}
-                highText={datapoint.highText}
-                caption={datapoint.displayLabel}
-                corners={tileCorners(i, elements.length)}
-              />
-            );
-          }}
-        />
+        <ReadingTwin role="meter" read={() => datapointReading(appData.getDatapointByLabel(element))}>
+          <Live
+            build={() => {
+              const datapoint = appData.getDatapointByLabel(element);
+              return (
+                <VTArcWidget
+                  datapoint={datapoint}
+                  lowText={datapoint.lowText}
+                  highText={datapoint.highText}
+                  caption={datapoint.displayLabel}
+                  corners={tileCorners(i, elements.length)}
+                />
+              );
+            }}
+          />
+        </ReadingTwin>
       </GestureDetector>,
       relativePlacement(placements[i], block),
       element,
@@ -93,14 +98,26 @@ export function DarkLayout3({ width, height, top }: ClusterBox) {
     );
   const rpmDial = () => darkDial(appData.getDatapointByElement("RPM"), RPM_DIAL, RPM_SCALE, scale);
   const odometer = () => <VTOdometerWidget value={appData.getDatapointByElement("ODO").value} />;
+  // Each drawn instrument with its reading in words, read at the twins' calm rate.
+  const meter = (element: string, build: () => ReactNode) => (
+    <ReadingTwin role="meter" read={() => datapointReading(appData.getDatapointByElement(element))}>
+      <Live build={build} />
+    </ReadingTwin>
+  );
+  const odometerTwin = () => odometerReading(appData.getDatapointByElement("ODO"));
   return (
     <>
       {gpsBadge(plan.gpsBadge)}
-      {myPosition(<Live build={speedDial} />, plan.speedDial)}
-      {myPosition(<Live build={rpmDial} />, plan.rpmDial)}
-      {myPosition(<Live build={fuelBar} />, plan.fuelBar)}
+      {myPosition(meter("Speed", speedDial), plan.speedDial)}
+      {myPosition(meter("RPM", rpmDial), plan.rpmDial)}
+      {myPosition(meter("FUEL", fuelBar), plan.fuelBar)}
       {clusterTopRow(plan.topRow, h)}
-      {myPosition(<Live build={odometer} />, plan.odometer)}
+      {myPosition(
+        <ReadingTwin role="img" roleDescription="odometer" read={odometerTwin}>
+          <Live build={odometer} />
+        </ReadingTwin>,
+        plan.odometer,
+      )}
       {darkTiles(context, plan)}
     </>
   );

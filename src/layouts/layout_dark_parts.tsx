@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { vtIdiotLights, vtLEDStrip } from "../dashboard/app_ui";
+import { gpsReading } from "../dashboard/reading_texts";
 import { VTGPSWidget } from "../instruments/vtgps";
 import { appData } from "../model/app_data";
 import type { Datapoint } from "../model/datapoint";
@@ -7,6 +8,7 @@ import { pushLedSettings } from "../settings/settings_led2";
 import { GestureDetector } from "../toolkit/gestures";
 import { Live } from "../toolkit/live";
 import { usePages } from "../toolkit/page_stack";
+import { ReadingTwin } from "../toolkit/reading_twin";
 import { type Placement, topRowWidths } from "./layout_dark_geometry";
 
 const placedStyles = new WeakMap<Placement, CSSProperties>();
@@ -32,9 +34,11 @@ export function myPosition(child: ReactNode, placement: Placement, key?: string)
 const FIX_COLOR = "#2196f3";
 const NO_FIX_COLOR = "#ffffff";
 
+const hasFix = (gps: Datapoint) => gps.value > 0.5;
+
 /** What the GPS badge shows: the satellite count only with a position fix, blue while it counts. */
 export function gpsBadgeLook(gps: Datapoint, satellite: Datapoint) {
-  const fix = gps.value > 0.5;
+  const fix = hasFix(gps);
   return {
     count: fix ? satellite.valueText : "0",
     letterColor: fix ? FIX_COLOR : NO_FIX_COLOR,
@@ -48,7 +52,16 @@ export function gpsBadge(placement: Placement) {
     const look = gpsBadgeLook(appData.getDatapointByLabel("GPS"), appData.getDatapointByLabel("SATELLITE"));
     return <VTGPSWidget letter="G" fontFamily="ChakraPetch" {...look} />;
   };
-  return myPosition(<Live build={badge} />, placement);
+  const reading = () => {
+    const gps = appData.getDatapointByLabel("GPS");
+    return gpsReading(hasFix(gps), gpsBadgeLook(gps, appData.getDatapointByLabel("SATELLITE")).count);
+  };
+  return myPosition(
+    <ReadingTwin role="img" roleDescription="GPS badge" read={reading}>
+      <Live build={badge} />
+    </ReadingTwin>,
+    placement,
+  );
 }
 
 const TOP_ROW: CSSProperties = {

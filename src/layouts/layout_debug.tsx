@@ -9,6 +9,7 @@ import { Live } from "../toolkit/live";
 import { PainterCanvas } from "../toolkit/painter_canvas";
 import { useBoxSize } from "../toolkit/use_box_size";
 import { type DebugTableColumns, DebugTablePainter } from "./debug_table_painter";
+import { DebugTableTwin } from "./debug_table_twin";
 
 /** The right-hand column: system, link statistics and screen figures. */
 export function getDebugRightData(): string[] {
@@ -45,6 +46,8 @@ function DebugTable({ width, height }: { width: number; height: number }) {
   return (
     <div
       className="debug-table"
+      // The drawn rows stand for the real table beside them.
+      aria-hidden="true"
       style={{ width, height, overflowY: "auto", overflowX: "hidden" }}
       onScroll={(event) => setScrollTop(event.currentTarget.scrollTop)}
     >
@@ -89,6 +92,7 @@ export function DebugLayout2() {
     <div ref={ref} style={{ position: "absolute", inset: 0, display: "flex", alignItems: "flex-start" }}>
       {/* Rows and link figures change with every value frame, which rebuilds only these parts. */}
       <Live build={() => <DebugTable width={0.75 * width} height={boxHeight} />} />
+      <DebugTableTwin />
       <div style={{ width: 0.25 * width, height: boxHeight, display: "flex", alignItems: "center" }}>
         <div
           className="debug-right"

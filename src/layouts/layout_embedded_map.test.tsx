@@ -99,10 +99,10 @@ describe("Map layout", () => {
     const { container } = showLayout();
     expect(labelled(container, "gauge").map((g) => g.getAttribute("aria-label"))).toEqual(["SPEED", "RPM"]);
     expect(labelled(container, "lamp").map((l) => [l.getAttribute("aria-label"), l.style.width])).toEqual([
-      ["TURNL", `${B}px`],
-      ["TURNR", `${B}px`],
-      ["LIGHTSHI", `${B}px`],
-      ["RPM", `${2 * B}px`],
+      ["TURNL off", `${B}px`],
+      ["TURNR off", `${B}px`],
+      ["LIGHTSHI off", `${B}px`],
+      ["Shift light off", `${2 * B}px`],
     ]);
     // Three lamps, three spacers and the strip: b + 5 narrower than the column.
     const [strip] = labelled(container, "LED strip");

@@ -1,3 +1,4 @@
+import { datapointReading } from "../dashboard/reading_texts";
 import { screenMetrics } from "../dashboard/screen_metrics";
 import { CentredProgressIndicator } from "../instruments/progress_indicator";
 import type { TextStyle } from "../instruments/text_layout";
@@ -5,6 +6,7 @@ import { VTArcGaugeWidget } from "../instruments/vtarcgauge";
 import { appData } from "../model/app_data";
 import { SettingsDoubleTap } from "../settings/settings_entry";
 import { Live } from "../toolkit/live";
+import { ReadingTwin } from "../toolkit/reading_twin";
 import { type ClusterBox, ClusterFrame } from "./layout_dark_frame";
 import { modernPlan } from "./layout_dark_geometry";
 import { clusterTopRow, gpsBadge, myPosition } from "./layout_dark_parts";
@@ -46,6 +48,18 @@ function speedometer(radius: number) {
   );
 }
 
+/** The speedometer in words: the speed in the unit it shows, then the odometer's total. */
+function speedometerReading() {
+  const speed = appData.getDatapointByElement("Speed");
+  const texts = modernTexts(
+    appData.dataFormats.get("Speed"),
+    speed.value,
+    appData.getDatapointByElement("ODO").value,
+  );
+  const reading = datapointReading(speed, texts.unit);
+  return { ...reading, text: `${reading.text}, ${texts.converted.trim()}, ${texts.total}` };
+}
+
 /**
  * The speedometer, the GPS badge and the top row, placed for the box they are given; each reads
  * its values in a `Live` part, which value frames rebuild without the rest.
@@ -57,7 +71,12 @@ export function ModernLayout3({ width, height, top }: ClusterBox) {
   return (
     <>
       {gpsBadge(plan.gpsBadge)}
-      {myPosition(<Live build={() => speedometer(a / 2)} />, plan.speedometer)}
+      {myPosition(
+        <ReadingTwin role="meter" read={speedometerReading}>
+          <Live build={() => speedometer(a / 2)} />
+        </ReadingTwin>,
+        plan.speedometer,
+      )}
       {clusterTopRow(plan.topRow, h)}
     </>
   );

@@ -90,7 +90,7 @@ export function rpmGauge(a: number, gauge: CSSProperties): ReactNode {
 export function lampRow(a: number, b: number): ReactNode {
   const { lamp: side, strip } = lampRowGeometry(a, b);
   const lamp = (label: string, pictures: { on: string; off: string }) =>
-    vtImageToggle(() => appData.getDatapointByLabel(label), pictures.on, pictures.off, side);
+    vtImageToggle(() => appData.getDatapointByLabel(label), pictures.on, pictures.off, side, label);
   return (
     <div
       style={{

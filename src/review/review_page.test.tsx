@@ -68,7 +68,7 @@ describe("the link lost", () => {
     drivePeaks().update(0);
     const age = new DataAge();
     const reviews = () =>
-      [...document.querySelectorAll("h2")].filter((h) => h.textContent === "Drive review");
+      [...document.querySelectorAll("h1")].filter((h) => h.textContent === "Drive review");
     const view = renderForTest(
       <PageStackProvider>
         <LinkLost age={age} clock={clock} />

@@ -28,9 +28,9 @@ export function ReviewPage({ onClose, peaks = drivePeaks(), clock = systemClock 
   const rows = peaks.all;
   const chosen = rows[selected] ? selected : 0;
   return (
-    <div className="review-page">
+    <main className="review-page">
       <header className="review-header">
-        <h2 className="headline-medium">Drive review</h2>
+        <h1 className="headline-medium">Drive review</h1>
         <button
           type="button"
           className="text-button"
@@ -93,7 +93,7 @@ export function ReviewPage({ onClose, peaks = drivePeaks(), clock = systemClock 
           />
         </div>
       )}
-    </div>
+    </main>
   );
 }
 

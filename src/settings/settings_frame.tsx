@@ -2,6 +2,7 @@ import "./settings.css";
 import type { ReactNode } from "react";
 import { screenMetrics } from "../dashboard/screen_metrics";
 import { pictureUrl } from "../toolkit/image_cache";
+import { ScreenHeading } from "../toolkit/screen_heading";
 import { settingsFrameHeight, settingsFrameTop } from "./settings_frame_metrics";
 import { CHECKERED_FLAG } from "./settings2_ui";
 import { VTSettingPanelWidget, type VTSettingPanelWidgetProps } from "./vtsettingpanel";
@@ -35,6 +36,7 @@ export function SettingsFrame({
   const panelWidth = w / 7;
   return (
     <main aria-label={title} className="settings-text" style={{ width: w }}>
+      <ScreenHeading text={title} />
       <div style={{ width: w, height: settingsFrameTop() }} />
       <div
         style={{

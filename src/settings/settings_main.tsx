@@ -15,6 +15,7 @@ import { SettingsVisual2 } from "./settings_visual2";
 import { SettingsWarning2 } from "./settings_warning2";
 import { CHECKERED_FLAG } from "./settings2_ui";
 import "./settings.css";
+import { ScreenHeading } from "../toolkit/screen_heading";
 import { VTSettingButtonWidget } from "./vtsettingbutton";
 
 /** The settings screens by section. */
@@ -57,6 +58,7 @@ export function SettingsMain({ state, onExit }: { state: SettingsMainState; onEx
   const fit = Math.min(1, w / (6 * (0.258 + 0.0216) * h));
   return (
     <main aria-label="Settings" className="settings-text" style={{ width: w }}>
+      <ScreenHeading text="Settings" />
       <div style={{ width: w, height: settingsFrameTop() }} />
       <div
         style={{

@@ -33,9 +33,9 @@ export function SearchingBody() {
 export function NotFoundBody({ onSearchAgain }: { onSearchAgain: () => void }) {
   return (
     <div style={centred}>
-      <div style={{ color: "red", fontWeight: 700, fontSize: screenMetrics.fontSizeMessage }}>
+      <h1 style={{ margin: 0, color: "red", fontWeight: 700, fontSize: screenMetrics.fontSizeMessage }}>
         Ventoro device not found
-      </div>
+      </h1>
       <button type="button" className="text-button" onClick={onSearchAgain}>
         Search again
       </button>
@@ -52,7 +52,7 @@ export function DeviceListBody({
 }) {
   return (
     <div style={{ position: "absolute", inset: 0, overflowY: "auto", padding: 24, boxSizing: "border-box" }}>
-      <h2 className="headline-medium">Select device</h2>
+      <h1 className="headline-medium">Select device</h1>
       <button type="button" className="device-button" onClick={() => onConnect(device)}>
         {`${device.name}: ${device.address}`}
       </button>

@@ -10,6 +10,7 @@ import { frameTaken } from "../review/drive";
 import { LinkLost } from "../review/link_lost";
 import { liveValues } from "../toolkit/live";
 import { displayFrames } from "../toolkit/schedule_frame";
+import { ScreenHeading } from "../toolkit/screen_heading";
 import { DeviceListBody, ErrorBody, NotFoundBody, SearchingBody, UnreadableListBody } from "./home_bodies";
 import { type HomeBody, MyHomePageState } from "./home_page_state";
 import { layoutBuilders } from "./layouts";
@@ -52,11 +53,20 @@ export function MyHomePage({ createLink, appWindow, wakeLock }: MyHomePageProps)
   useEffect(() => wakeLock.keepOn(body === "layout"), [wakeLock, body]);
   if (!screenMetricsReady()) vtScreenInit(appWindow.figures());
   return (
-    <div key={appData.scaffoldKey} className="page">
+    <main key={appData.scaffoldKey} className="page">
+      {SCREEN_HEADINGS[body] !== undefined && <ScreenHeading text={SCREEN_HEADINGS[body]()} />}
       {buildBody(state, body)}
-    </div>
+    </main>
   );
 }
+
+/** The names of the screens that draw no heading of their own; the others draw theirs as the first level. */
+const SCREEN_HEADINGS: Partial<Record<HomeBody, () => string>> = {
+  searching: () => "Searching for the Ventoro device",
+  error: () => "Ventoro device not connected",
+  layout: () => `${appData.visualLayout} dashboard`,
+  unreadableList: () => "The device's list of values cannot be read",
+};
 
 function buildBody(state: MyHomePageState, body: HomeBody) {
   switch (body) {

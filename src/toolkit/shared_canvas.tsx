@@ -2,6 +2,7 @@ import { type CSSProperties, type ReactNode, useMemo, useRef } from "react";
 import { CanvasGroup, CanvasGroupContext } from "./canvas_group.ts";
 import { PainterCanvas } from "./painter_canvas.tsx";
 
+const NO_BOX: CSSProperties = { display: "contents" };
 const ACROSS_AREA: CSSProperties = { position: "absolute", left: 0, top: 0, pointerEvents: "none" };
 
 export interface SharedCanvasProps {
@@ -26,14 +27,17 @@ export function SharedCanvas({ style, under, children }: SharedCanvasProps) {
   groupRef.current ??= new CanvasGroup();
   const group = groupRef.current;
   const repaintOn = useMemo(() => [group.changed], [group]);
+  // The instruments' own boxes carry their readings in words; the pixels they share say nothing.
   const canvas = (
-    <PainterCanvas
-      painter={group.painter}
-      repaintOn={repaintOn}
-      keepPixels
-      className="shared-canvas-layer"
-      style={ACROSS_AREA}
-    />
+    <div aria-hidden="true" style={NO_BOX}>
+      <PainterCanvas
+        painter={group.painter}
+        repaintOn={repaintOn}
+        keepPixels
+        className="shared-canvas-layer"
+        style={ACROSS_AREA}
+      />
+    </div>
   );
   return (
     <div ref={group.attachArea} className="shared-canvas" style={{ position: "relative", ...style }}>
