@@ -12,19 +12,10 @@ interface Violation {
   nodes: { target: unknown[]; failureSummary?: string }[];
 }
 
-/** The screens of each page already checked: one check per screen keeps the walks quick. */
-const checked = new WeakMap<Page, Set<string>>();
-
-/**
- * Runs axe-core on the page as it stands and throws with every WCAG 2.1 A or AA violation found,
- * once per `screen` name on each page. The source goes in through the debugging protocol, which the
- * built app's policy against inline scripts does not stop.
- */
-export async function checkAccessibility(page: Page, screen: string): Promise<void> {
-  const seen = checked.get(page) ?? new Set<string>();
-  checked.set(page, seen);
-  if (seen.has(screen)) return;
-  seen.add(screen);
+/** Every WCAG 2.1 A or AA violation axe-core finds on the page as it stands, one line per element. */
+export async function accessibilityViolations(page: Page): Promise<string[]> {
+  // The source goes in through the debugging protocol, which the built app's policy against inline
+  // scripts does not stop.
   if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(axeSource);
   const violations = await page.evaluate(async (tags) => {
     const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<unknown> } })
@@ -38,10 +29,22 @@ export async function checkAccessibility(page: Page, screen: string): Promise<vo
       nodes: nodes.map(({ target, failureSummary }) => ({ target, failureSummary })),
     }));
   }, WCAG_TAGS);
-  if (violations.length === 0) return;
-  const lines = violations.flatMap(({ id, help, nodes }) => [
-    `${id}: ${help}`,
-    ...nodes.map(({ target, failureSummary }) => `  ${target.join(" ")}: ${failureSummary ?? ""}`),
-  ]);
-  throw new Error(`accessibility violations on ${screen}:\n${lines.join("\n")}`);
+  return violations.flatMap(({ id, help, nodes }) =>
+    nodes.map(
+      ({ target, failureSummary }) => `${id} (${help}) at ${target.join(" ")}: ${failureSummary ?? ""}`,
+    ),
+  );
+}
+
+/** The screens of each page already checked: one check per screen keeps the walks quick. */
+const checked = new WeakMap<Page, Set<string>>();
+
+/** Throws with every WCAG 2.1 A or AA violation on the page, checked once per `screen` name on each page. */
+export async function checkAccessibility(page: Page, screen: string): Promise<void> {
+  const seen = checked.get(page) ?? new Set<string>();
+  checked.set(page, seen);
+  if (seen.has(screen)) return;
+  seen.add(screen);
+  const found = await accessibilityViolations(page);
+  if (found.length > 0) throw new Error(`accessibility violations on ${screen}:\n${found.join("\n")}`);
 }

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { accessibilityViolations } from "./axe";
 import { halvesPicture, openPictures, openVisual, withoutDirectoryPicker } from "./background_pictures";
 import { appInBrowser } from "./browser_suite";
 import { layoutSettled } from "./dashboard_looks";
@@ -23,6 +24,8 @@ function measurer(page: Page) {
   const measure = async (screen: string) => {
     const found = await smallTargets(page);
     if (found.length > 0) small[screen] = found;
+    const v = await accessibilityViolations(page);
+    if (v.length > 0) small[`axe ${screen}`] = v;
   };
   /** Measures `screen` on each of its tabs in turn, since every tab shows controls of its own. */
   const measureTabs = async (screen: string) => {

@@ -96,13 +96,20 @@ export function vtGetRadialGaugeByElement(
 export function radialGaugeShape(element: string): readonly unknown[] {
   const datapoint = appData.getDatapointByElement(element);
   const sub = element === "Speed" ? appData.getDatapointByLabel("FUEL") : null;
-  return [
-    datapoint,
-    datapoint.displayLabel,
-    datapoint.isSensor() && datapoint.rangeMin === datapoint.rangeMax,
-    sub,
-    sub?.displayLabel,
-  ];
+  return [datapoint, datapoint.displayLabel, showsSetupMessage(datapoint), sub, sub?.displayLabel];
+}
+
+/** A sensor input without a calibration range shows a message in place of its gauge. */
+const showsSetupMessage = (datapoint: Datapoint) =>
+  datapoint.isSensor() && datapoint.rangeMin === datapoint.rangeMax;
+
+/**
+ * The name of a pressable gauge: its label, and the message it shows in place of the gauge, since a
+ * control's name holds the text it shows.
+ */
+export function radialGaugeButtonLabel(datapoint: Datapoint): string {
+  const name = `${datapoint.displayLabel} gauge`;
+  return showsSetupMessage(datapoint) ? `${name}: ${sensorSetupMessage(datapoint.label)}` : name;
 }
 
 /** A radial gauge for `datapoint`, with `subDatapoint` as its bottom arc when given. */
@@ -118,7 +125,7 @@ export function vtRadialGauge(
   if (datapoint.displayLabel === "" || (subDatapoint !== null && subDatapoint.displayLabel === "")) {
     return <div style={GAUGE_ERROR}>Err: vtRadialDualGauge1</div>;
   }
-  if (datapoint.isSensor() && datapoint.rangeMin === datapoint.rangeMax) {
+  if (showsSetupMessage(datapoint)) {
     return (
       <div style={SENSOR_MESSAGE_BOX}>
         <div style={SENSOR_MESSAGE}>{sensorSetupMessage(datapoint.label)}</div>

@@ -1,5 +1,10 @@
 import type { CSSProperties, ReactNode } from "react";
-import { radialGaugeShape, vtGetRadialGaugeByElement, vtImageToggleOnOff } from "../dashboard/app_ui";
+import {
+  radialGaugeButtonLabel,
+  radialGaugeShape,
+  vtGetRadialGaugeByElement,
+  vtImageToggleOnOff,
+} from "../dashboard/app_ui";
 import { screenMetrics } from "../dashboard/screen_metrics";
 import { CentredProgressIndicator } from "../instruments/progress_indicator";
 import { appData } from "../model/app_data";
@@ -123,7 +128,7 @@ export function getChangeableWidgetByElement(
   return (
     <GestureDetector
       style={{ width: "100%", height: "100%" }}
-      label={`${appData.getDatapointByElement(element).displayLabel} gauge`}
+      label={radialGaugeButtonLabel(appData.getDatapointByElement(element))}
       onLongPress={() => pushSourceEditor(context, `${appData.visualLayout}.${element}`)}
     >
       {vtGetRadialGaugeByElement(element, options, SMALL_FACE, SMALL_WARNING_FACE, size)}
