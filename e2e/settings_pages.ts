@@ -56,6 +56,7 @@ export async function longPress(page: Page, target: Locator, shown: Locator): Pr
   await page.mouse.down();
   await shown.waitFor();
   await page.mouse.up();
+  await checkAccessibility(page, String(shown));
 }
 
 /** The labels of the grid's gauges, in order (the side gauges left out). */

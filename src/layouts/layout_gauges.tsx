@@ -118,6 +118,8 @@ export function buildGaugeGrid(context: PageStack, w: number, h: number): ReactN
   );
 }
 
+const gaugeName = (label: string) => (label === "" ? "Gauge" : `${label} gauge`);
+
 /** One grid gauge with the small faces; a long press opens the source editor of its slot. */
 export function getChangeableWidgetByElement(
   context: PageStack,
@@ -128,7 +130,7 @@ export function getChangeableWidgetByElement(
   return (
     <GestureDetector
       style={{ width: "100%", height: "100%" }}
-      label={radialGaugeButtonLabel(appData.getDatapointByElement(element))}
+      label={radialGaugeButtonLabel(element, gaugeName(appData.getDatapointByElement(element).displayLabel))}
       onLongPress={() => pushSourceEditor(context, `${appData.visualLayout}.${element}`)}
     >
       {vtGetRadialGaugeByElement(element, options, SMALL_FACE, SMALL_WARNING_FACE, size)}
