@@ -1,6 +1,7 @@
 // Picture files for the background tests and screenshots, and the steps of choosing one.
 import { createCanvas } from "@napi-rs/canvas";
 import type { Page } from "playwright-core";
+import { checkAccessibility } from "./axe";
 import { doubleTap } from "./settings_pages";
 
 export interface PictureFile {
@@ -30,6 +31,7 @@ export async function openVisual(page: Page): Promise<void> {
   await doubleTap(page);
   await page.getByRole("button", { name: "Visual" }).click();
   await page.getByRole("main", { name: "Visual settings" }).waitFor();
+  await checkAccessibility(page, "Visual settings");
 }
 
 /** Saves the visual screen (answering the copy question with `answer` when asked) and leaves the settings. */
@@ -71,6 +73,7 @@ export async function openPictures(page: Page, files: PictureFile[] = []): Promi
   await page.getByRole("button", { name: "Pictures" }).click();
   if (chooser) await (await chooser).setFiles(files);
   await page.getByRole("list", { name: "Pictures" }).waitFor();
+  await checkAccessibility(page, "image selector");
 }
 
 /** Drags the crop editor's selection by `dx`, `dy` in small steps from the editor's middle. */
@@ -78,6 +81,7 @@ export async function dragSelection(page: Page, dx: number, dy: number): Promise
   const editor = page.getByRole("application");
   const box = await editor.boundingBox();
   if (!box) throw new Error("no crop editor on the screen");
+  await checkAccessibility(page, "crop editor");
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);

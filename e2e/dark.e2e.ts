@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { checkAccessibility } from "./axe";
 import { appInBrowser } from "./browser_suite";
 import {
   backgroundImage,
@@ -38,6 +39,7 @@ describe("Dark layout on the emulator", () => {
 
     await expectCanvasChanges(page, speedDial);
     await expectCanvasChanges(page, tiles);
+    await checkAccessibility(page, "dark-1200x500");
     await page.screenshot({ path: `${screenshotDir}dark-1200x500.png` });
     await context.close();
   });
@@ -65,6 +67,7 @@ describe("Dark layout on the emulator", () => {
     const [[r, g, b]] = await screenPixels(page, { x: 1198, y: 358, width: 1, height: 1 });
     expect(r).toBeGreaterThan(200);
     expect(g + b).toBeLessThan(60);
+    await checkAccessibility(page, "dark-1200x360");
     await page.screenshot({ path: `${screenshotDir}dark-1200x360.png` });
     await context.close();
   });

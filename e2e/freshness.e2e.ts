@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { checkAccessibility } from "./axe";
 import { appInBrowser } from "./browser_suite";
 import { openApp, screenshotDir } from "./harness";
 
@@ -58,6 +59,7 @@ describe("the stale look on the emulator", () => {
     await page.waitForFunction("document.querySelectorAll('canvas').length > 0");
     await page.evaluate(STOP);
     await page.getByRole("status").filter({ hasText: "No data for 1 s" }).waitFor();
+    await checkAccessibility(page, "stale");
     await page.screenshot({ path: `${screenshotDir}stale-${layout}.png` });
     await context.close();
   });

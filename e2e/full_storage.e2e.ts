@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { checkAccessibility } from "./axe";
 import { appInBrowser } from "./browser_suite";
 import { screenshotDir } from "./harness";
 import { choose, doubleTap, openDashboard, startPage } from "./settings_pages";
@@ -58,6 +59,7 @@ describe("with the browser's storage full", () => {
     await expect
       .poll(() => screen.getByRole("alert").textContent({ timeout: 2000 }))
       .toContain("Not saved: there is no room left to store the settings.");
+    await checkAccessibility(page, "save-refused");
     await page.screenshot({ path: `${screenshotDir}save-refused.png` });
     expect([await stored(page, "dataFormats"), await fuelInUse(page)]).toEqual([formatsBefore, "AFR"]);
     expect(await page.getByRole("combobox", { name: "Fuel" }).textContent()).toBe("Lambda");
@@ -87,6 +89,7 @@ describe("with the browser's storage full", () => {
       .poll(() => startPage(page).getByRole("alert").textContent({ timeout: 2000 }))
       .toContain("Settings not stored: there is no room left to store them.");
     expect(await stored(page, "elementSources")).toBe(sourcesBefore);
+    await checkAccessibility(page, "exit-refused");
     await page.screenshot({ path: `${screenshotDir}exit-refused.png` });
     await page.keyboard.press("Escape");
     await startPage(page).waitFor({ state: "detached" });

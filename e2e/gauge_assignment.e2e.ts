@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { checkAccessibility } from "./axe";
 import { appInBrowser } from "./browser_suite";
 import { screenshotDir } from "./harness";
 import {
@@ -107,6 +108,7 @@ describe("gauge assignment", () => {
     await input.fill("18");
     await input.press("Enter");
     await expect.poll(() => limit("High limit").textContent()).toBe("18");
+    await checkAccessibility(page, "shift-lamp-source");
     await page.screenshot({ path: `${screenshotDir}shift-lamp-source.png` });
     await editor.getByRole("button", { name: "Save" }).click();
     await editor.waitFor({ state: "detached" });

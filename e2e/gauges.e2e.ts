@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { LONG_PRESS_MS } from "../src/toolkit/gestures";
+import { checkAccessibility } from "./axe";
 import { appInBrowser } from "./browser_suite";
 import { GAUGES, holdReading, lampsLit, ledStripColours, movingLayers } from "./dashboard_looks";
 import { openApp, screenshotDir } from "./harness";
@@ -89,6 +90,7 @@ describe("Gauges layout on the emulator", () => {
         timeout: 5000,
       })
       .toBeGreaterThanOrEqual(10);
+    await checkAccessibility(page, "gauges-1280x800");
     await page.screenshot({ path: `${screenshotDir}gauges-1280x800.png` });
     await context.close();
   });
@@ -153,6 +155,7 @@ describe("Gauges layout on the emulator", () => {
         .locator("[data-page-kind]")
         .evaluateAll((pages) => pages.map((p) => p.getAttribute("data-page-kind"))),
     ).toEqual(["modal"]);
+    await checkAccessibility(page, "gauges-speed-dialog");
     await page.screenshot({ path: `${screenshotDir}gauges-speed-dialog.png` });
     await dialog.getByRole("button", { name: "OK" }).click();
     await dialog.waitFor({ state: "detached" });
@@ -172,6 +175,7 @@ describe("Gauges layout on the emulator", () => {
     expect(new Set(boxes.slice(2).map((b) => b.top)).size).toBe(1);
     expect(boxes[2].top).toBeGreaterThan(boxes[0].top);
     expect(boxes[0].width).toBeGreaterThan(boxes[2].width);
+    await checkAccessibility(app.page, "gauges-five-shown");
     await app.page.screenshot({ path: `${screenshotDir}gauges-five-shown.png` });
     await app.context.close();
 
@@ -181,6 +185,7 @@ describe("Gauges layout on the emulator", () => {
     expect(boxes).toHaveLength(2);
     expect(boxes[1].left).toBeGreaterThan(boxes[0].left);
     expect(boxes[1].top).toBeGreaterThan(boxes[0].top);
+    await checkAccessibility(app.page, "gauges-two-shown");
     await app.page.screenshot({ path: `${screenshotDir}gauges-two-shown.png` });
     await app.context.close();
 
@@ -216,6 +221,7 @@ describe("Gauges layout on the emulator", () => {
     await expect
       .poll(async () => (await ledStripColours(page)).slice(0, 4), { timeout: 10_000 })
       .toEqual(["Green", "Green", "Orange", expect.stringMatching(/^(Orange|Off)$/)]);
+    await checkAccessibility(page, "gauges-1920x1200");
     await page.screenshot({ path: `${screenshotDir}gauges-1920x1200.png` });
     await context.close();
   });

@@ -1,6 +1,7 @@
 import { readFile } from "node:fs/promises";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { checkAccessibility } from "./axe";
 import { appInBrowser } from "./browser_suite";
 import { openApp, screenshotDir } from "./harness";
 import { type ScriptedBoxRecord, scriptedBox } from "./scripted_box";
@@ -132,6 +133,7 @@ describe("a box that sends hostile labels and readings", () => {
     );
     expect(log).toContain("PROVIDED lines longer than 256 characters skipped: 1");
     expect(log).toContain("+1+1: reading - is not a finite number");
+    await checkAccessibility(page, "hostile-box-dashboard");
     await page.screenshot({ path: `${screenshotDir}hostile-box-dashboard.png` });
 
     // Exported from the review page once the recording holds them all.
@@ -154,6 +156,7 @@ describe("a box that sends hostile labels and readings", () => {
     await page.getByRole("button", { name: LONG }).click();
     await page.getByRole("img", { name: `${LONG}, last 10 minutes` }).waitFor();
     expect(await right(page.locator(".peak-chart").boundingBox())).toBeLessThanOrEqual(1280);
+    await checkAccessibility(page, "hostile-box-review");
     await page.screenshot({ path: `${screenshotDir}hostile-box-review.png` });
 
     const [header, ...rows] = csvRows(text);

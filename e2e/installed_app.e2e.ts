@@ -1,5 +1,6 @@
 import { createServer, type Server } from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { checkAccessibility } from "./axe";
 import {
   halvesPicture,
   openPictures,
@@ -60,6 +61,7 @@ describe("the built app", () => {
     await waitForMovingDebugTable(page);
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     expect(await page.getByText("Select device").count()).toBe(0);
+    await checkAccessibility(page, "offline-debug-layout");
     await page.screenshot({ path: `${screenshotDir}offline-debug-layout.png` });
     expect(problems).toEqual([]);
     await context.close();
@@ -129,6 +131,7 @@ describe("a walk through the built app under its policy", () => {
     await page.getByRole("button", { name: "Drive review" }).click();
     await page.getByRole("heading", { name: "Drive review" }).waitFor();
     await settled(page);
+    await checkAccessibility(page, "built-review-page");
     await page.screenshot({ path: `${screenshotDir}built-review-page.png` });
     expect(problems).toEqual([]);
     await context.close();

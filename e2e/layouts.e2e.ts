@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { checkAccessibility } from "./axe";
 import { appInBrowser } from "./browser_suite";
 import { openApp, screenshotDir } from "./harness";
 import { screenPixels, storePicture } from "./stored_pictures";
@@ -32,6 +33,7 @@ describe("stored backgrounds", () => {
       await connect(page);
       // Around the instruments, a good part of the screen.
       await expect.poll(() => redShare(page), { timeout: 10_000 }).toBeGreaterThan(0.15);
+      await checkAccessibility(page, "background");
       await page.screenshot({ path: `${screenshotDir}background-${layout}.png` });
       await context.close();
     },
@@ -80,6 +82,7 @@ describe("following the window", () => {
         await page.setViewportSize(size);
         await expect.poll(() => misfits(page, size), { timeout: 5000 }).toEqual([]);
       }
+      await checkAccessibility(page, "resized");
       await page.screenshot({ path: `${screenshotDir}resized-${layout}.png` });
       await context.close();
     },
@@ -97,6 +100,7 @@ describe("following the window", () => {
       const table = await page.locator(".debug-table").boundingBox();
       expect(table?.width).toBeCloseTo(0.75 * width, 0);
     }
+    await checkAccessibility(page, "resized-DEBUG");
     await page.screenshot({ path: `${screenshotDir}resized-DEBUG.png` });
     await context.close();
   });

@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { NO_KEY_TEXT } from "../src/location/google_map_embed_state";
 import { notAKeyLength } from "../src/settings/map_key_field_state";
+import { checkAccessibility } from "./axe";
 import {
   halvesPicture,
   openPictures,
@@ -120,6 +121,7 @@ describe("the Map layout", () => {
       "strict-origin",
     ]);
     await expect.poll(() => standInPlace(page)).toBe("Stand-in map: 8FVC9G8F+6X");
+    await checkAccessibility(page, "map-1280x800");
     await page.screenshot({ path: `${screenshotDir}map-1280x800.png` });
 
     const steps = await page.evaluate(() => history.length);
@@ -135,6 +137,7 @@ describe("the Map layout", () => {
     await page.setViewportSize({ width: 1920, height: 1200 });
     // The paint worker sizes a canvas for the screen with its first frame at a new size.
     await expect.poll(() => gaugesRedrawnAt(page, 1920 / 3 - 1)).toBe(true);
+    await checkAccessibility(page, "map-1920x1200");
     await page.screenshot({ path: `${screenshotDir}map-1920x1200.png` });
 
     await context.setOffline(true);
@@ -172,6 +175,7 @@ describe("the Map layout", () => {
     const noKey = page.getByRole("status").filter({ hasText: NO_KEY_TEXT });
     await noKey.waitFor();
     expect(await page.locator("body").innerText()).not.toMatch(/VITE_|\.env|localStorage|mapsEmbedApiKey/);
+    await checkAccessibility(page, "map-no-key");
     await page.screenshot({ path: `${screenshotDir}map-no-key.png` });
 
     const field = await openGeneral(page);
@@ -183,6 +187,7 @@ describe("the Map layout", () => {
     expect([await short.isVisible(), await storedKey(page)]).toEqual([true, null]);
     await field.fill(STAND_IN_KEY);
     await short.waitFor({ state: "detached" });
+    await checkAccessibility(page, "general-map-key-typed");
     await page.screenshot({ path: `${screenshotDir}general-map-key-typed.png` });
     await saveGeneralAndExit(page);
     await expect.poll(() => standInPlace(page)).toBe("Stand-in map: 8FVC9G8F+6X");
@@ -196,6 +201,7 @@ describe("the Map layout", () => {
     expect(await field.inputValue()).toBe("");
     const screen = await page.getByRole("main", { name: "General settings" }).innerText();
     expect(screen).not.toContain(STAND_IN_KEY.slice(0, -4));
+    await checkAccessibility(page, "general-map-key-saved");
     await page.screenshot({ path: `${screenshotDir}general-map-key-saved.png` });
     await page.getByRole("button", { name: "Clear key" }).click();
     await page.getByText("Cleared: Save removes the saved key.").waitFor();
@@ -219,6 +225,7 @@ describe("the Map layout", () => {
     // The selection was not moved: the picture is kept as it was picked.
     await expect.poll(() => shownBackground(page)).toMatchObject({ width: 400, height: 100 });
     await expect.poll(() => standInPlace(page)).toBe("Stand-in map: 8FVC9G8F+6X");
+    await checkAccessibility(page, "map-background");
     await page.screenshot({ path: `${screenshotDir}map-background.png` });
     await context.close();
   });

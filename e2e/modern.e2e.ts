@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { checkAccessibility } from "./axe";
 import { appInBrowser } from "./browser_suite";
 import {
   backgroundImage,
@@ -42,6 +43,7 @@ describe("Modern layout on the emulator", () => {
         top,
       );
       await expectCanvasChanges(page, speedometer);
+      await checkAccessibility(page, "modern-1200x500");
       await page.screenshot({ path: `${screenshotDir}modern-1200x500-${speed}.png` });
       await context.close();
     },

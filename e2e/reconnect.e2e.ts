@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { checkAccessibility } from "./axe";
 import { appInBrowser } from "./browser_suite";
 import { openApp, screenshotDir } from "./harness";
 import { movingFourValues, rememberedBox, type ScriptedBoxRecord, scriptedBox } from "./scripted_box";
@@ -43,6 +44,7 @@ describe("reconnecting to a box behind a port", () => {
     });
     await page.getByRole("alert").filter({ hasText: "Connect error" }).waitFor();
     await page.getByRole("status").filter({ hasText: "Trying again in" }).waitFor();
+    await checkAccessibility(page, "reconnect-trying-again");
     await page.screenshot({ path: `${screenshotDir}reconnect-trying-again.png` });
     await liveDashboard(page);
 

@@ -3,6 +3,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { recordingCsv } from "../src/platform/recording_csv";
 import { decodeRecording } from "../src/platform/recording_reader";
+import { checkAccessibility } from "./axe";
 import { appInBrowser } from "./browser_suite";
 import { openApp, screenshotDir } from "./harness";
 import { rememberedBox } from "./scripted_box";
@@ -150,6 +151,7 @@ describe("the drive recorder on the emulator", () => {
       "rfcomm-1",
     );
     await page.locator(".replay-controls").screenshot({ path: `${screenshotDir}replay-controls.png` });
+    await checkAccessibility(page, "replay-debug-layout");
     await page.screenshot({ path: `${screenshotDir}replay-debug-layout.png` });
 
     // The export unpacks and builds in the recordings' worker: the page's thread inflates nothing.
@@ -172,6 +174,7 @@ describe("the drive recorder on the emulator", () => {
     // Built in parts, by workers of their own: the same bytes as built in one piece from the frames on disk.
     const inOnePiece = await recordingCsv(async (take) => take(frames), noPause);
     expect(text).toBe(inOnePiece.join(""));
+    await checkAccessibility(page, "review-recorder-panel");
     await page.screenshot({ path: `${screenshotDir}review-recorder-panel.png` });
     await close();
   });
@@ -298,6 +301,7 @@ describe("the replay bar", () => {
         expect(box?.width, label).toBeGreaterThanOrEqual(48);
         expect(box?.height, label).toBeGreaterThanOrEqual(48);
       }
+      await checkAccessibility(page, "replay-ended");
       await page.screenshot({ path: `${screenshotDir}replay-ended-${width}x${height}.png` });
     }
 

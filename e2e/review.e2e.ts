@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { checkAccessibility } from "./axe";
 import { appInBrowser } from "./browser_suite";
 import { openApp, screenshotDir } from "./harness";
 
@@ -11,6 +12,7 @@ describe("the review page after a drive on the emulator", () => {
     expect(await page.locator("tbody tr").count()).toBe(60);
     await page.getByRole("button", { name: "RPM", exact: true }).click();
     await page.getByRole("img", { name: "RPM, last 10 minutes" }).waitFor();
+    await checkAccessibility(page, "review-page");
     await page.screenshot({ path: `${screenshotDir}review-page.png` });
     await context.close();
   });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { checkAccessibility } from "./axe";
 import { appInBrowser } from "./browser_suite";
 import { settled } from "./dashboard_looks";
 import { openApp, screenshotDir } from "./harness";
@@ -26,12 +27,14 @@ describe("a phone's and a tablet's screen, upright and across", () => {
       });
       await page.getByRole("button", { name: "Ventoro: 00:01:02:03" }).click();
       await visitLayouts(page, [...LAYOUTS, "Gauges"], async (layout) => {
+        await checkAccessibility(page, "screen");
         await page.screenshot({ path: `${screenshotDir}screen-${layout}-${size}.png` });
         expect({ layout, problems }).toEqual({ layout, problems: [] });
       });
       await walkSettings(page, async (title) => {
         await settled(page);
         const name = title.toLowerCase().replaceAll(" ", "-");
+        await checkAccessibility(page, "screen");
         await page.screenshot({ path: `${screenshotDir}screen-${name}-${size}.png` });
       });
       expect(problems).toEqual([]);

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DELETED, NOT_DELETED } from "../src/settings/settings_general2_state";
+import { checkAccessibility } from "./axe";
 import { appInBrowser } from "./browser_suite";
 import { movingLayers } from "./dashboard_looks";
 import { screenshotDir } from "./harness";
@@ -148,6 +149,7 @@ describe("general settings", () => {
         return oil.value > 200 && oil.value < 500 ? [Math.round(oil.rangeMax), oil.isWarning()] : "outside";
       });
     await expect.poll(calmOil, { timeout: 10_000 }).toEqual([689, false]);
+    await checkAccessibility(page, "gauges-in-kpa");
     await page.screenshot({ path: `${screenshotDir}gauges-in-kpa.png` });
     await context.close();
   });

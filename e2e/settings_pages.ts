@@ -1,6 +1,7 @@
 // What the settings' browser tests, screenshots and benchmark share: the app on the emulator,
 // the gestures into the settings and what the dashboard shows.
 import type { Browser, Locator, Page } from "playwright-core";
+import { checkAccessibility } from "./axe";
 import { GAUGES, layoutSettled } from "./dashboard_looks";
 import { type AppPage, openApp } from "./harness";
 
@@ -25,8 +26,12 @@ export async function openDashboard(
       .map(([key, value]) => `localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(value)});`)
       .join(""),
   });
-  await app.page.getByRole("button", { name: "Ventoro: 00:01:02:03" }).click();
+  const device = app.page.getByRole("button", { name: "Ventoro: 00:01:02:03" });
+  await device.waitFor();
+  await checkAccessibility(app.page, "device list");
+  await device.click();
   await dashboardReady(app.page);
+  await checkAccessibility(app.page, `${keys.visualLayout} layout`);
   return app;
 }
 
@@ -51,6 +56,7 @@ export async function longPress(page: Page, target: Locator, shown: Locator): Pr
   await page.mouse.down();
   await shown.waitFor();
   await page.mouse.up();
+  await checkAccessibility(page, String(shown));
 }
 
 /** The labels of the grid's gauges, in order (the side gauges left out). */
@@ -66,7 +72,10 @@ export const paused = (page: Page) =>
 /** Picks `item` from the drop-down named `title`. */
 export async function choose(page: Page, title: string, item: string): Promise<void> {
   await page.getByRole("combobox", { name: title }).click();
-  await page.getByRole("listbox", { name: title }).getByRole("option", { name: item, exact: true }).click();
+  const list = page.getByRole("listbox", { name: title });
+  await list.waitFor();
+  await checkAccessibility(page, "drop-down list");
+  await list.getByRole("option", { name: item, exact: true }).click();
 }
 
 /** The settings start page. */
@@ -89,11 +98,13 @@ export const SETTINGS_SCREENS = [
 export async function walkSettings(page: Page, look: (title: string) => Promise<void>): Promise<void> {
   await doubleTap(page);
   await startPage(page).waitFor();
+  await checkAccessibility(page, "Settings");
   await look("Settings");
   for (const { section, title } of SETTINGS_SCREENS) {
     await page.getByRole("button", { name: section, exact: true }).click();
     const screen = page.getByRole("main", { name: title });
     await screen.waitFor();
+    await checkAccessibility(page, title);
     await look(title);
     await page.keyboard.press("Escape");
     await screen.waitFor({ state: "detached" });
@@ -119,6 +130,7 @@ export async function visitLayouts(
     }
     await dashboardReady(page);
     await layoutSettled(page);
+    await checkAccessibility(page, `${layout} layout`);
     await look(layout);
   }
 }

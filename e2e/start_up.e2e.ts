@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { checkAccessibility } from "./axe";
 import { appInBrowser } from "./browser_suite";
 import { debugLayout, waitForMovingDebugTable } from "./debug_table";
 import { openApp, screenshotDir } from "./harness";
@@ -17,12 +18,14 @@ describe("start-up on the emulator", () => {
     });
     const device = page.getByRole("button", { name: "Ventoro: 00:01:02:03" });
     await device.waitFor();
+    await checkAccessibility(page, "start-device-list");
     await page.screenshot({ path: `${screenshotDir}start-device-list.png` });
     await device.click();
 
     await waitForMovingDebugTable(page);
     expect(await page.evaluate("[...window.ventoroAppData.datapoints.values()][0].label")).toBe("HIDE");
     await expect.poll(() => page.locator(".debug-right").textContent()).toContain("longestDelay: ");
+    await checkAccessibility(page, "start-debug-layout");
     await page.screenshot({ path: `${screenshotDir}start-debug-layout.png` });
 
     // The demo run keeps its pick under keys of its own; the configuration keeps the real box.
@@ -30,6 +33,7 @@ describe("start-up on the emulator", () => {
     await page.reload();
     await waitForMovingDebugTable(page);
     expect(await page.getByText("Select device").count()).toBe(0);
+    await checkAccessibility(page, "start-reconnected");
     await page.screenshot({ path: `${screenshotDir}start-reconnected.png` });
     expect(await storedAddress(page)).toBe("rfcomm-1");
 
@@ -49,6 +53,7 @@ describe("start-up on the emulator", () => {
     await page.getByRole("progressbar").or(page.locator("canvas").first()).waitFor();
     expect(await page.getByRole("alert").count()).toBe(0);
     expect(await storedAddress(page)).toBe("rfcomm-1");
+    await checkAccessibility(page, "start-after-old-demo");
     await page.screenshot({ path: `${screenshotDir}start-after-old-demo.png` });
     await context.close();
   });
@@ -80,6 +85,7 @@ describe("start-up without Web Serial", () => {
     expect(await alert.textContent()).toMatch(/Web Serial/);
     expect(await page.getByRole("button", { name: "Search again" }).count()).toBe(1);
     expect(await page.getByText("Searching...").count()).toBe(0);
+    await checkAccessibility(page, "start-no-web-serial");
     await page.screenshot({ path: `${screenshotDir}start-no-web-serial.png` });
     await context.close();
   });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { checkAccessibility } from "./axe";
 import { appInBrowser } from "./browser_suite";
 import { openApp, screenshotDir } from "./harness";
 import { type ScriptedBoxRecord, scriptedBox } from "./scripted_box";
@@ -33,6 +34,7 @@ describe("a box whose list of values has a line the app cannot read", () => {
     const tryAgain = page.getByRole("button", { name: "Try again" });
     const size = await tryAgain.boundingBox();
     expect(Math.min(size?.width ?? 0, size?.height ?? 0)).toBeGreaterThanOrEqual(48);
+    await checkAccessibility(page, "unreadable-list");
     await page.screenshot({ path: `${screenshotDir}unreadable-list.png` });
 
     await tryAgain.click();
@@ -42,6 +44,7 @@ describe("a box whose list of values has a line the app cannot read", () => {
       () => (window as unknown as { scriptedBox: ScriptedBoxRecord }).scriptedBox.written,
     );
     expect(written.filter((line) => line === "<<IDENTIFY>>")).toHaveLength(2);
+    await checkAccessibility(page, "unreadable-list-tried-again");
     await page.screenshot({ path: `${screenshotDir}unreadable-list-tried-again.png` });
     await context.close();
   });

@@ -15,8 +15,8 @@ export interface Point {
 
 export type Handle = "tl" | "tr" | "bl" | "br" | "move";
 
-/** How far from a corner a drag may start and still take that corner. */
-export const CORNER_REACH = 15;
+/** How far from a corner a drag may start and still take that corner: a 48 px circle round the painted handle, a fingertip's size. */
+export const CORNER_REACH = 24;
 
 export const rectWidth = (r: Rect) => r.right - r.left;
 export const rectHeight = (r: Rect) => r.bottom - r.top;

@@ -77,13 +77,21 @@ describe("the crop editor's layout and drags", () => {
 });
 
 describe("the selection rules", () => {
-  it("the corner within 15 wins in the order tl, tr, bl, br; edges count as inside left and top only", () => {
+  it("the corner within 24 wins in the order tl, tr, bl, br; edges count as inside left and top only", () => {
     const tiny = rect(100, 100, 110, 105);
     expect(hitHandle(tiny, { x: 106, y: 103 })).toBe("tl");
-    expect(hitHandle(tiny, { x: 120, y: 100 })).toBe("tr");
-    expect(hitHandle(tiny, { x: 100, y: 119 })).toBe("bl");
-    expect(hitHandle(tiny, { x: 124, y: 110 })).toBe("br");
+    expect(hitHandle(tiny, { x: 130, y: 100 })).toBe("tr");
+    expect(hitHandle(tiny, { x: 100, y: 128 })).toBe("bl");
+    expect(hitHandle(tiny, { x: 132, y: 110 })).toBe("br");
     const big = rect(0, 0, 100, 100);
+    // A fingertip's 48 px round the painted handle takes the corner, also just outside the selection.
+    expect(
+      [
+        { x: -16, y: -16 },
+        { x: 116, y: 116 },
+        { x: -18, y: -18 },
+      ].map((p) => hitHandle(big, p)),
+    ).toEqual(["tl", "br", undefined]);
     expect(
       [
         { x: 50, y: 0 },

@@ -22,7 +22,7 @@ const DIALOG: CSSProperties = {
 const ROW: CSSProperties = {
   display: "block",
   width: "100%",
-  minHeight: 40,
+  minHeight: 48,
   padding: "8px 16px",
   border: "none",
   background: "none",

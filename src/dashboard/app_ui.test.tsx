@@ -110,7 +110,7 @@ describe("vtGetRadialGaugeByElement", () => {
     const shown = show(gauge("Speed")).firstElementChild as HTMLElement;
     expect(shown.textContent).toBe("Err: vtRadialDualGauge1");
     const text = shown.firstElementChild as HTMLElement;
-    expect([text.style.color, text.style.background]).toEqual(["#FF0000", "#000000"]);
+    expect([text.style.color, text.style.background]).toEqual(["#FF3333", "#000000"]);
   });
 
   it("shows an uncalibrated sensor input as a message, a calibrated one as a gauge", () => {
@@ -121,6 +121,33 @@ describe("vtGetRadialGaugeByElement", () => {
     show(gauge("Mutable.Gauge1"));
     expect(views.at(-1)?.axes[0]).toMatchObject({ minimum: 0, maximum: 100 });
   });
+
+  it.each([
+    { name: "a gauge", labels: ["RPM"], element: "RPM", shown: "RPM gauge" },
+    { name: "an empty slot", labels: ["RPM"], element: "Mutable.Gauge3", shown: "RPM gauge: Loading" },
+    { name: "a hidden slot", labels: ["HIDE"], element: "Mutable.Gauge2", shown: "RPM gauge" },
+    {
+      name: "the Speed gauge without fuel",
+      labels: ["SPEED"],
+      element: "Speed",
+      shown: "RPM gauge: Err: vtRadialDualGauge1",
+    },
+    {
+      name: "an uncalibrated sensor",
+      labels: ["SEN2"],
+      element: "Mutable.Gauge1",
+      shown: "RPM gauge: Sensor 2 is not setup properly.",
+    },
+  ] as const)(
+    "names the button of $name with the text it shows in place of the gauge",
+    ({ labels, element, shown }) => {
+      const app = setUp(...labels);
+      app.elementSources.set("gauges.mutable.gauge1", "SEN2");
+      app.elementSources.set("gauges.mutable.gauge2", "HIDE");
+      app.elementSources.set("gauges.mutable.gauge3", "NONE");
+      expect(ui.radialGaugeButtonLabel(element, "RPM gauge")).toBe(shown);
+    },
+  );
 
   it("switches to the warning face and white value text in the rebuild that enters warning", () => {
     const app = setUp("RPM");
@@ -160,13 +187,19 @@ describe("lamps", () => {
     expect(drawn(container)).toEqual([[]]);
   });
 
-  it("lights the indicator row from TURNL, TURNR and LIGHTSHI; missing ones stay off", () => {
+  it("lights the indicator row from TURNL, TURNR and LIGHTSHI; missing ones stay off under their own names", () => {
     const app = setUp("TURNL");
     app.datapoints.get("turnl")?.updateReading("9");
-    expect(drawn(show(ui.vtIdiotLights(200, 40))).map((lamp) => lamp[0][0])).toEqual([
+    const row = show(ui.vtIdiotLights(200, 40));
+    expect(drawn(row).map((lamp) => lamp[0][0])).toEqual([
       "/images/IL_LeftTurnOn.png",
       "/images/IL_RightTurnOff.png",
       "/images/IL_HighBeamOff.png",
+    ]);
+    expect([...row.querySelectorAll('[role="img"]')].map((lamp) => lamp.getAttribute("aria-label"))).toEqual([
+      "TURNL on",
+      "TURNR off",
+      "LIGHTSHI off",
     ]);
   });
 

@@ -81,7 +81,7 @@ export function vtGetRadialGaugeByElement(
   size: number,
 ): ReactNode {
   const datapoint = appData.getDatapointByElement(element);
-  if (datapoint.displayLabel === "") return <div style={CENTRED_TEXT}>Loading</div>;
+  if (datapoint.displayLabel === "") return <div style={CENTRED_TEXT}>{LOADING}</div>;
   if (datapoint.displayLabel === "HIDE") return <div style={{ width: size, height: size }} />;
   if (element === "Speed") {
     const fuel = appData.getDatapointByLabel("FUEL");
@@ -97,13 +97,35 @@ export function vtGetRadialGaugeByElement(
 export function radialGaugeShape(element: string): readonly unknown[] {
   const datapoint = appData.getDatapointByElement(element);
   const sub = element === "Speed" ? appData.getDatapointByLabel("FUEL") : null;
-  return [
-    datapoint,
-    datapoint.displayLabel,
-    datapoint.isSensor() && datapoint.rangeMin === datapoint.rangeMax,
-    sub,
-    sub?.displayLabel,
-  ];
+  return [datapoint, datapoint.displayLabel, showsSetupMessage(datapoint), sub, sub?.displayLabel];
+}
+
+/** A sensor input without a calibration range shows a message in place of its gauge. */
+const showsSetupMessage = (datapoint: Datapoint) =>
+  datapoint.isSensor() && datapoint.rangeMin === datapoint.rangeMax;
+
+const GAUGE_ERROR_TEXT = "Err: vtRadialDualGauge1";
+
+/** The text `vtRadialGauge` shows in place of the gauge, or "" when it shows the gauge. */
+function radialGaugeStandIn(datapoint: Datapoint, subDatapoint: Datapoint | null): string {
+  if (datapoint.displayLabel === "" || (subDatapoint !== null && subDatapoint.displayLabel === ""))
+    return GAUGE_ERROR_TEXT;
+  return showsSetupMessage(datapoint) ? sensorSetupMessage(datapoint.label) : "";
+}
+
+/**
+ * The name of the pressable gauge of `element`: `name`, and the text shown in place of the gauge,
+ * since a control's name holds the text it shows.
+ */
+export function radialGaugeButtonLabel(element: string, name: string): string {
+  const datapoint = appData.getDatapointByElement(element);
+  const standIn =
+    datapoint.displayLabel === ""
+      ? LOADING
+      : datapoint.displayLabel === "HIDE"
+        ? ""
+        : radialGaugeStandIn(datapoint, element === "Speed" ? appData.getDatapointByLabel("FUEL") : null);
+  return standIn === "" ? name : `${name}: ${standIn}`;
 }
 
 /** A radial gauge for `datapoint`, with `subDatapoint` as its bottom arc when given. */
@@ -116,13 +138,12 @@ export function vtRadialGauge(
   warningImage: string,
   size: number,
 ): ReactNode {
-  if (datapoint.displayLabel === "" || (subDatapoint !== null && subDatapoint.displayLabel === "")) {
-    return <div style={GAUGE_ERROR}>Err: vtRadialDualGauge1</div>;
-  }
-  if (datapoint.isSensor() && datapoint.rangeMin === datapoint.rangeMax) {
+  const standIn = radialGaugeStandIn(datapoint, subDatapoint);
+  if (standIn === GAUGE_ERROR_TEXT) return <div style={GAUGE_ERROR}>{standIn}</div>;
+  if (standIn !== "") {
     return (
       <div style={SENSOR_MESSAGE_BOX}>
-        <div style={SENSOR_MESSAGE}>{sensorSetupMessage(datapoint.label)}</div>
+        <div style={SENSOR_MESSAGE}>{standIn}</div>
       </div>
     );
   }
@@ -195,7 +216,8 @@ export function vtImageToggle(
       description="lamp"
       read={() => {
         const shownNow = readDatapoint(datapoint);
-        return lampReading(name ?? shownNow.displayLabel, shownNow.isWarning());
+        // A lamp of a value the box does not send still shows, unlit, and needs a name.
+        return lampReading(name ?? (shownNow.displayLabel || "Not provided"), shownNow.isWarning());
       }}
       width={size}
       height={size}
@@ -252,7 +274,9 @@ const CENTRED_TEXT: CSSProperties = {
   justifyContent: "center",
   color: "#FFFFFF",
 };
-const GAUGE_ERROR: CSSProperties = { ...CENTRED_TEXT, color: "#FF0000", background: "#000000" };
+const LOADING = "Loading";
+// A red that still reads at 4.5:1 on black under the Gauges layout's 0.9 opacity.
+const GAUGE_ERROR: CSSProperties = { ...CENTRED_TEXT, color: "#FF3333", background: "#000000" };
 const SENSOR_MESSAGE_BOX: CSSProperties = { ...CENTRED_TEXT, padding: 16, boxSizing: "border-box" };
 const SENSOR_MESSAGE: CSSProperties = { fontSize: 12, textAlign: "center", overflowWrap: "break-word" };
 const LAMP_SPACER: CSSProperties = { width: 5, flex: "none" };

@@ -20,7 +20,7 @@ export function CentredProgressIndicator({
   color?: string;
 }) {
   return (
-    <div style={BOX} role="progressbar" aria-busy="true">
+    <div style={BOX} role="progressbar" aria-label="Loading" aria-busy="true">
       <svg width={size} height={size} viewBox="0 0 36 36" aria-hidden="true" className="progress-turn">
         <circle cx="18" cy="18" r="15" fill="none" stroke={color} strokeWidth="4" strokeDasharray="70 100" />
       </svg>

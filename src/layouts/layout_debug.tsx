@@ -96,6 +96,10 @@ export function DebugLayout2() {
       <div style={{ width: 0.25 * width, height: boxHeight, display: "flex", alignItems: "center" }}>
         <div
           className="debug-right"
+          role="note"
+          aria-label="Diagnostics"
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: on a small screen the column scrolls, which the keyboard needs the focus for
+          tabIndex={0}
           style={{ width: 0.25 * width, maxHeight: boxHeight, overflowY: "auto", ...DEBUG_RIGHT_COLORS }}
         >
           <Live

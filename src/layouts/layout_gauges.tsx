@@ -1,5 +1,10 @@
 import type { CSSProperties, ReactNode } from "react";
-import { radialGaugeShape, vtGetRadialGaugeByElement, vtImageToggleOnOff } from "../dashboard/app_ui";
+import {
+  radialGaugeButtonLabel,
+  radialGaugeShape,
+  vtGetRadialGaugeByElement,
+  vtImageToggleOnOff,
+} from "../dashboard/app_ui";
 import { screenMetrics } from "../dashboard/screen_metrics";
 import { CentredProgressIndicator } from "../instruments/progress_indicator";
 import { appData } from "../model/app_data";
@@ -113,6 +118,8 @@ export function buildGaugeGrid(context: PageStack, w: number, h: number): ReactN
   );
 }
 
+const gaugeName = (label: string) => (label === "" ? "Gauge" : `${label} gauge`);
+
 /** One grid gauge with the small faces; a long press opens the source editor of its slot. */
 export function getChangeableWidgetByElement(
   context: PageStack,
@@ -123,7 +130,7 @@ export function getChangeableWidgetByElement(
   return (
     <GestureDetector
       style={{ width: "100%", height: "100%" }}
-      label={`${appData.getDatapointByElement(element).displayLabel} gauge`}
+      label={radialGaugeButtonLabel(element, gaugeName(appData.getDatapointByElement(element).displayLabel))}
       onLongPress={() => pushSourceEditor(context, `${appData.visualLayout}.${element}`)}
     >
       {vtGetRadialGaugeByElement(element, options, SMALL_FACE, SMALL_WARNING_FACE, size)}

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import {
   INDICATORS,
+  radialGaugeButtonLabel,
   radialGaugeShape,
   rgCompactText,
   rgWarningColors,
@@ -61,7 +62,11 @@ export function speedGauge(context: PageStack, a: number, gauge: CSSProperties):
   const showSpeedMessage = () =>
     void vtDialogBuilder(context, VTDialogBuilderType.information, "Speed can not be altered");
   return (
-    <GestureDetector style={gauge} label="Speed gauge" onLongPress={showSpeedMessage}>
+    <GestureDetector
+      style={gauge}
+      label={radialGaugeButtonLabel("Speed", "Speed gauge")}
+      onLongPress={showSpeedMessage}
+    >
       <Live
         shape={() => radialGaugeShape("Speed")}
         build={() => vtGetRadialGaugeByElement("Speed", SPEED_OPTIONS, FACE, WARNING_FACE, a)}

@@ -3,6 +3,12 @@ import { ICON_STYLE } from "../toolkit/dialog";
 
 const BUTTON: CSSProperties = {
   position: "absolute",
+  // The painted icon may be smaller; the box a finger hits is not.
+  minWidth: 48,
+  minHeight: 48,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
   padding: 0,
   color: "#ffffff",
   border: 0,

@@ -51,6 +51,7 @@ const ANSWER: CSSProperties = {
   fontSize: 16,
   fontWeight: 700,
   minWidth: 88,
+  minHeight: 48,
   padding: "10px 20px",
   color: "#ffffff",
   background: "#333333",

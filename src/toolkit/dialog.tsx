@@ -39,6 +39,8 @@ const OK_BUTTON: CSSProperties = {
   border: "none",
   borderRadius: 20,
   padding: "10px 12px",
+  minWidth: 48,
+  minHeight: 48,
   fontFamily: "sans-serif",
   fontSize: 14,
   fontWeight: 500,
