@@ -1,0 +1,194 @@
+import { beforeAll, describe, expect, it } from "vitest";
+import { haversineKm } from "../location/haversine";
+import { VTAppData } from "../model/app_data";
+import type { GeoPosition } from "../platform/location";
+import { FINAL_DRIVE, GEAR_RATIOS, GRAVITY, WHEEL_RADIUS_M } from "./car";
+import { DriveScenario } from "./drive_scenario";
+import { STEP_SECONDS } from "./drive_simulation";
+
+const MPH = 2.23694;
+/** How the frames of a run are told apart: a hash over every byte. */
+function fnv(hash: number, bytes: Uint8Array): number {
+  let h = hash;
+  for (let i = 0; i < bytes.length; i++) h = Math.imul(h ^ bytes[i], 0x01000193);
+  return h >>> 0;
+}
+
+interface Sample {
+  time: number;
+  values: Map<string, number>;
+  gear: number;
+  clutchClosed: boolean;
+  shifting: boolean;
+  running: boolean;
+  zone: string;
+  position: GeoPosition;
+}
+
+interface Run {
+  hash: number;
+  frames: number;
+  samples: Sample[];
+}
+
+/** One whole loop through the emulator, polled as the link polls it, without real time. */
+function driveOneLoop(seed: number): Run {
+  const scenario = new DriveScenario(seed);
+  const app = new VTAppData({ emulatorValues: scenario });
+  app.getBogusData("<<IDENTIFY>>");
+  let hash = fnv(0x811c9dc5, app.getBogusData(""));
+  const samples: Sample[] = [];
+  let frames = 0;
+  while (scenario.drive.driver.loops < 1) {
+    hash = fnv(hash, app.getBogusData(""));
+    frames++;
+    const s = scenario.drive;
+    const values = new Map<string, number>();
+    for (const [label, d] of app.bogusDatapoints) values.set(label, d.value);
+    samples.push({
+      time: s.time,
+      values,
+      gear: s.car.gear,
+      clutchClosed: s.car.clutch === "closed",
+      shifting: s.car.shifting,
+      running: s.car.running,
+      zone: s.driver.zone,
+      position: scenario.position,
+    });
+  }
+  return { hash, frames, samples };
+}
+
+const overallRatios = GEAR_RATIOS.map((g) => g * FINAL_DRIVE);
+/** Engine speed over road speed (mph) of a gear. */
+const rpmPerMph = (overall: number) => (overall * 60) / (2 * Math.PI * WHEEL_RADIUS_M) / MPH;
+
+describe("the drive over a whole loop", () => {
+  let run: Run;
+  beforeAll(() => {
+    run = driveOneLoop(1);
+  });
+  const v = (s: Sample, label: string) => s.values.get(label) ?? Number.NaN;
+  const pairs = () => run.samples.slice(1).map((s, i) => [run.samples[i], s] as const);
+
+  it("takes about twenty minutes and repeats", () => {
+    const minutes = (run.frames * STEP_SECONDS) / 60;
+    expect(minutes).toBeGreaterThan(15);
+    expect(minutes).toBeLessThan(25);
+  });
+
+  it("keeps engine speed on a gear's ratio whenever a gear is in and the clutch closed", () => {
+    const off = run.samples.filter((s) => {
+      if (s.gear < 1 || !s.clutchClosed || s.shifting || v(s, "SPEED") < 2) return false;
+      const ratio = v(s, "RPM") / v(s, "SPEED");
+      return !overallRatios.some((o) => Math.abs(ratio / rpmPerMph(o) - 1) <= 0.03);
+    });
+    expect(off.map((s) => s.time)).toEqual([]);
+  });
+
+  const limits: ReadonlyArray<readonly [string, number, number, number]> = [
+    // label, lowest, highest, largest change a second
+    ["SPEED", 0, 120, 1.2 * GRAVITY * MPH],
+    ["CLT", 60, 250, 3],
+    ["CLNTT", 0, 100, 2],
+    ["OIL", 0, 72, 400],
+    ["BAT", 10.5, 13.99, 6],
+    ["BST", 0, 15, 100],
+    ["FPR", 0, 60, 200],
+    ["IAT", 60, 140, 3],
+    ["TRN", 60, 200, 1],
+    ["TIREFD", 30.5, 37.5, 0.05],
+    ["TIRERP", 30.5, 37.5, 0.05],
+    ["AFRA", 0, 23, 120],
+    ["GEAR", 0, 6, 100],
+    ["SATELLITE", 0, 9, 100],
+  ];
+  it.each(limits)(
+    "%s stays within %d … %d and changes no faster than %d a second",
+    (label, low, high, rate) => {
+      const values = run.samples.map((s) => v(s, label));
+      expect(Math.min(...values)).toBeGreaterThanOrEqual(low);
+      expect(Math.max(...values)).toBeLessThanOrEqual(high);
+      const fastest = Math.max(
+        ...pairs().map(([a, b]) => Math.abs(v(b, label) - v(a, label)) / STEP_SECONDS),
+      );
+      expect(fastest).toBeLessThanOrEqual(rate);
+    },
+  );
+
+  it("moves engine speed in jumps only at a shift or as the clutch bites", () => {
+    const jumps = pairs().filter(([a, b]) => {
+      const steady = !a.shifting && !b.shifting && a.clutchClosed === b.clutchClosed;
+      return steady && Math.abs(v(b, "RPM") - v(a, "RPM")) > 65;
+    });
+    expect(jumps.map(([, b]) => b.time)).toEqual([]);
+  });
+
+  it("holds oil pressure above its warning once the engine runs, and charges below 14 V", () => {
+    const running = run.samples.filter((s) => s.running && s.time > 5);
+    expect(Math.min(...running.map((s) => v(s, "OIL")))).toBeGreaterThan(25);
+    expect(Math.min(...running.map((s) => v(s, "BAT")))).toBeGreaterThan(13);
+  });
+
+  it("keeps every sensor input within 0 … 5 V", () => {
+    for (let i = 1; i <= 25; i++) {
+      const values = run.samples.map((s) => v(s, `SEN${i}`));
+      expect([i, Math.min(...values) >= 0 && Math.max(...values) <= 5]).toEqual([i, true]);
+    }
+  });
+
+  it("burns fuel: the level only falls", () => {
+    expect(pairs().every(([a, b]) => v(b, "FUEL") <= v(a, "FUEL"))).toBe(true);
+    expect(v(run.samples[0], "FUEL") - v(run.samples.at(-1) as Sample, "FUEL")).toBeGreaterThan(3);
+  });
+
+  it("overheats once, past 230 °F, and cools again", () => {
+    const crossings = pairs().filter(([a, b]) => v(a, "CLT") < 230 && v(b, "CLT") >= 230).length;
+    expect(crossings).toBe(1);
+    expect(v(run.samples.at(-1) as Sample, "CLT")).toBeLessThan(205);
+  });
+
+  it("reaches the shift light's 13 000 rpm in a few hard accelerations, each ending in an upshift", () => {
+    const episodes = pairs().filter(([a, b]) => v(a, "RPM") < 13_000 && v(b, "RPM") >= 13_000);
+    expect(episodes.length).toBeGreaterThanOrEqual(3);
+    expect(Math.max(...run.samples.map((s) => v(s, "RPM")))).toBeLessThanOrEqual(13_850);
+  });
+
+  it("indicates both ways before turns, and uses the high beam on the open road only", () => {
+    expect(run.samples.some((s) => v(s, "TURNL") >= 5)).toBe(true);
+    expect(run.samples.some((s) => v(s, "TURNR") >= 10)).toBe(true);
+    const high = run.samples.filter((s) => v(s, "LIGHTSHI") >= 20);
+    expect(high.length).toBeGreaterThan(0);
+    expect(new Set(high.map((s) => s.zone))).toEqual(new Set(["road"]));
+  });
+
+  it("moves the GPS position as far as the speed says, within 5 %, and the odometer with it", () => {
+    let gps = 0;
+    let bySpeed = 0;
+    const windows: Array<[number, number]> = [];
+    let windowGps = 0;
+    let windowSpeed = 0;
+    for (const [a, b] of pairs()) {
+      const step = haversineKm(a.position, b.position) * 1000;
+      const travelled = ((v(a, "SPEED") + v(b, "SPEED")) / 2 / MPH) * STEP_SECONDS;
+      gps += step;
+      bySpeed += travelled;
+      windowGps += step;
+      windowSpeed += travelled;
+      if (Math.round(b.time / STEP_SECONDS) % 6000 === 0) {
+        if (windowSpeed > 200) windows.push([windowGps, windowSpeed]);
+        windowGps = 0;
+        windowSpeed = 0;
+      }
+    }
+    expect(Math.abs(gps / bySpeed - 1)).toBeLessThan(0.05);
+    for (const [g, s] of windows) expect(Math.abs(g / s - 1)).toBeLessThan(0.05);
+    const odometerMiles = v(run.samples.at(-1) as Sample, "ODO") - v(run.samples[0], "ODO");
+    expect(Math.abs((odometerMiles * 1609.344) / bySpeed - 1)).toBeLessThan(0.01);
+  });
+
+  it("sends the same bytes on every run of the same seed", () => {
+    const again = driveOneLoop(1);
+    expect([again.frames, again.hash]).toEqual([run.frames, run.hash]);
+  });
+});
