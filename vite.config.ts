@@ -52,7 +52,11 @@ function emulatorAddress(): Plugin {
     configureServer(server) {
       server.httpServer?.once("listening", () => {
         const url = server.resolvedUrls?.local[0];
-        if (url) setTimeout(() => server.config.logger.info(`  ➜  On the emulator: ${url}?emulate=1`), 0);
+        if (url)
+          setTimeout(() => {
+            server.config.logger.info(`  ➜  On the emulator: ${url}?emulate=drive`);
+            server.config.logger.info(`  ➜  Sweeping every value: ${url}?emulate=1`);
+          }, 0);
       });
     },
   };

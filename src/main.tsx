@@ -4,6 +4,8 @@ import { addFontFaces } from "./fonts";
 import "./shell/app.css";
 import { version } from "../package.json";
 import { setPictureServices } from "./backgrounds/picture_services";
+import { DriveLocation } from "./drive/drive_location";
+import { DRIVE_SEED, DriveScenario, driveStart } from "./drive/drive_scenario";
 import { EMULATED_DEVICE_KEY, LAST_DEVICE_KEY } from "./link/bluetooth_device";
 import { EmulatedPortClient } from "./link/emulated_port";
 import { KR27Bluetooth, KR27BluetoothDevice } from "./link/kr27_bluetooth";
@@ -37,8 +39,14 @@ addFontFaces(document.fonts, false);
 setPaintWorker(() => new Worker(new URL("./dashboard/paint_worker.ts", import.meta.url), { type: "module" }));
 
 const options = new URLSearchParams(location.search);
-/** `?emulate=1` puts the built-in emulator in the device's place. */
-const emulating = options.get("emulate") === "1";
+/**
+ * `?emulate=1` puts the built-in emulator in the device's place, its values sweeping their ranges;
+ * `?emulate=drive` has them follow a car driven round a loop (`&driveAt=SECONDS` starts it there).
+ */
+const emulation = options.get("emulate");
+const emulating = emulation === "1" || emulation === "drive";
+const drive =
+  emulation === "drive" ? new DriveScenario(DRIVE_SEED, driveStart(options.get("driveAt"))) : undefined;
 /** `&cut=255` (or `random`, `burst`) serves the emulator through a serial port that cuts its bytes so. */
 const cut = emulating ? parseStreamCut(options.get("cut") ?? "") : undefined;
 
@@ -57,6 +65,7 @@ const app = new VTAppData({
   appInfo: new BrowserAppInfo(version),
   documents: new OpfsDocumentsFolder(),
   mapsEmbedApiKey: import.meta.env.VITE_MAPS_EMBED_API_KEY ?? "",
+  emulatorValues: drive,
 });
 const log = (message: string) => app.logIt(message);
 setPictureServices({
@@ -92,10 +101,14 @@ function createLink(): KR27Bluetooth {
   return link;
 }
 
-/** The map asks for the location permission itself: the link's stand-in grant is for Bluetooth scans. */
+/**
+ * The map asks for the location permission itself: the link's stand-in grant is for Bluetooth scans.
+ * On the drive the map follows the demo car.
+ */
+const driveLocation = drive ? new DriveLocation(drive) : undefined;
 const mapServices = {
-  location: new WebLocationService(),
-  permissions: new WebPermissionService(),
+  location: driveLocation ?? new WebLocationService(),
+  permissions: driveLocation ?? new WebPermissionService(),
   network: browserNetwork,
   clock: systemClock,
 };

@@ -3,8 +3,8 @@ import { haversineKm } from "../location/haversine";
 import { VTAppData } from "../model/app_data";
 import type { GeoPosition } from "../platform/location";
 import { FINAL_DRIVE, GEAR_RATIOS, GRAVITY, WHEEL_RADIUS_M } from "./car";
-import { DriveScenario } from "./drive_scenario";
-import { STEP_SECONDS } from "./drive_simulation";
+import { DriveScenario, driveStart } from "./drive_scenario";
+import { DriveSimulation, STEP_SECONDS } from "./drive_simulation";
 
 const MPH = 2.23694;
 /** How the frames of a run are told apart: a hash over every byte. */
@@ -190,5 +190,47 @@ describe("the drive over a whole loop", () => {
   it("sends the same bytes on every run of the same seed", () => {
     const again = driveOneLoop(1);
     expect([again.frames, again.hash]).toEqual([run.frames, run.hash]);
+  });
+});
+
+describe("starting and stepping the drive", () => {
+  it.each([
+    ["600", 600],
+    ["12.5", 12.5],
+    [null, 0],
+    ["", 0],
+    ["soon", 0],
+    ["-40", 0],
+    ["1e9", 3600],
+  ])("driveAt=%s starts %d s into the drive", (text, seconds) => {
+    expect(driveStart(text)).toBe(seconds);
+  });
+
+  /** The identify's answer, then the labels and values of the frame after it. */
+  const framesAfterIdentify = (app: VTAppData, lines: readonly string[]) => {
+    app.getBogusData("<<IDENTIFY>>");
+    app.getBogusData("");
+    for (const line of lines) app.getBogusData(line);
+    return new TextDecoder().decode(app.getBogusData("").slice());
+  };
+
+  it("starts where driveAt says, as if driven there, and moves only with the polls", () => {
+    const later = new DriveScenario(1, 300);
+    const app = new VTAppData({ emulatorValues: later });
+    // Written lines get an answer but no time passes for them.
+    const frame = framesAfterIdentify(app, ["<<WORKAROUND>>", "<<WORKAROUND>>"]);
+    const reference = new DriveSimulation(1);
+    reference.runTo(300 + STEP_SECONDS);
+    expect(later.drive.time).toBeCloseTo(reference.time, 6);
+    expect(frame).toContain(`\nSPEED,${Math.round(reference.car.speed * MPH)},`);
+    expect(frame).toContain(`\nRPM,${Math.round(reference.car.rpm)},`);
+  });
+
+  it("begins again at a new identify", () => {
+    const scenario = new DriveScenario(1);
+    const app = new VTAppData({ emulatorValues: scenario });
+    const first = framesAfterIdentify(app, []);
+    for (let i = 0; i < 2000; i++) app.getBogusData("");
+    expect(framesAfterIdentify(app, [])).toBe(first);
   });
 });

@@ -89,6 +89,20 @@ const READINGS: ReadonlyArray<readonly [string, Reading]> = [
   ["SEN25", () => 0],
 ];
 
+/** The seed of the drive the app shows: the same drive every time. */
+export const DRIVE_SEED = 1;
+
+/** Starting later would keep the app's start waiting for the drive to be run up to it. */
+const LATEST_START = 3600;
+
+/** Seconds into the drive an address asks to start at (`driveAt`); anything else starts at the beginning. */
+export function driveStart(text: string | null): number {
+  const seconds = Number(text ?? "");
+  return text !== null && text.trim() !== "" && Number.isFinite(seconds)
+    ? Math.min(Math.max(0, seconds), LATEST_START)
+    : 0;
+}
+
 /**
  * The emulator's values from a car driven round a loop: each poll is ten milliseconds of the drive.
  * A seed and a start time make every run the same.
@@ -98,7 +112,7 @@ export class DriveScenario implements EmulatorValues {
   private bound: Array<readonly [Datapoint, Reading]> = [];
 
   constructor(
-    private readonly seed = 1,
+    private readonly seed = DRIVE_SEED,
     private readonly startAt = 0,
   ) {
     this.simulation = new DriveSimulation(seed);
