@@ -18,6 +18,7 @@ import { RenamedKeysPreferenceStore } from "./platform/renamed_keys_preferences"
 import { ScreenWakeLock } from "./platform/screen_wake_lock";
 import { BrowserAppInfo } from "./platform/web/browser_app_info";
 import { browserWindow, lockLandscape, webFullScreenPlatform } from "./platform/web/browser_window";
+import { fetchBytes } from "./platform/web/fetch_bytes";
 import { LocalStoragePreferenceStore } from "./platform/web/local_storage_preferences";
 import { OpfsDocumentsFolder } from "./platform/web/opfs_documents";
 import { PickerSharedStorage } from "./platform/web/picker_shared_storage";
@@ -28,8 +29,9 @@ import { WebSerialBluetoothClient } from "./platform/web/web_serial_bluetooth";
 import { webWakeLockPlatform } from "./platform/web/web_wake_lock";
 import { WorkerImageCodec } from "./platform/web/worker_image_codec";
 import { WorkerRecordingFiles } from "./platform/web/worker_recording_files";
+import { DEMO_RECORDING_NAME, DemoRecordingFiles } from "./recorder/demo_recording_files";
 import { NoSuchRecording } from "./recorder/no_such_recording";
-import { driveRecorder, keepRecordingsIn, replayWith } from "./recorder/recorder";
+import { bundleDemoRecording, driveRecorder, keepRecordingsIn, replayWith } from "./recorder/recorder";
 import { isKeptRecording, REPLAY_ADDRESS, ReplayPortClient } from "./recorder/replay_port";
 import { MyApp } from "./shell/my_app";
 import { setPaintWorker } from "./toolkit/paint_worker_client";
@@ -54,6 +56,10 @@ const cut = emulating ? parseStreamCut(options.get("cut") ?? "") : undefined;
 const replayName = options.get("replay");
 const recordings = new WorkerRecordingFiles();
 keepRecordingsIn(recordings);
+const demoRecording = new DemoRecordingFiles((path) => fetchBytes(`${import.meta.env.BASE_URL}${path}`));
+bundleDemoRecording(demoRecording);
+/** The bundled demo drive replays from the app's own files, every other recording from the recorder's. */
+const replayFiles = replayName === DEMO_RECORDING_NAME ? demoRecording : recordings;
 
 // The emulator is never remembered as the box: a demo run keeps the device it picked under keys
 // of its own, and the configuration's device keys keep the real box.
@@ -81,7 +87,7 @@ if ((import.meta.env.DEV || import.meta.env.VITE_DIAGNOSTICS === "1") && options
 
 function linkClient() {
   if (replayName) {
-    const replay = new ReplayPortClient(replayName, recordings);
+    const replay = new ReplayPortClient(replayName, replayFiles);
     replayWith(replay.player);
     return replay;
   }
@@ -134,7 +140,7 @@ const startWithoutReplay = () => location.assign(location.pathname);
 const root = document.getElementById("root");
 if (root && replayName) {
   // A listing that fails leaves the replay to say why it cannot play.
-  void isKeptRecording(replayName, recordings)
+  void isKeptRecording(replayName, replayFiles)
     .catch(() => true)
     .then((kept) => {
       if (kept) showApp(root);
