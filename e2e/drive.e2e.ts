@@ -1,0 +1,88 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { appInBrowser } from "./browser_suite";
+import { waitForMovingDebugTable } from "./debug_table";
+import { openApp, screenshotDir } from "./harness";
+import { STAND_IN_KEY, standInMap } from "./stand_in_map";
+
+const suite = appInBrowser();
+
+interface DriveWindow {
+  ventoroAppData?: {
+    datapointsReady: boolean;
+    getDatapointByLabel(label: string): { value: number; isWarning(): boolean };
+  };
+}
+
+/** Seconds into the drive, and the speeds (mph) the car drives there. */
+const PLACES = [
+  { place: "town", at: 40, slowest: 15, fastest: 32 },
+  { place: "motorway", at: 500, slowest: 60, fastest: 72 },
+] as const;
+
+const reading = (page: Page, label: string) =>
+  page.evaluate(
+    (l) => (window as DriveWindow).ventoroAppData?.getDatapointByLabel(l).value ?? Number.NaN,
+    label,
+  );
+
+/** Everything the layout's canvases show now. */
+const drawn = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll("canvas")].map((canvas) => canvas.toDataURL()).join());
+
+/** Until the dashboard has the list and its drawn values change. */
+async function valuesMoving(page: Page, layout: string): Promise<void> {
+  await page.waitForFunction(() => (window as DriveWindow).ventoroAppData?.datapointsReady === true);
+  if (layout === "DEBUG") return waitForMovingDebugTable(page);
+  await page.waitForFunction(() => document.querySelectorAll("canvas").length > 1);
+  const first = await drawn(page);
+  await expect.poll(() => drawn(page), { timeout: 5000, interval: 100 }).not.toBe(first);
+}
+
+describe("the demo drive", () => {
+  it.each(["Gauges", "Dark", "Modern", "DEBUG", "Map"])(
+    "drives on the %s layout, in town and on the motorway, with values moving",
+    async (layout) => {
+      const keys = { visualLayout: layout, mapsEmbedApiKey: STAND_IN_KEY };
+      const address = (at: number) => `${suite.server.url}/?emulate=drive&driveAt=${at}&diagnostics=1`;
+      const { page, context } = await openApp(suite.browser, address(PLACES[0].at), {
+        init: `if (window === window.top) for (const [k, v] of Object.entries(${JSON.stringify(keys)})) if (localStorage.getItem(k) === null) localStorage.setItem(k, v);`,
+      });
+      const map = await standInMap(context);
+      await page.getByRole("button", { name: "Ventoro: 00:01:02:03" }).click();
+      for (const { place, at, slowest, fastest } of PLACES) {
+        // From the second start on, the app reconnects to the emulator by itself.
+        if (at !== PLACES[0].at) await page.goto(address(at));
+        await valuesMoving(page, layout);
+        const speed = await reading(page, "SPEED");
+        expect([place, speed >= slowest && speed <= fastest]).toEqual([place, true]);
+        expect(await reading(page, "RPM")).toBeGreaterThan(1000);
+        if (layout === "Map") {
+          // The stand-in map is asked for the car's place on the loop, near Cambridge.
+          await expect.poll(() => map.loads.length, { timeout: 10_000 }).toBeGreaterThan(0);
+          expect(map.loads.at(-1)).toMatch(/q=9F42/);
+        }
+        await page.screenshot({ path: `${screenshotDir}drive-${layout}-${place}.png` });
+      }
+      await context.close();
+    },
+  );
+
+  it("overheats once a loop: the coolant's warning light, set to 230, catches it", async () => {
+    const { page, context } = await openApp(
+      suite.browser,
+      `${suite.server.url}/?emulate=drive&driveAt=950&diagnostics=1`,
+      {
+        init: `localStorage.setItem("warningLights", ${JSON.stringify(JSON.stringify({ Coolant: "230" }))});`,
+      },
+    );
+    await page.getByRole("button", { name: "Ventoro: 00:01:02:03" }).click();
+    await page.waitForFunction(() => (window as DriveWindow).ventoroAppData?.datapointsReady === true);
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as DriveWindow).ventoroAppData?.getDatapointByLabel("CLT").isWarning()),
+      )
+      .toBe(true);
+    await context.close();
+  });
+});
