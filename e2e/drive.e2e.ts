@@ -35,8 +35,12 @@ async function valuesMoving(page: Page, layout: string): Promise<void> {
   await page.waitForFunction(() => (window as DriveWindow).ventoroAppData?.datapointsReady === true);
   if (layout === "DEBUG") return waitForMovingDebugTable(page);
   await page.waitForFunction(() => document.querySelectorAll("canvas").length > 1);
-  const first = await drawn(page);
-  await expect.poll(() => drawn(page), { timeout: 5000, interval: 100 }).not.toBe(first);
+  // Twice: the first frames after a start may come before every instrument has drawn. A layout
+  // of few instruments changes only as often as its whole numbers do.
+  for (let change = 0; change < 2; change++) {
+    const before = await drawn(page);
+    await expect.poll(() => drawn(page), { timeout: 15_000, interval: 100 }).not.toBe(before);
+  }
 }
 
 describe("the demo drive", () => {

@@ -111,7 +111,8 @@ export class Car {
     return this.shiftLeft > 0;
   }
 
-  step(dt: number, c: Controls): void {
+  /** `grade` is the road's slope, rise over run. */
+  step(dt: number, c: Controls, grade = 0): void {
     this.throttle = c.throttle;
     if (!this.running) {
       this.crank(dt);
@@ -133,7 +134,8 @@ export class Car {
     const grip = GRIP_G * MASS_KG * GRAVITY;
     force = Math.max(-grip, Math.min(grip, force));
     const braking = Math.min(c.brake, GRIP_G * GRAVITY) * MASS_KG;
-    let a = (force - roadLoad(this.speed) - braking) / MOVED_MASS_KG;
+    const climb = MASS_KG * GRAVITY * grade;
+    let a = (force - roadLoad(this.speed) - climb - braking) / MOVED_MASS_KG;
     if (this.speed <= 0 && a < 0) a = 0;
     const before = this.speed;
     this.speed = Math.max(0, this.speed + a * dt);

@@ -38,7 +38,7 @@ export class DriveSimulation {
 
   step(dt = STEP_SECONDS): void {
     this.time += dt;
-    this.car.step(dt, this.driver.decide(dt, this.car));
+    this.car.step(dt, this.driver.decide(dt, this.car), this.route.grade(this.driver.loopDistance));
     this.vitals.step(dt, this.car, this.driver.fanFailed);
     this.satellitesInView();
   }

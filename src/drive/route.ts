@@ -149,6 +149,16 @@ export class Route {
     return i;
   }
 
+  /** The road's slope (rise over run) at a distance into the loop: long gentle hills and shorter rises. */
+  grade(distance: number): number {
+    const flat = this.legs[this.legAt(distance)].zone === "town" ? 0.4 : 1;
+    return (
+      flat *
+      (0.03 * Math.sin((2 * Math.PI * distance) / 1800) +
+        0.012 * Math.sin((2 * Math.PI * distance) / 530 + 1))
+    );
+  }
+
   /** Latitude and longitude at a distance into the loop. */
   position(distance: number, leg = this.legAt(distance)): GeoPosition {
     const l = this.legs[leg];

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { DEMO_RECORDING_START, demoRecordingBatches } from "../drive/demo_recording";
 import { MemoryRecordingFiles } from "../platform/memory/memory_recording_files";
-import { forEachBatch, forEachBatchBetween } from "../platform/recording_reader";
+import { forEachBatch } from "../platform/recording_reader";
 import { DEMO_RECORDING_FILE, DEMO_RECORDING_NAME, DemoRecordingFiles } from "./demo_recording_files";
 import { isKeptRecording } from "./replay_port";
 
@@ -14,20 +14,19 @@ describe("the bundled demo recording", () => {
     const reader = await files.open(DEMO_RECORDING_NAME);
     expect(reader.size).toBeLessThan(3 * 1024 * 1024);
     // The last batch of a shortened run is cut short.
-    const built = [...demoRecordingBatches(3)].slice(0, -1);
-    const read: unknown[] = [];
-    await forEachBatchBetween(reader, 0, built.length, (frames) => {
-      read.push(frames);
-    });
-    expect(read).toEqual(built);
+    const built = demoRecordingBatches();
+    let differs: number | undefined;
+    let index = 0;
     let last = 0;
     let frames = 0;
-    expect(
-      await forEachBatch(reader, (batch) => {
-        frames += batch.length;
-        last = batch.at(-1)?.time ?? last;
-      }),
-    ).toBe(0);
+    const torn = await forEachBatch(reader, (batch) => {
+      const expected = built.next().value;
+      if (differs === undefined && JSON.stringify(batch) !== JSON.stringify(expected)) differs = index;
+      index++;
+      frames += batch.length;
+      last = batch.at(-1)?.time ?? last;
+    });
+    expect([torn, differs, built.next().done]).toEqual([0, undefined, true]);
     expect(frames).toBeGreaterThan(9000);
     const minutes = (last - DEMO_RECORDING_START) / 60_000;
     expect(minutes).toBeGreaterThan(15);
