@@ -1,7 +1,7 @@
 import type { EmulatorValues } from "../link/emulator";
 import type { Datapoint } from "../model/datapoint";
 import type { GeoPosition } from "../platform/location";
-import { GRAVITY } from "./car";
+import { GRAVITY, gearRpm } from "./car";
 import { DriveSimulation } from "./drive_simulation";
 import type { Vitals } from "./vitals";
 
@@ -17,6 +17,12 @@ const thermistor = (f: number) => clamp(4.6 - (4.2 * (f - 32)) / 228, 0, 5);
 /** An exhaust thermocouple's amplifier, 0 … 5 V over 0 … 1000 °C. */
 const exhaust = (s: DriveSimulation, offset: number) =>
   s.car.running ? clamp((300 + 500 * s.car.load + s.car.rpm / 40 + offset) / 200, 0, 5) : 0.3;
+function clutchSlip({ car }: DriveSimulation): number {
+  if (car.clutch === "closed" || car.rpm <= 0) return 0;
+  return car.clutch === "open"
+    ? 100
+    : clamp((100 * (car.rpm - gearRpm(car.gear, car.speed))) / car.rpm, 0, 100);
+}
 const average = (values: readonly number[]) => values.reduce((a, b) => a + b, 0) / values.length;
 const afr = (v: Vitals) => (v.afrLeft + v.afrRight) / 2;
 
@@ -55,8 +61,8 @@ const READINGS: ReadonlyArray<readonly [string, Reading]> = [
   ["CLT", (s) => s.vitals.coolantF],
   ["TPS", (s) => s.car.throttle * 100],
   ["TRN", (s) => s.vitals.transmissionF],
-  // Clutch slip, as a share of the engine's speed.
-  ["TRSP", (s) => (s.car.clutch === "closed" || s.car.rpm === 0 ? 0 : s.car.clutch === "open" ? 100 : 50)],
+  // Clutch slip: how much of the engine's speed does not reach the gearbox.
+  ["TRSP", (s) => clutchSlip(s)],
   ["TAFR", (s) => s.vitals.targetAfr],
   ["RANG", (s) => s.vitals.rangeMiles],
   ["IACP", (s) => s.vitals.idleValve],

@@ -17,6 +17,7 @@ export class DriveSimulation {
   readonly vitals = new Vitals();
   readonly driver: Driver;
   time = 0;
+  private steps = 0;
   satellites = 0;
   private satelliteTarget = 8;
   private nextSatelliteChange = 25;
@@ -38,6 +39,7 @@ export class DriveSimulation {
 
   step(dt = STEP_SECONDS): void {
     this.time += dt;
+    this.steps++;
     this.car.step(dt, this.driver.decide(dt, this.car), this.route.grade(this.driver.loopDistance));
     this.vitals.step(dt, this.car, this.driver.fanFailed);
     this.satellitesInView();
@@ -56,7 +58,7 @@ export class DriveSimulation {
     }
     const wanted = this.fix ? this.satelliteTarget : Math.floor(this.time);
     // One satellite gained or lost at a time, every few seconds.
-    if (Math.floor(this.time * 100) % 300 === 0 && wanted !== this.satellites)
+    if (this.steps % 300 === 0 && wanted !== this.satellites)
       this.satellites += Math.sign(wanted - this.satellites);
   }
 }

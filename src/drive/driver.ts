@@ -42,6 +42,7 @@ export class Driver {
   /** How many route points have been passed since the start; the loop repeats. */
   private passed = 0;
   private leg = 0;
+  private carDistance = 0;
   private time = 0;
   private stoppedFor = 0;
   private stopLength = 0;
@@ -75,8 +76,6 @@ export class Driver {
   get zone(): Zone {
     return this.route.legs[this.leg].zone;
   }
-
-  private carDistance = 0;
 
   private loopOf(distance: number): number {
     return distance - Math.floor(distance / this.route.length) * this.route.length;
