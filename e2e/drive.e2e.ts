@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { appInBrowser } from "./browser_suite";
 import { waitForMovingDebugTable } from "./debug_table";
 import { openApp, screenshotDir } from "./harness";
+import { doubleTap } from "./settings_pages";
 import { STAND_IN_KEY, standInMap } from "./stand_in_map";
 
 const suite = appInBrowser();
@@ -87,6 +88,34 @@ describe("the demo drive", () => {
         page.evaluate(() => (window as DriveWindow).ventoroAppData?.getDatapointByLabel("CLT").isWarning()),
       )
       .toBe(true);
+    await context.close();
+  });
+
+  it("comes with a recording of one loop, listed on the review page, that replays without the emulator", async () => {
+    const { page, context } = await openApp(
+      suite.browser,
+      `${suite.server.url}/?emulate=drive&diagnostics=1`,
+    );
+    await page.getByRole("button", { name: "Ventoro: 00:01:02:03" }).click();
+    await page.waitForFunction(() => (window as DriveWindow).ventoroAppData?.datapointsReady === true);
+    await doubleTap(page);
+    await page.getByRole("button", { name: "General" }).click();
+    await page.getByRole("button", { name: "Drive review" }).click();
+    const row = page
+      .getByRole("region", { name: "Recorder" })
+      .getByRole("listitem")
+      .filter({ hasText: "Demo drive" });
+    await page
+      .getByRole("region", { name: "Recorder" })
+      .screenshot({ path: `${screenshotDir}drive-demo-listed.png` });
+    await row.getByRole("link", { name: "Replay" }).click();
+    await page.waitForURL(/\?replay=demo-drive$/);
+    // Again with the diagnostics, to read the values the replay delivers.
+    await page.goto(`${page.url()}&diagnostics=1`);
+    await page.getByRole("button", { name: "10×" }).click();
+    // The car sets off after its warm-up: at ten times the pace, a second or two.
+    await expect.poll(() => reading(page, "SPEED"), { timeout: 15_000 }).toBeGreaterThan(10);
+    await page.screenshot({ path: `${screenshotDir}drive-demo-replay.png` });
     await context.close();
   });
 });
