@@ -226,6 +226,19 @@ describe("starting and stepping the drive", () => {
     expect(frame).toContain(`\nRPM,${Math.round(reference.car.rpm)},`);
   });
 
+  it("fills a tank under 30 % at the loop's end, and only there", () => {
+    const drive = new DriveSimulation(1);
+    drive.vitals.fuelLitres = 12;
+    let lowest = 12;
+    while (drive.driver.loops < 1) {
+      drive.step();
+      lowest = Math.min(lowest, drive.vitals.fuelLitres);
+    }
+    expect(lowest).toBeLessThan(12);
+    expect(lowest).toBeGreaterThan(9);
+    expect(drive.vitals.fuelLitres).toBeGreaterThan(lowest + 5);
+  });
+
   it("begins again at a new identify", () => {
     const scenario = new DriveScenario(1);
     const app = new VTAppData({ emulatorValues: scenario });

@@ -41,7 +41,7 @@ export class DriveSimulation {
     this.time += dt;
     this.steps++;
     this.car.step(dt, this.driver.decide(dt, this.car), this.route.grade(this.driver.loopDistance));
-    this.vitals.step(dt, this.car, this.driver.fanFailed);
+    this.vitals.step(dt, this.car, this.driver.fanFailed, this.driver.atLoopEnd);
     this.satellitesInView();
   }
 

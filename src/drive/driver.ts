@@ -69,6 +69,12 @@ export class Driver {
     return this.loopOf(this.carDistance);
   }
 
+  /** Standing at the stop that ends the loop, where the filling station is. */
+  get atLoopEnd(): boolean {
+    const n = this.route.points.length;
+    return this.stoppedFor > 0 && this.passed % n === n - 1;
+  }
+
   get fanFailed(): boolean {
     return this.route.legs[this.leg].fanFailed;
   }

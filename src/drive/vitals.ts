@@ -8,6 +8,9 @@ const FAN_FAILED_F = 246;
 const MAX_KW = 115;
 const TANK_LITRES = 45;
 const FUEL_G_PER_LITRE = 745;
+/** A tank under this share is filled at the loop's end, at a pump's pace. */
+const REFUEL_BELOW = 0.3;
+const PUMP_LITRES_S = 0.67;
 const COLD_TYRE_PSI = [31.6, 31.4, 31.0, 31.2] as const;
 const BOOST_MAX_PSI = 12;
 const STOICHIOMETRIC = 14.7;
@@ -36,9 +39,11 @@ export class Vitals {
   mpg = 0;
   readonly tyrePsi: number[] = [...COLD_TYRE_PSI];
   private power = 0;
+  private refuelling = false;
   private time = 0;
 
-  step(dt: number, car: Car, fanFailed: boolean): void {
+  /** `atPump`: standing where the tank can be filled. */
+  step(dt: number, car: Car, fanFailed: boolean, atPump = false): void {
     this.time += dt;
     const kilowatts = (Math.max(0, car.torque) * car.rpm * 2 * Math.PI) / 60 / 1000;
     this.power = ease(this.power, kilowatts / MAX_KW, 20, dt);
@@ -47,6 +52,10 @@ export class Vitals {
     this.mixture(dt, car);
     this.electrics(dt, car);
     this.fuelLitres = Math.max(0, this.fuelLitres - (car.fuelFlow * dt) / FUEL_G_PER_LITRE);
+    if (atPump && (this.refuelling || this.fuelShare < REFUEL_BELOW)) {
+      this.refuelling = this.fuelLitres < TANK_LITRES;
+      this.fuelLitres = Math.min(TANK_LITRES, this.fuelLitres + PUMP_LITRES_S * dt);
+    } else this.refuelling = false;
     const mph = car.speed * 2.23694;
     const gallonsPerHour = (car.fuelFlow * 3600) / FUEL_G_PER_LITRE / 3.78541;
     const instant = mph < 2 ? 0 : gallonsPerHour <= 0 ? 99 : Math.min(99, mph / gallonsPerHour);
