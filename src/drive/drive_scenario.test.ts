@@ -148,9 +148,13 @@ describe("the drive over a whole loop", () => {
     expect(v(run.samples.at(-1) as Sample, "CLT")).toBeLessThan(205);
   });
 
-  it("reaches the shift light's 13 000 rpm in a few hard accelerations, each ending in an upshift", () => {
-    const episodes = pairs().filter(([a, b]) => v(a, "RPM") < 13_000 && v(b, "RPM") >= 13_000);
-    expect(episodes.length).toBeGreaterThanOrEqual(3);
+  it("reaches the shift light's 13 000 rpm in three hard accelerations or more, and never passes the limiter", () => {
+    const lit = pairs()
+      .filter(([a, b]) => v(a, "RPM") < 13_000 && v(b, "RPM") >= 13_000)
+      .map(([, b]) => b.time);
+    // Lit in one gear after another belongs to one acceleration.
+    const accelerations = lit.filter((time, i) => i === 0 || time - lit[i - 1] > 20);
+    expect(accelerations.length).toBeGreaterThanOrEqual(3);
     expect(Math.max(...run.samples.map((s) => v(s, "RPM")))).toBeLessThanOrEqual(13_850);
   });
 

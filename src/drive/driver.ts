@@ -141,8 +141,12 @@ export class Driver {
 
   /** The leg's pace, held back by the stops, corners and lower limits ahead. */
   private targetSpeed(car: Car, leg: Leg, loopStart: number): number {
-    // Nobody holds a speed exactly: the pace wanders a little under the limit.
-    let target = leg.limit * (0.96 + 0.025 * Math.sin(this.time / 11) + 0.01 * Math.sin(this.time / 3.7));
+    // Nobody holds a speed exactly: the pace wanders a little under the limit, but flat out the
+    // driver goes all the way to it.
+    const pace = this.flatOut
+      ? 1
+      : 0.96 + 0.025 * Math.sin(this.time / 11) + 0.01 * Math.sin(this.time / 3.7);
+    let target = leg.limit * pace;
     const brakeTo = (speed: number, at: number) =>
       Math.sqrt(speed * speed + 2 * PLANNED_BRAKING * Math.max(0, at - car.distance));
     for (let k = 0; k < 4; k++) {
