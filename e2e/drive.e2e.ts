@@ -53,8 +53,9 @@ describe("the demo drive", () => {
       const { page, context } = await openApp(suite.browser, address(PLACES[0].at), {
         init: `if (window === window.top) for (const [k, v] of Object.entries(${JSON.stringify(keys)})) if (localStorage.getItem(k) === null) localStorage.setItem(k, v);`,
       });
-      const map = await standInMap(context);
+      await standInMap(context);
       await page.getByRole("button", { name: "Ventoro: 00:01:02:03" }).click();
+      const shownPlaces: string[] = [];
       for (const { place, at, slowest, fastest } of PLACES) {
         // From the second start on, the app reconnects to the emulator by itself.
         if (at !== PLACES[0].at) await page.goto(address(at));
@@ -63,12 +64,17 @@ describe("the demo drive", () => {
         expect([place, speed >= slowest && speed <= fastest]).toEqual([place, true]);
         expect(await reading(page, "RPM")).toBeGreaterThan(1000);
         if (layout === "Map") {
-          // The stand-in map is asked for the car's place on the loop, near Cambridge.
-          await expect.poll(() => map.loads.length, { timeout: 10_000 }).toBeGreaterThan(0);
-          expect(map.loads.at(-1)).toMatch(/q=9F42/);
+          // The stand-in map shows the car's place on the loop, near Cambridge.
+          const place = page.frameLocator("iframe").locator("#place");
+          await expect
+            .poll(() => place.textContent({ timeout: 10_000 }), { timeout: 10_000 })
+            .toMatch(/9F42/);
+          shownPlaces.push((await place.textContent()) ?? "");
         }
         await page.screenshot({ path: `${screenshotDir}drive-${layout}-${place}.png` });
       }
+      // Town and motorway are kilometres apart.
+      if (layout === "Map") expect(new Set(shownPlaces).size).toBe(2);
       await context.close();
     },
   );
