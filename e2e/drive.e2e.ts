@@ -103,7 +103,8 @@ describe("the demo drive", () => {
       `${suite.server.url}/?emulate=drive&diagnostics=1`,
     );
     await page.getByRole("button", { name: "Ventoro: 00:01:02:03" }).click();
-    await page.waitForFunction(() => (window as DriveWindow).ventoroAppData?.datapointsReady === true);
+    // The double tap goes to the dashboard once it shows the drive.
+    await valuesMoving(page, "Gauges");
     await doubleTap(page);
     await page.getByRole("button", { name: "General" }).click();
     await page.getByRole("button", { name: "Drive review" }).click();
