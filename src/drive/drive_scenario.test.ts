@@ -243,6 +243,25 @@ describe("starting and stepping the drive", () => {
     expect(drive.vitals.fuelLitres).toBeGreaterThan(lowest + 5);
   });
 
+  it("drives the next loop as the first: flat out three times or more, and overheating once", () => {
+    const drive = new DriveSimulation(1);
+    while (drive.driver.loops < 1) drive.step();
+    let lit = 0;
+    let litAt = -100;
+    let hot = 0;
+    let rpm = drive.car.rpm;
+    let coolant = drive.vitals.coolantF;
+    while (drive.driver.loops < 2) {
+      drive.step();
+      if (rpm < 13_000 && drive.car.rpm >= 13_000 && drive.time - litAt > 20) lit++;
+      if (rpm < 13_000 && drive.car.rpm >= 13_000) litAt = drive.time;
+      if (coolant < 230 && drive.vitals.coolantF >= 230) hot++;
+      rpm = drive.car.rpm;
+      coolant = drive.vitals.coolantF;
+    }
+    expect([lit >= 3, hot]).toEqual([true, 1]);
+  });
+
   it("begins again at a new identify", () => {
     const scenario = new DriveScenario(1);
     const app = new VTAppData({ emulatorValues: scenario });

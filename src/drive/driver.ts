@@ -49,6 +49,7 @@ export class Driver {
   private lastShift = -SHIFT_PAUSE;
   private onLimiterFor = 0;
   private flatOut = false;
+  /** The leg last driven flat out, counted over every loop: once a leg, each time round. */
   private flatOutLeg = -1;
   private blink = 0;
   /** Oncoming traffic on the open road dims the lights. */
@@ -110,9 +111,10 @@ export class Driver {
     }
     const stop = this.atStop(dt, car);
     const target = stop ? 0 : this.targetSpeed(car, leg, loopStart);
-    if (leg.hard && this.flatOutLeg !== this.leg && !stop && target > car.speed + 3) {
+    const legOfDrive = this.loops * this.route.legs.length + this.leg;
+    if (leg.hard && this.flatOutLeg !== legOfDrive && !stop && target > car.speed + 3) {
       this.flatOut = true;
-      this.flatOutLeg = this.leg;
+      this.flatOutLeg = legOfDrive;
     }
     if (this.flatOut && car.speed >= target - 0.5) this.flatOut = false;
     this.pedals(dt, car, leg, target, stop);
