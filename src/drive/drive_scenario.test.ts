@@ -262,6 +262,22 @@ describe("starting and stepping the drive", () => {
     expect([lit >= 3, hot]).toEqual([true, 1]);
   });
 
+  it("sends its values through the unit choices as the sweeps do: km/h and kPa when so chosen", () => {
+    const scenario = new DriveScenario(1, 500);
+    const app = new VTAppData({ emulatorValues: scenario });
+    app.dataFormats.set("Speed", "KPH");
+    app.dataFormats.set("Pressure", "kPa");
+    const fields = (label: string) =>
+      framesAfterIdentify(app, [])
+        .split("\n")
+        .find((line) => line.startsWith(`${label},`))
+        ?.split(",") ?? [];
+    const speed = fields("SPEED");
+    expect(Number(speed[1])).toBeCloseTo(scenario.drive.car.speed * 3.6, -1);
+    expect([speed[3], speed[11]]).toEqual(["321.868", "UT_MPH"]);
+    expect(Number(fields("OIL")[1])).toBeCloseTo(scenario.drive.vitals.oilPsi * 6.89476, -1);
+  });
+
   it("begins again at a new identify", () => {
     const scenario = new DriveScenario(1);
     const app = new VTAppData({ emulatorValues: scenario });
