@@ -52,7 +52,11 @@ function emulatorAddress(): Plugin {
     configureServer(server) {
       server.httpServer?.once("listening", () => {
         const url = server.resolvedUrls?.local[0];
-        if (url) setTimeout(() => server.config.logger.info(`  ➜  On the emulator: ${url}?emulate=1`), 0);
+        if (url)
+          setTimeout(() => {
+            server.config.logger.info(`  ➜  On the emulator: ${url}?emulate=drive`);
+            server.config.logger.info(`  ➜  Sweeping every value: ${url}?emulate=1`);
+          }, 0);
       });
     },
   };
@@ -75,8 +79,9 @@ export default defineConfig({
       // public/manifest.webmanifest, served by the development server too.
       manifest: false,
       workbox: {
-        globPatterns: ["**/*.{html,js,css,woff2,woff,png,jpg,ico,webmanifest}"],
-        // The largest picture is under 400 KiB; this leaves room without taking in anything huge.
+        globPatterns: ["**/*.{html,js,css,woff2,woff,png,jpg,ico,webmanifest,vtrec}"],
+        // The largest picture is under 400 KiB, the demo recording about 1 MB (so it replays offline);
+        // this leaves room without taking in anything huge.
         maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
         navigateFallback: "index.html",
         cleanupOutdatedCaches: true,

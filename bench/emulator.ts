@@ -1,14 +1,20 @@
-// Emulator frame rate against its 100 frames/s duty, and the cost of one save of a full configuration.
-// Run: npx tsx bench/emulator.ts
+// Emulator frame rate against its 100 frames/s duty, for the sweep and for the drive scenario (whose
+// vehicle model is also timed alone), and the cost of one save of a full configuration.
+// Run: npx tsx bench/emulator.ts   (BENCH_SECONDS=n for each timed run, 2 by default)
 import { performance } from "node:perf_hooks";
+import { DriveScenario } from "../src/drive/drive_scenario";
+import { DriveSimulation } from "../src/drive/drive_simulation";
+import type { EmulatorValues } from "../src/link/emulator";
 import { bytesToText } from "../src/link/frame_buffer";
 import { VTAppData } from "../src/model/app_data";
 
 const FRAMES_PER_SECOND_NEEDED = 100;
 const CPU_BUDGET_PERCENT = 5;
+const MODEL_BUDGET_PERCENT = 1;
+const SECONDS = Number(process.env.BENCH_SECONDS ?? "2");
 
-function handshake(): VTAppData {
-  const app = new VTAppData();
+function handshake(emulatorValues?: EmulatorValues): VTAppData {
+  const app = new VTAppData({ emulatorValues });
   app.getBogusData("<<IDENTIFY>>");
   const provided = bytesToText(app.getBogusData(""));
   app.setupDatapoints(provided.slice(2, -2).replace("PROVIDED:\nVersion:1.1.0\n", ""));
@@ -40,22 +46,48 @@ async function saveMilliseconds(app: VTAppData, runs: number): Promise<number[]>
   return times.sort((a, b) => a - b);
 }
 
-async function main(): Promise<void> {
-  const app = handshake();
-  framesPerSecond(app, 0.5); // warm-up
-  for (const [label, formats] of [
-    ["default units", { Speed: "MPH", Pressure: "PSI" }],
-    ["converted units (KPH, kPa)", { Speed: "KPH", Pressure: "kPa" }],
-  ] as const) {
-    for (const [key, value] of Object.entries(formats)) app.dataFormats.set(key, value);
-    const { fps, bytes } = framesPerSecond(app, 2);
-    const cpu = (FRAMES_PER_SECOND_NEEDED / fps) * 100;
-    console.log(`emulator, ${label}: ${Math.round(fps)} frames/s (${Math.round(bytes)} bytes each)`);
-    console.log(
-      `  CPU at ${FRAMES_PER_SECOND_NEEDED} frames/s: ${cpu.toFixed(3)} % of one core ` +
-        `(budget ${CPU_BUDGET_PERCENT} %: ${cpu < CPU_BUDGET_PERCENT ? "within" : "OVER"})`,
-    );
+/** Steps of the vehicle model alone a second: the car, the driver and the engine's readings. */
+function modelStepsPerSecond(seconds: number): number {
+  const drive = new DriveSimulation(1);
+  let steps = 0;
+  const start = performance.now();
+  const until = start + seconds * 1000;
+  let now = start;
+  while (now < until) {
+    for (let i = 0; i < 1000; i++) drive.step();
+    steps += 1000;
+    now = performance.now();
   }
+  return (steps * 1000) / (now - start);
+}
+
+const cpuLine = (cpu: number, budget: number) =>
+  `  CPU at ${FRAMES_PER_SECOND_NEEDED} frames/s: ${cpu.toFixed(3)} % of one core ` +
+  `(budget ${budget} %: ${cpu < budget ? "within" : "OVER"})`;
+
+async function main(): Promise<void> {
+  for (const [scenario, values] of [
+    ["sweep", () => undefined],
+    ["drive", () => new DriveScenario()],
+  ] as const) {
+    const app = handshake(values());
+    framesPerSecond(app, 0.5); // warm-up
+    for (const [label, formats] of [
+      ["default units", { Speed: "MPH", Pressure: "PSI" }],
+      ["converted units (KPH, kPa)", { Speed: "KPH", Pressure: "kPa" }],
+    ] as const) {
+      for (const [key, value] of Object.entries(formats)) app.dataFormats.set(key, value);
+      const { fps, bytes } = framesPerSecond(app, SECONDS);
+      console.log(
+        `emulator (${scenario}), ${label}: ${Math.round(fps)} frames/s (${Math.round(bytes)} bytes each)`,
+      );
+      console.log(cpuLine((FRAMES_PER_SECOND_NEEDED / fps) * 100, CPU_BUDGET_PERCENT));
+    }
+  }
+  modelStepsPerSecond(0.5); // warm-up
+  const steps = modelStepsPerSecond(SECONDS);
+  console.log(`vehicle model alone: ${Math.round(steps)} steps/s (one step a frame)`);
+  console.log(cpuLine((FRAMES_PER_SECOND_NEEDED / steps) * 100, MODEL_BUDGET_PERCENT));
 
   const populated = handshake();
   await populated.store(false); // the save setupDatapoints started, and a warm-up

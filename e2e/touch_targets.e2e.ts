@@ -107,7 +107,10 @@ describe("every control a driver can press is at least 48 × 48 CSS px", () => {
     await page.getByRole("button", { name: "Drive review" }).click();
     await page.getByRole("button", { name: "Record", exact: true }).click();
     await page.getByRole("button", { name: "Stop recording" }).click();
-    const replay = page.getByRole("link", { name: "Replay" });
+    const replay = page
+      .getByRole("listitem")
+      .filter({ hasText: /^drive-/ })
+      .getByRole("link", { name: "Replay" });
     await replay.waitFor();
     await measure("review page");
     await replay.click();

@@ -5,6 +5,8 @@ import "./shell/app.css";
 import "./instruments/progress_indicator.css";
 import { version } from "../package.json";
 import { setPictureServices } from "./backgrounds/picture_services";
+import { DriveLocation } from "./drive/drive_location";
+import { DRIVE_SEED, DriveScenario, driveStart } from "./drive/drive_scenario";
 import { EMULATED_DEVICE_KEY, LAST_DEVICE_KEY } from "./link/bluetooth_device";
 import { EmulatedPortClient } from "./link/emulated_port";
 import { KR27Bluetooth, KR27BluetoothDevice } from "./link/kr27_bluetooth";
@@ -17,6 +19,7 @@ import { RenamedKeysPreferenceStore } from "./platform/renamed_keys_preferences"
 import { ScreenWakeLock } from "./platform/screen_wake_lock";
 import { BrowserAppInfo } from "./platform/web/browser_app_info";
 import { browserWindow, lockLandscape, webFullScreenPlatform } from "./platform/web/browser_window";
+import { fetchBytes } from "./platform/web/fetch_bytes";
 import { LocalStoragePreferenceStore } from "./platform/web/local_storage_preferences";
 import { OpfsDocumentsFolder } from "./platform/web/opfs_documents";
 import { PickerSharedStorage } from "./platform/web/picker_shared_storage";
@@ -27,8 +30,9 @@ import { WebSerialBluetoothClient } from "./platform/web/web_serial_bluetooth";
 import { webWakeLockPlatform } from "./platform/web/web_wake_lock";
 import { WorkerImageCodec } from "./platform/web/worker_image_codec";
 import { WorkerRecordingFiles } from "./platform/web/worker_recording_files";
+import { DEMO_RECORDING_NAME, DemoRecordingFiles } from "./recorder/demo_recording_files";
 import { NoSuchRecording } from "./recorder/no_such_recording";
-import { driveRecorder, keepRecordingsIn, replayWith } from "./recorder/recorder";
+import { bundleDemoRecording, driveRecorder, keepRecordingsIn, replayWith } from "./recorder/recorder";
 import { isKeptRecording, REPLAY_ADDRESS, ReplayPortClient } from "./recorder/replay_port";
 import { MyApp } from "./shell/my_app";
 import { setPaintWorker } from "./toolkit/paint_worker_client";
@@ -38,8 +42,14 @@ addFontFaces(document.fonts, false);
 setPaintWorker(() => new Worker(new URL("./dashboard/paint_worker.ts", import.meta.url), { type: "module" }));
 
 const options = new URLSearchParams(location.search);
-/** `?emulate=1` puts the built-in emulator in the device's place. */
-const emulating = options.get("emulate") === "1";
+/**
+ * `?emulate=1` puts the built-in emulator in the device's place, its values sweeping their ranges;
+ * `?emulate=drive` has them follow a car driven round a loop (`&driveAt=SECONDS` starts it there).
+ */
+const emulation = options.get("emulate");
+const emulating = emulation === "1" || emulation === "drive";
+const drive =
+  emulation === "drive" ? new DriveScenario(DRIVE_SEED, driveStart(options.get("driveAt"))) : undefined;
 /** `&cut=255` (or `random`, `burst`) serves the emulator through a serial port that cuts its bytes so. */
 const cut = emulating ? parseStreamCut(options.get("cut") ?? "") : undefined;
 
@@ -49,6 +59,10 @@ const replayName = options.get("replay");
 const startWithoutReplay = () => location.assign(location.pathname);
 const recordings = new WorkerRecordingFiles();
 keepRecordingsIn(recordings);
+const demoRecording = new DemoRecordingFiles((path) => fetchBytes(`${import.meta.env.BASE_URL}${path}`));
+bundleDemoRecording(demoRecording);
+/** The bundled demo drive replays from the app's own files, every other recording from the recorder's. */
+const replayFiles = replayName === DEMO_RECORDING_NAME ? demoRecording : recordings;
 
 // The emulator is never remembered as the box: a demo run keeps the device it picked under keys
 // of its own, and the configuration's device keys keep the real box.
@@ -60,6 +74,7 @@ const app = new VTAppData({
   appInfo: new BrowserAppInfo(version),
   documents: new OpfsDocumentsFolder(),
   mapsEmbedApiKey: import.meta.env.VITE_MAPS_EMBED_API_KEY ?? "",
+  emulatorValues: drive,
 });
 const log = (message: string) => app.logIt(message);
 setPictureServices({
@@ -75,7 +90,7 @@ if ((import.meta.env.DEV || import.meta.env.VITE_DIAGNOSTICS === "1") && options
 
 function linkClient() {
   if (replayName) {
-    const replay = new ReplayPortClient(replayName, recordings);
+    const replay = new ReplayPortClient(replayName, replayFiles);
     replayWith(replay.player, startWithoutReplay);
     return replay;
   }
@@ -95,10 +110,14 @@ function createLink(): KR27Bluetooth {
   return link;
 }
 
-/** The map asks for the location permission itself: the link's stand-in grant is for Bluetooth scans. */
+/**
+ * The map asks for the location permission itself: the link's stand-in grant is for Bluetooth scans.
+ * On the drive the map follows the demo car.
+ */
+const driveLocation = drive ? new DriveLocation(drive) : undefined;
 const mapServices = {
-  location: new WebLocationService(),
-  permissions: new WebPermissionService(),
+  location: driveLocation ?? new WebLocationService(),
+  permissions: driveLocation ?? new WebPermissionService(),
   network: browserNetwork,
   clock: systemClock,
 };
@@ -121,7 +140,7 @@ const showApp = (root: HTMLElement) =>
 const root = document.getElementById("root");
 if (root && replayName) {
   // A listing that fails leaves the replay to say why it cannot play.
-  void isKeptRecording(replayName, recordings)
+  void isKeptRecording(replayName, replayFiles)
     .catch(() => true)
     .then((kept) => {
       if (kept) showApp(root);

@@ -15,6 +15,14 @@ const PROVIDED_HEADER_BYTES = textToBytes(PROVIDED_HEADER);
 
 const U = DatapointUnitType;
 
+/** Where values come from between frames when not from the sweeps: a scenario of its own. */
+export interface EmulatorValues {
+  /** The datapoints were just filled afresh from the demo tables, at an identify. */
+  restart(datapoints: ReadonlyMap<string, Datapoint>): void;
+  /** One poll on: ten milliseconds. */
+  step(): void;
+}
+
 /**
  * Stands in for the device: answers the app's lines as the device would, and each poll with the
  * next frame. Its datapoints are its own clones of the demo tables.
@@ -25,7 +33,11 @@ export class DeviceEmulator {
   private readonly tails = new WeakMap<Datapoint, LineTail>();
   private readonly frame = new ByteWriter();
 
-  constructor(private readonly app: VTAppData) {}
+  /** Without `values` every value sweeps its range. */
+  constructor(
+    private readonly app: VTAppData,
+    private readonly values?: EmulatorValues,
+  ) {}
 
   /**
    * The answer to one line the app wrote (without CR LF), or to a poll (""). A frame's bytes are
@@ -42,7 +54,7 @@ export class DeviceEmulator {
       this.accept(line);
       return this.getUint8ListFromString();
     }
-    return this.nextFrame();
+    return this.nextFrame(line === "");
   }
 
   /** The unit the app's choices ask for a quantity measured in `unit`. */
@@ -62,7 +74,7 @@ export class DeviceEmulator {
   }
 
   /** Written as bytes straight away: at 100 frames a second a frame's text would be garbage at once. */
-  private nextFrame(): Uint8Array {
+  private nextFrame(poll: boolean): Uint8Array {
     const frame = this.frame;
     frame.clear();
     frame.bytes(FRAME_START);
@@ -70,6 +82,10 @@ export class DeviceEmulator {
       frame.bytes(PROVIDED_HEADER_BYTES);
       this.bogusRequest = "";
       this.restartFromDemoTables();
+      this.values?.restart(this.bogusDatapoints);
+    } else if (this.values) {
+      // A scenario's time runs with the polls alone: a keep-alive's answer is dropped anyway.
+      if (poll) this.values.step();
     } else {
       for (const d of this.bogusDatapoints.values()) d.updateBogus();
     }

@@ -1,5 +1,5 @@
 import { KR27BluetoothDevice } from "../link/bluetooth_device";
-import { DeviceEmulator } from "../link/emulator";
+import { DeviceEmulator, type EmulatorValues } from "../link/emulator";
 import type { KR27Bluetooth } from "../link/kr27_bluetooth";
 import type { AppInfo } from "../platform/app_info";
 import type { DocumentsFolder } from "../platform/documents";
@@ -29,6 +29,8 @@ export interface VTAppDataOptions {
   now?: () => number;
   /** The map's key fixed when the app was built; a stored "mapsEmbedApiKey" takes its place. */
   mapsEmbedApiKey?: string;
+  /** The emulator's values come from this scenario rather than from its sweeps. */
+  emulatorValues?: EmulatorValues;
 }
 
 const gaugeSlots = (count: number) => Array.from({ length: count }, (_, i) => `Mutable.Gauge${i + 1}`);
@@ -132,7 +134,7 @@ export class VTAppData {
     this.documents = options.documents ?? new MemoryDocumentsFolder();
     this.builtMapsEmbedApiKey = options.mapsEmbedApiKey ?? "";
     this.log = new AppLog(options.now);
-    this.emulator = new DeviceEmulator(this);
+    this.emulator = new DeviceEmulator(this, options.emulatorValues);
     appData = this;
   }
 

@@ -24,6 +24,18 @@ export function driveRecorder(): DriveRecorder {
   return recorder;
 }
 
+let demo: RecordingFiles | undefined;
+
+/** The start-up hands in the recording the app comes with. */
+export function bundleDemoRecording(files: RecordingFiles): void {
+  demo = files;
+}
+
+/** The bundled demo recording, when the app has one. */
+export function demoRecording(): RecordingFiles | undefined {
+  return demo;
+}
+
 let replay: { player: ReplayPlayer; leave: () => void } | undefined;
 
 /** `?replay=NAME`: the start-up hands in the player the link runs on and its way back to the live box. */

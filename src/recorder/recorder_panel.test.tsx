@@ -8,6 +8,7 @@ import { FakeClock } from "../platform/memory/fake_clock.ts";
 import { MemoryPreferenceStore } from "../platform/memory/memory_preferences.ts";
 import { MemoryRecordingFiles } from "../platform/memory/memory_recording_files.ts";
 import { MemoryRecordingFolder } from "../platform/memory/memory_recording_folder.ts";
+import { DEMO_RECORDING_NAME, DemoRecordingFiles } from "./demo_recording_files.ts";
 import { DriveRecorder, RECORD_AT_CONNECT_KEY } from "./drive_recorder.ts";
 import { RecorderPanel, SWITCH_NOT_KEPT } from "./recorder_panel.tsx";
 
@@ -24,6 +25,30 @@ const eventually = (check: () => void) =>
   });
 
 describe("the recorder panel", () => {
+  it("lists the bundled demo drive last, to replay, apart from the recordings and their room", async () => {
+    const files = new MemoryRecordingFiles();
+    await files.appendBatch("drive-20260101-120000", [{ time: 0, text: "RPM,1,0,8000\n" }]);
+    const recorder = new DriveRecorder(
+      files,
+      new FakeClock(0),
+      () => {},
+      () => new MemoryPreferenceStore(),
+    );
+    const demo = new DemoRecordingFiles(() => Promise.reject(new Error("not fetched for the list")));
+    const view = renderForTest(<RecorderPanel recorder={recorder} demo={demo} />);
+    const items = () => [...view.container.querySelectorAll("li span")].map((s) => s.textContent);
+    await eventually(() =>
+      expect(items()).toEqual([
+        expect.stringMatching(/^drive-20260101-120000, /),
+        "Demo drive, comes with the app",
+      ]),
+    );
+    const replays = [...view.container.querySelectorAll("li a")].map((a) => a.getAttribute("href"));
+    expect(replays).toEqual(["?replay=drive-20260101-120000", `?replay=${DEMO_RECORDING_NAME}`]);
+    expect(view.container.textContent).not.toContain("Demo drive could not");
+    view.unmount();
+  });
+
   it("starts and stops a recording and lists it with its size", async () => {
     const clock = new FakeClock(Date.UTC(2026, 0, 1, 12));
     const recorder = new DriveRecorder(

@@ -1,7 +1,9 @@
 import { useEffect, useReducer, useState } from "react";
 import type { RefusalTexts } from "../model/configuration_backup";
+import type { RecordingFiles } from "../platform/recording_files";
+import { DEMO_RECORDING_NAME, DEMO_RECORDING_TITLE } from "./demo_recording_files";
 import type { DriveRecorder } from "./drive_recorder";
-import { driveRecorder } from "./recorder";
+import { demoRecording, driveRecorder } from "./recorder";
 import { recorderNotice } from "./recorder_notice";
 import { sizeText } from "./recording_limit";
 import "./recorder.css";
@@ -12,8 +14,8 @@ export const SWITCH_NOT_KEPT: RefusalTexts = {
   failed: '"Record at connect" was not changed: it could not be stored. Try again.',
 };
 
-async function downloadCsv(recorder: DriveRecorder, name: string): Promise<void> {
-  const url = URL.createObjectURL(await recorder.files.exportCsv(name));
+async function downloadCsv(files: RecordingFiles, name: string): Promise<void> {
+  const url = URL.createObjectURL(await files.exportCsv(name));
   const link = document.createElement("a");
   link.href = url;
   link.download = `${name}.csv`;
@@ -22,7 +24,13 @@ async function downloadCsv(recorder: DriveRecorder, name: string): Promise<void>
 }
 
 /** The review page's recorder: start and stop, the recordings with their size, replay and export. */
-export function RecorderPanel({ recorder = driveRecorder() }: { recorder?: DriveRecorder }) {
+export function RecorderPanel({
+  recorder = driveRecorder(),
+  demo = demoRecording(),
+}: {
+  recorder?: DriveRecorder;
+  demo?: RecordingFiles;
+}) {
   const [, refresh] = useReducer((n: number) => n + 1, 0);
   const [problem, setProblem] = useState("");
   useEffect(() => {
@@ -32,8 +40,8 @@ export function RecorderPanel({ recorder = driveRecorder() }: { recorder?: Drive
       recorder.onChange = () => {};
     };
   }, [recorder]);
-  const exportCsv = (name: string) =>
-    downloadCsv(recorder, name).catch((error: unknown) =>
+  const exportCsv = (name: string, files = recorder.files) =>
+    downloadCsv(files, name).catch((error: unknown) =>
       setProblem(`Export of ${name} failed: ${String(error)}`),
     );
   const notice = recorderNotice(recorder);
@@ -79,6 +87,21 @@ export function RecorderPanel({ recorder = driveRecorder() }: { recorder?: Drive
             </button>
           </li>
         ))}
+        {demo && (
+          <li>
+            <span>{`${DEMO_RECORDING_TITLE}, comes with the app`}</span>
+            <a className="text-button" href={`?replay=${DEMO_RECORDING_NAME}`}>
+              Replay
+            </a>
+            <button
+              type="button"
+              className="text-button"
+              onClick={() => void exportCsv(DEMO_RECORDING_NAME, demo)}
+            >
+              Export CSV
+            </button>
+          </li>
+        )}
       </ul>
     </section>
   );

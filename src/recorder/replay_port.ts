@@ -9,6 +9,7 @@ import { type Clock, systemClock, type TimerHandle } from "../platform/clock";
 import type { RecordingFiles } from "../platform/recording_files";
 import type { RecordedFrame } from "../platform/recording_format";
 import type { RecordingReader } from "../platform/recording_reader";
+import { DEMO_RECORDING_NAME } from "./demo_recording_files";
 import { isRecordingName } from "./drive_recorder";
 
 export const REPLAY_ADDRESS = "replay";
@@ -18,11 +19,12 @@ const AHEAD = 4;
 const utf8 = new TextEncoder();
 
 /**
- * Whether a replay name from the address is a recording kept in `files`; a name that is no
- * recording's ("../../x") never reaches the file system.
+ * Whether a replay name from the address is a recording kept in `files` (the recorder's, or the
+ * bundled demo's); a name that is neither form ("../../x") never reaches the file system.
  */
 export async function isKeptRecording(name: string, files: RecordingFiles): Promise<boolean> {
-  return isRecordingName(name) && (await files.list()).some((recording) => recording.name === name);
+  const named = isRecordingName(name) || name === DEMO_RECORDING_NAME;
+  return named && (await files.list()).some((recording) => recording.name === name);
 }
 
 /**
