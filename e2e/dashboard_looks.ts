@@ -11,9 +11,11 @@ export const GAUGES = '[aria-roledescription="gauge"]';
 export const movingLayers = (page: Page) =>
   page.$$eval(GAUGES, (gauges) =>
     gauges.map((gauge) => {
-      const shared = gauge
-        .closest(".shared-canvas")
-        ?.querySelector<HTMLCanvasElement>(":scope > .shared-canvas-layer canvas");
+      // The area's own layer: the nearest one up from the gauge, wherever the area wraps it.
+      const sharing = gauge.closest(".shared-canvas");
+      const shared = [
+        ...(sharing?.querySelectorAll<HTMLCanvasElement>(".shared-canvas-layer canvas") ?? []),
+      ].find((layer) => layer.closest(".shared-canvas") === sharing);
       if (!shared) return [...gauge.querySelectorAll("canvas")].at(-1)?.toDataURL() ?? "";
       const area = shared.getBoundingClientRect();
       const box = gauge.getBoundingClientRect();
