@@ -8,7 +8,8 @@ import { launchChromium, openApp, startAppServer } from "../e2e/harness";
 
 const MINUTES = Number(process.env.REPLAY_MINUTES ?? 60);
 const FRAMES = MINUTES * 60 * 100;
-const NAME = "bench-hour";
+// A name the recorder itself makes: the replay opens only names of kept recordings.
+const NAME = "drive-20260101-000000";
 const BUDGET = { exportMs: 10_000, longestTaskMs: 50 };
 
 const server = await startAppServer();
