@@ -12,6 +12,7 @@ interface DriveWindow {
   ventoroAppData?: {
     datapointsReady: boolean;
     datapoints: Map<string, { label: string; category: string; isWarning(): boolean }>;
+    bogusDatapoints: Map<string, unknown>;
     getDatapointByLabel(label: string): { value: number };
   };
 }
@@ -127,7 +128,7 @@ describe("the demo drive", () => {
     await context.close();
   });
 
-  it("comes with a recording of one loop, listed on the review page, that replays without the emulator", async () => {
+  it("comes with a recording of one loop, listed on the review page, that replays without the emulator and leads back to the drive", async () => {
     const { page, context } = await openApp(
       suite.browser,
       `${suite.server.url}/?emulate=drive&diagnostics=1`,
@@ -146,13 +147,24 @@ describe("the demo drive", () => {
       .getByRole("region", { name: "Recorder" })
       .screenshot({ path: `${screenshotDir}drive-demo-listed.png` });
     await row.getByRole("link", { name: "Replay" }).click();
-    await page.waitForURL(/\?replay=demo-drive$/);
+    // The link carries the drive along for the way back, but not the diagnostics.
+    await page.waitForURL(/\?replay=demo-drive&emulate=drive$/);
     // Again with the diagnostics, to read the values the replay delivers.
     await page.goto(`${page.url()}&diagnostics=1`);
-    await page.getByRole("button", { name: "10×" }).click();
+    const bar = page.getByRole("region", { name: "Replay of demo-drive" });
+    await bar.getByRole("button", { name: "10×" }).click();
     // The car sets off after its warm-up: at ten times the pace, a second or two.
     await expect.poll(() => reading(page, "SPEED"), { timeout: 15_000 }).toBeGreaterThan(10);
+    // The recording plays instead of the drive: the emulator has not been asked who it is.
+    expect(await page.evaluate(() => (window as DriveWindow).ventoroAppData?.bogusDatapoints.size)).toBe(0);
     await page.screenshot({ path: `${screenshotDir}drive-demo-replay.png` });
+
+    // Back where the replay was opened from: the drive, reconnected by itself, not a search for a box.
+    await bar.getByRole("button", { name: "Back to the live box" }).click();
+    await page.waitForURL(`${suite.server.url}/?emulate=drive&diagnostics=1`);
+    await valuesMoving(page, "Gauges");
+    expect(await page.locator(".replay-controls").count()).toBe(0);
+    expect(await page.evaluate(() => (window as DriveWindow).ventoroAppData?.bogusDatapoints.size)).toBe(60);
     await context.close();
   });
 });

@@ -328,10 +328,14 @@ describe("the replay bar", () => {
 
 describe("a replay address that names no recording", () => {
   it.each([
-    ["no recording's name", "../../x"],
-    ["a recording not kept", "drive-20260101-120000"],
-  ])("says so for %s and leads back to the dashboard", async (_, name) => {
-    const { page, context } = await openApp(suite.browser, `${suite.server.url}/?replay=${name}`);
+    ["no recording's name", "../../x", ""],
+    ["a recording not kept", "drive-20260101-120000", ""],
+    ["a recording not kept, opened from the demo drive", "drive-20260101-120000", "emulate=drive"],
+  ])("says so for %s and leads back to the dashboard", async (_, name, start) => {
+    const { page, context } = await openApp(
+      suite.browser,
+      `${suite.server.url}/?replay=${name}${start === "" ? "" : `&${start}`}`,
+    );
     await page.getByRole("alert").filter({ hasText: "No such recording" }).waitFor();
     const back = page.getByRole("button", { name: "Back to the dashboard" });
     const box = await back.boundingBox();
@@ -340,9 +344,11 @@ describe("a replay address that names no recording", () => {
     expect(await page.locator("body").innerText()).not.toMatch(/Error|not allowed|could not be found/);
     if (name === "../../x") await page.screenshot({ path: `${screenshotDir}replay-no-such-recording.png` });
     await back.click();
-    await page.waitForURL(`${suite.server.url}/`);
+    await page.waitForURL(`${suite.server.url}/${start === "" ? "" : `?${start}`}`);
     await page.locator(".app .page").waitFor();
     expect(await page.getByText("No such recording").count()).toBe(0);
+    // Back on the demo, the emulator is there to pick, as before the replay.
+    if (start !== "") await page.getByRole("button", { name: "Ventoro: 00:01:02:03" }).waitFor();
     await context.close();
   });
 });
