@@ -5,6 +5,7 @@ import { recordingCsv } from "../src/platform/recording_csv";
 import { decodeRecording } from "../src/platform/recording_reader";
 import { checkAccessibility } from "./axe";
 import { appInBrowser } from "./browser_suite";
+import { waitForMovingDebugTable } from "./debug_table";
 import { openApp, screenshotDir } from "./harness";
 import { rememberedBox } from "./scripted_box";
 import { doubleTap } from "./settings_pages";
@@ -284,7 +285,8 @@ describe("the replay bar", () => {
       [1280, 800],
     ]) {
       await page.setViewportSize({ width, height });
-      await page.goto(`${suite.server.url}/?replay=${name}&diagnostics=1`);
+      // Opened as from the review page of the emulator it was recorded on, which the replay ignores.
+      await page.goto(`${suite.server.url}/?replay=${name}&emulate=1&diagnostics=1`);
       await bar.getByRole("button", { name: "10×" }).click();
       await ended.waitFor();
       await bar.getByRole("button", { name: "Play again" }).waitFor();
@@ -319,8 +321,9 @@ describe("the replay bar", () => {
     await bar.screenshot({ path: `${screenshotDir}replay-bar-ended.png` });
 
     await bar.getByRole("button", { name: "Back to the live box" }).click();
-    await page.waitForURL(`${suite.server.url}/`);
-    await page.locator(".app .page").waitFor();
+    // Back on the emulator, connected again by itself, its values sweeping.
+    await page.waitForURL(`${suite.server.url}/?emulate=1&diagnostics=1`);
+    await waitForMovingDebugTable(page);
     expect(await page.locator(".replay-controls").count()).toBe(0);
     await close();
   });
