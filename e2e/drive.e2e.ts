@@ -11,7 +11,9 @@ const suite = appInBrowser();
 interface DriveWindow {
   ventoroAppData?: {
     datapointsReady: boolean;
-    getDatapointByLabel(label: string): { value: number; isWarning(): boolean };
+    datapoints: Map<string, { label: string; category: string; isWarning(): boolean }>;
+    bogusDatapoints: Map<string, unknown>;
+    getDatapointByLabel(label: string): { value: number };
   };
 }
 
@@ -26,6 +28,23 @@ const reading = (page: Page, label: string) =>
     (l) => (window as DriveWindow).ventoroAppData?.getDatapointByLabel(l).value ?? Number.NaN,
     label,
   );
+
+/** The datapoints in warning now, but for the indicator lamps, which light through it. */
+const warnings = (page: Page) =>
+  page.evaluate(() =>
+    [...((window as DriveWindow).ventoroAppData?.datapoints.values() ?? [])]
+      .filter((d) => !["LeftTurn", "RightTurn", "HighBeam"].includes(d.category) && d.isWarning())
+      .map((d) => d.label),
+  );
+
+/** What the review page says of a datapoint's time in warning. */
+const timeInWarning = (page: Page, label: string) =>
+  page
+    .getByRole("row")
+    .filter({ has: page.getByRole("button", { name: label, exact: true }) })
+    .getByRole("cell")
+    .nth(2)
+    .innerText();
 
 /** Everything the layout's canvases show now. */
 const drawn = (page: Page) =>
@@ -79,25 +98,37 @@ describe("the demo drive", () => {
     },
   );
 
-  it("overheats once a loop: the coolant's warning light, set to 230, catches it", async () => {
-    const { page, context } = await openApp(
-      suite.browser,
-      `${suite.server.url}/?emulate=drive&driveAt=950&diagnostics=1`,
-      {
-        init: `localStorage.setItem("warningLights", ${JSON.stringify(JSON.stringify({ Coolant: "230" }))});`,
-      },
-    );
+  it("warns with a new user's defaults while the coolant overheats, and of nothing in town", async () => {
+    const address = (at: number) => `${suite.server.url}/?emulate=drive&driveAt=${at}&diagnostics=1`;
+    const { page, context } = await openApp(suite.browser, address(40));
     await page.getByRole("button", { name: "Ventoro: 00:01:02:03" }).click();
-    await page.waitForFunction(() => (window as DriveWindow).ventoroAppData?.datapointsReady === true);
-    await expect
-      .poll(() =>
-        page.evaluate(() => (window as DriveWindow).ventoroAppData?.getDatapointByLabel("CLT").isWarning()),
-      )
-      .toBe(true);
+    for (const { at, warned, coolantWarned } of [
+      { at: 40, warned: [], coolantWarned: "0:00" },
+      { at: 950, warned: ["CLT", "CLNTT"], coolantWarned: expect.not.stringMatching(/^0:00$/) },
+    ]) {
+      if (at !== 40) await page.goto(address(at));
+      await valuesMoving(page, "Gauges");
+      await expect.poll(() => warnings(page)).toEqual(warned);
+      // The review page counts whole seconds in warning.
+      await page.waitForFunction(() => {
+        const shown = window as DriveWindow & { liveSince?: number };
+        shown.liveSince ??= performance.now();
+        return performance.now() - shown.liveSince > 1500;
+      });
+      expect(await warnings(page)).toEqual(warned);
+      await doubleTap(page);
+      await page.getByRole("button", { name: "General" }).click();
+      await page.getByRole("button", { name: "Drive review" }).click();
+      expect({
+        CLT: await timeInWarning(page, "CLT"),
+        OIL: await timeInWarning(page, "OIL"),
+        BAT: await timeInWarning(page, "BAT"),
+      }).toEqual({ CLT: coolantWarned, OIL: "0:00", BAT: "0:00" });
+    }
     await context.close();
   });
 
-  it("comes with a recording of one loop, listed on the review page, that replays without the emulator", async () => {
+  it("comes with a recording of one loop, listed on the review page, that replays without the emulator and leads back to the drive", async () => {
     const { page, context } = await openApp(
       suite.browser,
       `${suite.server.url}/?emulate=drive&diagnostics=1`,
@@ -116,13 +147,24 @@ describe("the demo drive", () => {
       .getByRole("region", { name: "Recorder" })
       .screenshot({ path: `${screenshotDir}drive-demo-listed.png` });
     await row.getByRole("link", { name: "Replay" }).click();
-    await page.waitForURL(/\?replay=demo-drive$/);
+    // The link carries the drive along for the way back, but not the diagnostics.
+    await page.waitForURL(/\?replay=demo-drive&emulate=drive$/);
     // Again with the diagnostics, to read the values the replay delivers.
     await page.goto(`${page.url()}&diagnostics=1`);
-    await page.getByRole("button", { name: "10×" }).click();
+    const bar = page.getByRole("region", { name: "Replay of demo-drive" });
+    await bar.getByRole("button", { name: "10×" }).click();
     // The car sets off after its warm-up: at ten times the pace, a second or two.
     await expect.poll(() => reading(page, "SPEED"), { timeout: 15_000 }).toBeGreaterThan(10);
+    // The recording plays instead of the drive: the emulator has not been asked who it is.
+    expect(await page.evaluate(() => (window as DriveWindow).ventoroAppData?.bogusDatapoints.size)).toBe(0);
     await page.screenshot({ path: `${screenshotDir}drive-demo-replay.png` });
+
+    // Back where the replay was opened from: the drive, reconnected by itself, not a search for a box.
+    await bar.getByRole("button", { name: "Back to the live box" }).click();
+    await page.waitForURL(`${suite.server.url}/?emulate=drive&diagnostics=1`);
+    await valuesMoving(page, "Gauges");
+    expect(await page.locator(".replay-controls").count()).toBe(0);
+    expect(await page.evaluate(() => (window as DriveWindow).ventoroAppData?.bogusDatapoints.size)).toBe(60);
     await context.close();
   });
 });

@@ -5,6 +5,7 @@ import { recordingCsv } from "../src/platform/recording_csv";
 import { decodeRecording } from "../src/platform/recording_reader";
 import { checkAccessibility } from "./axe";
 import { appInBrowser } from "./browser_suite";
+import { waitForMovingDebugTable } from "./debug_table";
 import { openApp, screenshotDir } from "./harness";
 import { rememberedBox } from "./scripted_box";
 import { doubleTap } from "./settings_pages";
@@ -284,7 +285,8 @@ describe("the replay bar", () => {
       [1280, 800],
     ]) {
       await page.setViewportSize({ width, height });
-      await page.goto(`${suite.server.url}/?replay=${name}&diagnostics=1`);
+      // Opened as from the review page of the emulator it was recorded on, which the replay ignores.
+      await page.goto(`${suite.server.url}/?replay=${name}&emulate=1&diagnostics=1`);
       await bar.getByRole("button", { name: "10×" }).click();
       await ended.waitFor();
       await bar.getByRole("button", { name: "Play again" }).waitFor();
@@ -319,8 +321,9 @@ describe("the replay bar", () => {
     await bar.screenshot({ path: `${screenshotDir}replay-bar-ended.png` });
 
     await bar.getByRole("button", { name: "Back to the live box" }).click();
-    await page.waitForURL(`${suite.server.url}/`);
-    await page.locator(".app .page").waitFor();
+    // Back on the emulator, connected again by itself, its values sweeping.
+    await page.waitForURL(`${suite.server.url}/?emulate=1&diagnostics=1`);
+    await waitForMovingDebugTable(page);
     expect(await page.locator(".replay-controls").count()).toBe(0);
     await close();
   });
@@ -328,10 +331,14 @@ describe("the replay bar", () => {
 
 describe("a replay address that names no recording", () => {
   it.each([
-    ["no recording's name", "../../x"],
-    ["a recording not kept", "drive-20260101-120000"],
-  ])("says so for %s and leads back to the dashboard", async (_, name) => {
-    const { page, context } = await openApp(suite.browser, `${suite.server.url}/?replay=${name}`);
+    ["no recording's name", "../../x", ""],
+    ["a recording not kept", "drive-20260101-120000", ""],
+    ["a recording not kept, opened from the demo drive", "drive-20260101-120000", "emulate=drive"],
+  ])("says so for %s and leads back to the dashboard", async (_, name, start) => {
+    const { page, context } = await openApp(
+      suite.browser,
+      `${suite.server.url}/?replay=${name}${start === "" ? "" : `&${start}`}`,
+    );
     await page.getByRole("alert").filter({ hasText: "No such recording" }).waitFor();
     const back = page.getByRole("button", { name: "Back to the dashboard" });
     const box = await back.boundingBox();
@@ -340,9 +347,11 @@ describe("a replay address that names no recording", () => {
     expect(await page.locator("body").innerText()).not.toMatch(/Error|not allowed|could not be found/);
     if (name === "../../x") await page.screenshot({ path: `${screenshotDir}replay-no-such-recording.png` });
     await back.click();
-    await page.waitForURL(`${suite.server.url}/`);
+    await page.waitForURL(`${suite.server.url}/${start === "" ? "" : `?${start}`}`);
     await page.locator(".app .page").waitFor();
     expect(await page.getByText("No such recording").count()).toBe(0);
+    // Back on the demo, the emulator is there to pick, as before the replay.
+    if (start !== "") await page.getByRole("button", { name: "Ventoro: 00:01:02:03" }).waitFor();
     await context.close();
   });
 });

@@ -32,7 +32,14 @@ import { WorkerImageCodec } from "./platform/web/worker_image_codec";
 import { WorkerRecordingFiles } from "./platform/web/worker_recording_files";
 import { DEMO_RECORDING_NAME, DemoRecordingFiles } from "./recorder/demo_recording_files";
 import { NoSuchRecording } from "./recorder/no_such_recording";
-import { bundleDemoRecording, driveRecorder, keepRecordingsIn, replayWith } from "./recorder/recorder";
+import {
+  bundleDemoRecording,
+  driveRecorder,
+  keepRecordingsIn,
+  replayWith,
+  startedFrom,
+} from "./recorder/recorder";
+import { addressWithoutReplay } from "./recorder/replay_address";
 import { isKeptRecording, REPLAY_ADDRESS, ReplayPortClient } from "./recorder/replay_port";
 import { MyApp } from "./shell/my_app";
 import { setPaintWorker } from "./toolkit/paint_worker_client";
@@ -42,21 +49,23 @@ addFontFaces(document.fonts, false);
 setPaintWorker(() => new Worker(new URL("./dashboard/paint_worker.ts", import.meta.url), { type: "module" }));
 
 const options = new URLSearchParams(location.search);
+/** `?replay=NAME` plays a drive recording through the link as if it came from the device. */
+const replayName = options.get("replay");
 /**
  * `?emulate=1` puts the built-in emulator in the device's place, its values sweeping their ranges;
  * `?emulate=drive` has them follow a car driven round a loop (`&driveAt=SECONDS` starts it there).
+ * A replay plays instead: the emulator it was opened from waits for its way back.
  */
-const emulation = options.get("emulate");
+const emulation = replayName ? null : options.get("emulate");
 const emulating = emulation === "1" || emulation === "drive";
 const drive =
   emulation === "drive" ? new DriveScenario(DRIVE_SEED, driveStart(options.get("driveAt"))) : undefined;
 /** `&cut=255` (or `random`, `burst`) serves the emulator through a serial port that cuts its bytes so. */
 const cut = emulating ? parseStreamCut(options.get("cut") ?? "") : undefined;
 
-/** `?replay=NAME` plays a drive recording through the link as if it came from the device. */
-const replayName = options.get("replay");
-/** The way back from a replay, or from one that cannot be: the app's own start, without the replay. */
-const startWithoutReplay = () => location.assign(location.pathname);
+/** The way back from a replay, or from one that cannot be: where it was opened from, without the replay. */
+const startWithoutReplay = () => location.assign(addressWithoutReplay(location.pathname, location.search));
+startedFrom(location.search);
 const recordings = new WorkerRecordingFiles();
 keepRecordingsIn(recordings);
 const demoRecording = new DemoRecordingFiles((path) => fetchBytes(`${import.meta.env.BASE_URL}${path}`));
@@ -103,10 +112,10 @@ function createLink(): KR27Bluetooth {
     ownDevice: replayName ? new KR27BluetoothDevice("Ventoro", REPLAY_ADDRESS) : undefined,
     permissions: webSerialLinkPermissions(new WebPermissionService()),
     emulator: app.getBogusData,
-    emulatorPort: cut !== undefined && !replayName,
+    emulatorPort: cut !== undefined,
     log,
   });
-  link.emulating = emulating && !cut && !replayName;
+  link.emulating = emulating && !cut;
   return link;
 }
 

@@ -21,6 +21,7 @@ interface Sample {
   clutchClosed: boolean;
   shifting: boolean;
   running: boolean;
+  fanFailed: boolean;
   zone: string;
   position: GeoPosition;
 }
@@ -29,7 +30,12 @@ interface Run {
   hash: number;
   frames: number;
   samples: Sample[];
+  /** Seconds from and to, each time a datapoint was in warning, by label. */
+  warnings: Map<string, Array<[number, number]>>;
 }
+
+/** The indicator lamps light through their warning state: a blink is no warning. */
+const LAMPS = new Set(["LeftTurn", "RightTurn", "HighBeam"]);
 
 /** One whole loop through the emulator, polled as the link polls it, without real time. */
 function driveOneLoop(seed: number): Run {
@@ -38,13 +44,23 @@ function driveOneLoop(seed: number): Run {
   app.getBogusData("<<IDENTIFY>>");
   let hash = fnv(0x811c9dc5, app.getBogusData(""));
   const samples: Sample[] = [];
+  const warnings = new Map<string, Array<[number, number]>>();
   let frames = 0;
+  let before = Number.NaN;
   while (scenario.drive.driver.loops < 1) {
     hash = fnv(hash, app.getBogusData(""));
     frames++;
     const s = scenario.drive;
     const values = new Map<string, number>();
-    for (const [label, d] of app.bogusDatapoints) values.set(label, d.value);
+    for (const [label, d] of app.bogusDatapoints) {
+      values.set(label, d.value);
+      if (LAMPS.has(d.category)) continue;
+      const stretches = warnings.get(label) ?? [];
+      const last = stretches.at(-1);
+      const on = d.isWarning();
+      if (on && last?.[1] === before) last[1] = s.time;
+      else if (on) warnings.set(label, [...stretches, [s.time, s.time]]);
+    }
     samples.push({
       time: s.time,
       values,
@@ -52,11 +68,13 @@ function driveOneLoop(seed: number): Run {
       clutchClosed: s.car.clutch === "closed",
       shifting: s.car.shifting,
       running: s.car.running,
+      fanFailed: s.driver.fanFailed,
       zone: s.driver.zone,
       position: scenario.position,
     });
+    before = s.time;
   }
-  return { hash, frames, samples };
+  return { hash, frames, samples, warnings };
 }
 
 const overallRatios = GEAR_RATIOS.map((g) => g * FINAL_DRIVE);
@@ -140,6 +158,25 @@ describe("the drive over a whole loop", () => {
   it("burns fuel: the level only falls", () => {
     expect(pairs().every(([a, b]) => v(b, "FUEL") <= v(a, "FUEL"))).toBe(true);
     expect(v(run.samples[0], "FUEL") - v(run.samples.at(-1) as Sample, "FUEL")).toBeGreaterThan(3);
+  });
+
+  it("warns, by the box's own limits alone, of the start and the overheating: nothing in normal driving", () => {
+    const started = run.samples.find((s) => s.running)?.time ?? Number.NaN;
+    const fanFailed = run.samples.filter((s) => s.fanFailed).map((s) => s.time);
+    const [failed, fixed] = [Math.min(...fanFailed), Math.max(...fanFailed)];
+    // The engine speed's warning is the shift light's, at the limiter: below.
+    const { RPM: _, ...stretches } = Object.fromEntries(run.warnings);
+    const when = Object.fromEntries(
+      Object.entries(stretches).map(([label, spans]) => [
+        label,
+        spans.map(([from, to]) =>
+          to < started + 1 ? "starting" : from > failed && to < fixed + 120 && to - from > 60 ? "hot" : from,
+        ),
+      ]),
+    );
+    // The oil pressure and the battery's charge come up as the engine runs, as a car's lamps go out.
+    expect(when).toEqual({ OIL: ["starting"], BAT: ["starting"], CLT: ["hot"], CLNTT: ["hot"] });
+    expect(stretches.CLNTT).toEqual(stretches.CLT);
   });
 
   it("overheats once, past 230 °F, and cools again", () => {

@@ -4,6 +4,7 @@ import type { GeoPosition } from "../platform/location";
 import { GRAVITY, gearRpm } from "./car";
 import { DriveSimulation } from "./drive_simulation";
 import type { Vitals } from "./vitals";
+import { coolantGauge, declareWarningLimits } from "./warning_limits";
 
 const MPH = 2.23694;
 const METRES_PER_MILE = 1609.344;
@@ -43,7 +44,7 @@ const READINGS: ReadonlyArray<readonly [string, Reading]> = [
   ["TURNR", (s) => (s.driver.rightSignal ? 20 : 0)],
   ["LIGHTS", () => 1],
   ["LIGHTSHI", (s) => (s.driver.highBeam ? 40 : 0)],
-  ["CLNTT", (s) => clamp(((s.vitals.coolantF - 100) / 160) * 100, 0, 100)],
+  ["CLNTT", (s) => coolantGauge(s.vitals.coolantF)],
   ["ODO", (s) => ODOMETER_START_MILES + s.car.distance / METRES_PER_MILE],
   ["GPS", (s) => (s.fix ? 1 : 0)],
   ["SATELLITE", (s) => s.satellites],
@@ -136,6 +137,7 @@ export class DriveScenario implements EmulatorValues {
   restart(datapoints: ReadonlyMap<string, Datapoint>): void {
     this.simulation = new DriveSimulation(this.seed);
     this.simulation.runTo(this.startAt);
+    declareWarningLimits(datapoints);
     this.bound = [];
     for (const [label, reading] of READINGS) {
       const d = datapoints.get(label);

@@ -3,6 +3,7 @@ import { systemClock } from "../platform/clock";
 import { MemoryRecordingFiles } from "../platform/memory/memory_recording_files";
 import type { RecordingFiles } from "../platform/recording_files";
 import { DriveRecorder } from "./drive_recorder";
+import { replayAddress } from "./replay_address";
 import type { ReplayPlayer } from "./replay_port";
 
 const recorderOf = (files: RecordingFiles) =>
@@ -34,6 +35,18 @@ export function bundleDemoRecording(files: RecordingFiles): void {
 /** The bundled demo recording, when the app has one. */
 export function demoRecording(): RecordingFiles | undefined {
   return demo;
+}
+
+let startQuery = "";
+
+/** The start-up hands in its address's query: a replay link carries the emulator it names along. */
+export function startedFrom(query: string): void {
+  startQuery = query;
+}
+
+/** The address that replays `name` from this start, and leads back to it. */
+export function replayLink(name: string): string {
+  return replayAddress(name, startQuery);
 }
 
 let replay: { player: ReplayPlayer; leave: () => void } | undefined;

@@ -10,6 +10,7 @@ import { MemoryRecordingFiles } from "../platform/memory/memory_recording_files.
 import { MemoryRecordingFolder } from "../platform/memory/memory_recording_folder.ts";
 import { DEMO_RECORDING_NAME, DemoRecordingFiles } from "./demo_recording_files.ts";
 import { DriveRecorder, RECORD_AT_CONNECT_KEY } from "./drive_recorder.ts";
+import { startedFrom } from "./recorder.ts";
 import { RecorderPanel, SWITCH_NOT_KEPT } from "./recorder_panel.tsx";
 
 /** A frame as the link takes it out of its buffer. */
@@ -47,6 +48,36 @@ describe("the recorder panel", () => {
     expect(replays).toEqual(["?replay=drive-20260101-120000", `?replay=${DEMO_RECORDING_NAME}`]);
     expect(view.container.textContent).not.toContain("Demo drive could not");
     view.unmount();
+  });
+
+  it("links each replay to the emulator the app was started on, for the way back, and to nothing else", async () => {
+    const files = new MemoryRecordingFiles();
+    await files.appendBatch("drive-20260101-120000", [{ time: 0, text: "RPM,1,0,8000\n" }]);
+    const recorder = new DriveRecorder(
+      files,
+      new FakeClock(0),
+      () => {},
+      () => new MemoryPreferenceStore(),
+    );
+    startedFrom("?emulate=drive&driveAt=950&diagnostics=1");
+    try {
+      const view = renderForTest(
+        <RecorderPanel
+          recorder={recorder}
+          demo={new DemoRecordingFiles(() => Promise.reject(new Error("not fetched")))}
+        />,
+      );
+      const replays = () => [...view.container.querySelectorAll("li a")].map((a) => a.getAttribute("href"));
+      await eventually(() =>
+        expect(replays()).toEqual([
+          "?replay=drive-20260101-120000&emulate=drive",
+          `?replay=${DEMO_RECORDING_NAME}&emulate=drive`,
+        ]),
+      );
+      view.unmount();
+    } finally {
+      startedFrom("");
+    }
   });
 
   it("starts and stops a recording and lists it with its size", async () => {

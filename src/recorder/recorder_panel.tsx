@@ -3,7 +3,7 @@ import type { RefusalTexts } from "../model/configuration_backup";
 import type { RecordingFiles } from "../platform/recording_files";
 import { DEMO_RECORDING_NAME, DEMO_RECORDING_TITLE } from "./demo_recording_files";
 import type { DriveRecorder } from "./drive_recorder";
-import { demoRecording, driveRecorder } from "./recorder";
+import { demoRecording, driveRecorder, replayLink } from "./recorder";
 import { recorderNotice } from "./recorder_notice";
 import { sizeText } from "./recording_limit";
 import "./recorder.css";
@@ -79,7 +79,7 @@ export function RecorderPanel({
         {[...recorder.recordings].reverse().map((r) => (
           <li key={r.name}>
             <span>{`${r.name}${r.name === recorder.recording ? (recorder.trouble ? " (on hold)" : " (recording)") : ""}, ${sizeText(r.bytes)}`}</span>
-            <a className="text-button" href={`?replay=${encodeURIComponent(r.name)}`}>
+            <a className="text-button" href={replayLink(r.name)}>
               Replay
             </a>
             <button type="button" className="text-button" onClick={() => void exportCsv(r.name)}>
@@ -90,7 +90,7 @@ export function RecorderPanel({
         {demo && (
           <li>
             <span>{`${DEMO_RECORDING_TITLE}, comes with the app`}</span>
-            <a className="text-button" href={`?replay=${DEMO_RECORDING_NAME}`}>
+            <a className="text-button" href={replayLink(DEMO_RECORDING_NAME)}>
               Replay
             </a>
             <button
