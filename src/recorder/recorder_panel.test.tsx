@@ -25,16 +25,21 @@ const eventually = (check: () => void) =>
     check();
   });
 
+/** A recorder whose files hold one recording, "drive-20260101-120000". */
+async function recorderWithOneRecording(): Promise<DriveRecorder> {
+  const files = new MemoryRecordingFiles();
+  await files.appendBatch("drive-20260101-120000", [{ time: 0, text: "RPM,1,0,8000\n" }]);
+  return new DriveRecorder(
+    files,
+    new FakeClock(0),
+    () => {},
+    () => new MemoryPreferenceStore(),
+  );
+}
+
 describe("the recorder panel", () => {
   it("lists the bundled demo drive last, to replay, apart from the recordings and their room", async () => {
-    const files = new MemoryRecordingFiles();
-    await files.appendBatch("drive-20260101-120000", [{ time: 0, text: "RPM,1,0,8000\n" }]);
-    const recorder = new DriveRecorder(
-      files,
-      new FakeClock(0),
-      () => {},
-      () => new MemoryPreferenceStore(),
-    );
+    const recorder = await recorderWithOneRecording();
     const demo = new DemoRecordingFiles(() => Promise.reject(new Error("not fetched for the list")));
     const view = renderForTest(<RecorderPanel recorder={recorder} demo={demo} />);
     const items = () => [...view.container.querySelectorAll("li span")].map((s) => s.textContent);
@@ -51,14 +56,7 @@ describe("the recorder panel", () => {
   });
 
   it("links each replay to the emulator the app was started on, for the way back, and to nothing else", async () => {
-    const files = new MemoryRecordingFiles();
-    await files.appendBatch("drive-20260101-120000", [{ time: 0, text: "RPM,1,0,8000\n" }]);
-    const recorder = new DriveRecorder(
-      files,
-      new FakeClock(0),
-      () => {},
-      () => new MemoryPreferenceStore(),
-    );
+    const recorder = await recorderWithOneRecording();
     startedFrom("?emulate=drive&driveAt=950&diagnostics=1");
     try {
       const view = renderForTest(
