@@ -99,6 +99,23 @@ describe("every control a driver can press is at least 48 × 48 CSS px", () => {
     await context.close();
   });
 
+  // Dark's tiles and its and Modern's LED strip still shrink with their dials on a phone upright.
+  it.each([{ width: 412, height: 823, layouts: ["Gauges", "DEBUG", "Map"] }])(
+    "on $layouts of a phone upright, $width by $height",
+    async ({ width, height, layouts }) => {
+      // Opened without stored keys, which would be stored again at every reload and bring back one layout.
+      const { page, context } = await openApp(suite.browser, `${suite.server.url}/?emulate=1&diagnostics=1`, {
+        width,
+        height,
+      });
+      const { small, measure } = measurer(page);
+      await page.getByRole("button", { name: "Ventoro: 00:01:02:03" }).click();
+      await visitLayouts(page, layouts, measure);
+      expect(small).toEqual({});
+      await context.close();
+    },
+  );
+
   it("on the review page with a recording and on the replay bar", async () => {
     const { page, context } = await openDashboard(suite.browser, suite.server.url);
     const { small, measure } = measurer(page);

@@ -90,4 +90,55 @@ describe("gaugeGridCells", () => {
       [200, 400, 100, 200],
     ]);
   });
+
+  // The middle column of a phone upright, 412 by 823: a third of the width less a pixel, and the
+  // height below the lamp row.
+  const PHONE_COLUMN = { w: 412 / 3 - 1, h: (823 * 15) / 16 };
+  const overlap = (a: GaugeGridCell, b: GaugeGridCell) =>
+    a.left < b.left + b.width &&
+    b.left < a.left + a.width &&
+    a.top < b.top + b.height &&
+    b.top < a.top + a.height;
+
+  it.each([
+    { shown: slots(1, 2, 3, 4, 5, 6, 7, 8, 9), count: 9 },
+    { shown: slots(1, 2, 3, 4, 6, 7, 8, 9), count: 9 },
+    { shown: slots(2, 3, 5, 6, 8), count: 5 },
+    { shown: slots(1, 2, 3, 4), count: 4 },
+    { shown: slots(1, 3, 9), count: 3 },
+  ])(
+    "on a phone upright, $shown.length shown: every gauge can be pressed, none over another",
+    ({ shown, count }) => {
+      const cells = gaugeGridCells(shown, PHONE_COLUMN.w, PHONE_COLUMN.h);
+      expect(cells).toHaveLength(count);
+      for (const c of cells) {
+        expect([c.element, c.width >= 48 && c.height >= 48]).toEqual([c.element, true]);
+        expect(c.left >= 0 && c.top >= 0).toBe(true);
+        expect(c.left + c.width <= PHONE_COLUMN.w && c.top + c.height <= PHONE_COLUMN.h).toBe(true);
+      }
+      const overlapping = cells.flatMap((a, i) =>
+        cells
+          .slice(i + 1)
+          .filter((b) => overlap(a, b))
+          .map((b) => [a.element, b.element]),
+      );
+      expect(overlapping).toEqual([]);
+    },
+  );
+
+  it("on a phone upright the full grid takes two columns and five rows, the slots in order", () => {
+    const cells = gaugeGridCells(slots(1, 2, 3, 4, 5, 6, 7, 8, 9), PHONE_COLUMN.w, PHONE_COLUMN.h);
+    expect(cells.map((c) => [Math.round(c.left), Math.round(c.top)])).toEqual([
+      // Columns (136.33 − 2 − 2) / 2 = 66.17 wide; side min(771.56 / 5, 68.17) = 68.17, rows 86.14 apart.
+      [1, 1],
+      [69, 1],
+      [1, 155],
+      [69, 155],
+      [1, 309],
+      [69, 309],
+      [1, 462],
+      [69, 462],
+      [1, 616],
+    ]);
+  });
 });

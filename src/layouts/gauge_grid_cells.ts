@@ -25,6 +25,21 @@ const SMALL = rgWarningColors | rgNoAxisLabels | rgThinPointer | rgLargeText;
 
 const COLUMN_GAP = 2;
 const MARGIN = 1;
+/** The narrowest gauge a finger can be asked to press, in CSS pixels. */
+const MIN_PRESS = 48;
+
+/** The width of each of `columns` columns in a grid `w` wide. */
+const columnWidthOf = (columns: number, w: number) => (w - 2 * MARGIN - (columns - 1) * COLUMN_GAP) / columns;
+
+/**
+ * `columns`, or fewer where their cells would be too narrow to press (a phone upright): the
+ * gauges then take more rows of the height such a screen has to spare.
+ */
+function pressableColumns(columns: number, w: number): number {
+  let n = columns;
+  while (n > 1 && columnWidthOf(n, w) < MIN_PRESS) n--;
+  return n;
+}
 
 function cell(
   element: string,
@@ -51,7 +66,7 @@ function regularGrid(
   size: number,
   w: number,
 ): GaugeGridCell[] {
-  const columnWidth = (w - 2 * MARGIN - (columns - 1) * COLUMN_GAP) / columns;
+  const columnWidth = columnWidthOf(columns, w);
   const rowHeight = side - 0.5;
   const boxWidth = Math.min(side, columnWidth);
   const boxHeight = Math.min(side, rowHeight);
@@ -98,12 +113,10 @@ export function gaugeGridCells(elements: readonly string[], w: number, h: number
         cell(e3, MEDIUM, small, w / 2, top + large, w / 2, h / 3),
       ];
     }
-    case 4: {
-      const side = Math.min(h / 2, w / 2);
-      const rowGap = h > 2 * side ? (h - 2 * side) / 2 : 0;
-      return regularGrid(elements, 2, side, rowGap, MEDIUM, w / 2, w);
-    }
+    case 4:
+      return evenRows(elements, 2, MEDIUM, w, h);
     case 5:
+      if (pressableColumns(3, w) < 3) return narrowGrid(elements, MEDIUM, w, h);
       return [
         cell(e1, MEDIUM, w / 2, 0, 0, w / 2, (2 * h) / 3),
         cell(e2, MEDIUM, w / 2, w / 2, 0, w / 2, (2 * h) / 3),
@@ -111,10 +124,20 @@ export function gaugeGridCells(elements: readonly string[], w: number, h: number
         cell(e4, SMALL, w / 3, w / 3, (2 * h) / 3, w / 3, h / 3),
         cell(e5, SMALL, w / 3, (2 * w) / 3, (2 * h) / 3, w / 3, h / 3),
       ];
-    default: {
-      const side = Math.min(h / 3, w / 3);
-      const rowGap = h > 3 * side ? (h - 3 * side) / 3 : 0;
-      return regularGrid(FULL_GRID, 3, side, rowGap, SMALL, w / 3, w);
-    }
+    default:
+      if (pressableColumns(3, w) < 3) return narrowGrid(FULL_GRID, SMALL, w, h);
+      return evenRows(FULL_GRID, 3, SMALL, w, h);
   }
 }
+
+/** The gauges in `columns` columns, the rows spread evenly down the height they leave. */
+function evenRows(elements: readonly string[], columns: number, options: number, w: number, h: number) {
+  const rows = Math.ceil(elements.length / columns);
+  const side = Math.min(h / rows, w / columns);
+  const rowGap = h > rows * side ? (h - rows * side) / rows : 0;
+  return regularGrid(elements, columns, side, rowGap, options, w / columns, w);
+}
+
+/** Too narrow for three gauges a row that can each be pressed: as many columns as can. */
+const narrowGrid = (elements: readonly string[], options: number, w: number, h: number) =>
+  evenRows(elements, pressableColumns(3, w), options, w, h);
