@@ -10,20 +10,27 @@ import { ReadingTwin } from "../toolkit/reading_twin";
 import { type ClusterBox, ClusterFrame } from "./layout_dark_frame";
 import { modernPlan } from "./layout_dark_geometry";
 import { clusterTopRow, gpsBadge, myPosition } from "./layout_dark_parts";
-import { modernTexts } from "./layout_modern_texts";
+import { modernTextScale, modernTexts } from "./layout_modern_texts";
 
 const LIGHT_BLUE = "#81cefc";
 const DARK_NAVY = "#051626";
 const style = (color: string, fontSize: number): TextStyle => ({ color, fontSize, lineHeight: 1.1 });
-const OUTER_STYLE = style("#ffffff", 18);
-const INNER_STYLE = style("#ffffff", 24);
-const VALUE_STYLE = style("#ffffff", 60);
-const UNIT_STYLE = style(LIGHT_BLUE, 30);
+/** The texts at their own sizes, and shrunk with a dial smaller than that of any screen across. */
+const textStyles = (scale: number) => ({
+  outerStyle: style("#ffffff", 18 * scale),
+  innerStyle: style("#ffffff", 24 * scale),
+  valueStyle: style("#ffffff", 60 * scale),
+  unitStyle: style(LIGHT_BLUE, 30 * scale),
+  letterSpacing: 3 * scale,
+});
+const FULL_TEXTS = textStyles(1);
 
 function speedometer(radius: number) {
   const speed = appData.getDatapointByElement("Speed");
   const odometer = appData.getDatapointByElement("ODO");
   const texts = modernTexts(appData.dataFormats.get("Speed"), speed.value, odometer.value);
+  const scale = modernTextScale(radius);
+  const styles = scale === 1 ? FULL_TEXTS : textStyles(scale);
   return (
     <VTArcGaugeWidget
       value={speed.value}
@@ -34,16 +41,12 @@ function speedometer(radius: number) {
       innerText={texts.converted}
       valueText={speed.valueText}
       unit={texts.unit}
-      outerStyle={OUTER_STYLE}
-      innerStyle={INNER_STYLE}
-      valueStyle={VALUE_STYLE}
-      unitStyle={UNIT_STYLE}
+      {...styles}
       arcColor={LIGHT_BLUE}
       trackColor={DARK_NAVY}
       startAngle={2.35}
       endAngle={7.06858}
       thickness={-20}
-      letterSpacing={3}
     />
   );
 }

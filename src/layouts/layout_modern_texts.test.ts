@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { modernTexts } from "./layout_modern_texts";
+import { clusterGeometry } from "./layout_dark_geometry";
+import { modernTextScale, modernTexts } from "./layout_modern_texts";
 
 describe("modernTexts", () => {
   it.each([
@@ -30,5 +31,25 @@ describe("modernTexts", () => {
     ["KPH", 0, "TOTAL: 0 km"],
   ])("with Speed = %s, the odometer %d reads %s", (choice, odometer, total) => {
     expect(modernTexts(choice, 0, odometer).total).toBe(total);
+  });
+});
+
+describe("modernTextScale", () => {
+  // The dial's radius is half its side, for the whole screen with no top inset.
+  const radius = (width: number, height: number) => clusterGeometry(width, height, 0).a / 2;
+
+  it.each([
+    [823, 412, 1],
+    [1280, 800, 1],
+    [1920, 1200, 1],
+    [2560, 1600, 1],
+    [1600, 2560, 1],
+    [412, 823, 412 / 823],
+    [800, 1280, 800 / 823],
+  ])("at %i by %i the texts are drawn at %f of their sizes", (width, height, scale) => {
+    const found = modernTextScale(radius(width, height));
+    // Across, the texts keep exactly their own sizes.
+    if (scale === 1) expect(found).toBe(1);
+    else expect(found).toBeCloseTo(scale, 3);
   });
 });

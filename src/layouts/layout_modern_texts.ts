@@ -55,3 +55,17 @@ export function modernTexts(speedChoice: string | undefined, speed: number, odom
     total: `TOTAL: ${grouped.format(odometer)}${texts.distance}`,
   };
 }
+
+/**
+ * The dial radius of the narrowest across screen the layout is made for, 823 wide: its dial is a
+ * sixth of the width across. There and on every larger dial the texts keep their own sizes.
+ */
+export const FULL_TEXT_RADIUS = 823 / 6;
+
+/**
+ * How much the speedometer's texts shrink on a dial of `radius`: not at all from the narrowest
+ * across screen up, and with the dial below it (a phone upright), so they stay inside it.
+ */
+export function modernTextScale(radius: number): number {
+  return radius >= FULL_TEXT_RADIUS ? 1 : Math.max(0, radius) / FULL_TEXT_RADIUS;
+}
