@@ -22,9 +22,10 @@ export async function openDashboard(
   const keys = { visualLayout: "Gauges", ...options.keys };
   const app = await openApp(browser, `${url}/?emulate=1&diagnostics=1`, {
     ...options,
-    init: Object.entries(keys)
+    // Once per profile, as a driver's own storage: a reload keeps what the app (or a test) stored since.
+    init: `if (window === window.top && sessionStorage.getItem("keysPlaced") === null) {${Object.entries(keys)
       .map(([key, value]) => `localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(value)});`)
-      .join(""),
+      .join("")} sessionStorage.setItem("keysPlaced", "1"); }`,
   });
   const device = app.page.getByRole("button", { name: "Ventoro: 00:01:02:03" });
   await device.waitFor();

@@ -84,6 +84,9 @@ export function clusterTopRow(placement: Placement, h: number) {
   );
 }
 
+/** The smallest box a finger presses surely. */
+const MIN_PRESS = 48;
+
 const PRESS_TARGET: CSSProperties = {
   display: "block",
   margin: 0,
@@ -99,12 +102,20 @@ const PRESS_TARGET: CSSProperties = {
  */
 function LedStripWithSettings({ width, height }: { width: number; height: number }) {
   const context = usePages();
+  // A finger's reach round a strip thinner than one: the box grows, the strip stays where it is.
+  const reach = Math.max(0, Math.ceil((MIN_PRESS - height) / 2));
+  const across = Math.max(0, Math.ceil((MIN_PRESS - width) / 2));
+  const press: CSSProperties = {
+    ...PRESS_TARGET,
+    padding: `${reach}px ${across}px`,
+    margin: `${-reach}px ${-across}px`,
+  };
   return (
     <GestureDetector style={{ flex: "none" }} onLongPress={() => pushLedSettings(context)}>
       <button
         type="button"
         aria-label="LED strip settings"
-        style={PRESS_TARGET}
+        style={press}
         onClick={(event) => {
           if (event.detail === 0) pushLedSettings(context);
         }}
