@@ -99,8 +99,8 @@ describe("every control a driver can press is at least 48 × 48 CSS px", () => {
     await context.close();
   });
 
-  // Dark's tiles and its and Modern's LED strip still shrink with their dials on a phone upright.
-  it.each([{ width: 412, height: 823, layouts: ["Gauges", "DEBUG", "Map"] }])(
+  // Dark's tiles still shrink with its dials on a phone upright.
+  it.each([{ width: 412, height: 823, layouts: ["Gauges", "Modern", "DEBUG", "Map"] }])(
     "on $layouts of a phone upright, $width by $height",
     async ({ width, height, layouts }) => {
       // Opened without stored keys, which would be stored again at every reload and bring back one layout.
