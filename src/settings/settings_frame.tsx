@@ -50,8 +50,16 @@ export function SettingsFrame({
         <div style={{ width: panelWidth, height, flex: "none" }}>
           <VTSettingPanelWidget onSave={onSave} onCancel={onCancel} iconAsset={iconAsset} />
         </div>
-        {/* A window narrower than W′ scrolls across the page beside the panel, by touch, wheel or focus. */}
-        <div style={{ width: shown - panelWidth, height, flex: "none", overflow: "auto" }}>
+        {/* A window narrower than W′ scrolls across the page beside the panel, by touch, wheel or focus;
+            a wider one keeps it as it was, unclipped. */}
+        <div
+          style={{
+            width: shown - panelWidth,
+            height,
+            flex: "none",
+            overflow: w > shown ? "auto" : "visible",
+          }}
+        >
           <div style={{ position: "relative", width: w - panelWidth, height }}>
             {tabStrip.tabs ? (
               <VTSettings2TabWidget {...(tabStrip as VTSettings2TabWidgetProps)}>
