@@ -2,7 +2,7 @@
 // the gestures into the settings and what the dashboard shows.
 import type { Browser, Locator, Page } from "playwright-core";
 import { checkAccessibility } from "./axe";
-import { GAUGES, layoutSettled } from "./dashboard_looks";
+import { GAUGES, layoutSettled, settled } from "./dashboard_looks";
 import { type AppPage, openApp } from "./harness";
 
 export { GAUGES };
@@ -99,6 +99,8 @@ export const SETTINGS_SCREENS = [
 export async function walkSettings(page: Page, look: (title: string) => Promise<void>): Promise<void> {
   await doubleTap(page);
   await startPage(page).waitFor();
+  // Its icon font's glyph names are read as text until the font has come.
+  await settled(page);
   await checkAccessibility(page, "Settings");
   await look("Settings");
   for (const { section, title } of SETTINGS_SCREENS) {

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { accessibilityViolations } from "./axe";
 import { halvesPicture, openPictures, openVisual, withoutDirectoryPicker } from "./background_pictures";
 import { appInBrowser } from "./browser_suite";
-import { layoutSettled } from "./dashboard_looks";
+import { layoutSettled, settled } from "./dashboard_looks";
 import { openApp } from "./harness";
 import {
   doubleTap,
@@ -14,15 +14,19 @@ import {
   visitLayouts,
   walkSettings,
 } from "./settings_pages";
-import { smallTargets } from "./touch_targets";
+import { crowdedTargets, smallTargets } from "./touch_targets";
 
 const suite = appInBrowser();
 
-/** What each screen showed under 48 × 48, by screen; empty when every control was large enough. */
-function measurer(page: Page) {
+/**
+ * What each screen showed under 48 × 48 (and, when `crowding`, its crowded controls), by screen;
+ * empty when every control was large enough.
+ */
+function measurer(page: Page, crowding = false) {
   const small: Record<string, string[]> = {};
   const measure = async (screen: string) => {
-    const found = await smallTargets(page);
+    if (crowding) await settled(page);
+    const found = [...(await smallTargets(page)), ...(crowding ? await crowdedTargets(page) : [])];
     if (found.length > 0) small[screen] = found;
     const v = await accessibilityViolations(page);
     if (v.length > 0) small[`axe ${screen}`] = v;
@@ -103,7 +107,6 @@ describe("every control a driver can press is at least 48 × 48 CSS px", () => {
   it.each([{ width: 412, height: 823, layouts: ["Gauges", "Modern", "DEBUG", "Map"] }])(
     "on $layouts of a phone upright, $width by $height",
     async ({ width, height, layouts }) => {
-      // Opened without stored keys, which would be stored again at every reload and bring back one layout.
       const { page, context } = await openApp(suite.browser, `${suite.server.url}/?emulate=1&diagnostics=1`, {
         width,
         height,
@@ -115,6 +118,29 @@ describe("every control a driver can press is at least 48 × 48 CSS px", () => {
       await context.close();
     },
   );
+
+  it("on the settings at 412 × 823, with no control crowded there that is not so at 1280 × 800", async () => {
+    const crowding: Record<string, string[]>[] = [];
+    for (const [width, height] of [
+      [1280, 800],
+      [412, 823],
+    ]) {
+      const { page, context } = await openDashboard(suite.browser, suite.server.url, { width, height });
+      const { small, measureTabs } = measurer(page, true);
+      await walkSettings(page, measureTabs);
+      crowding.push(small);
+      await context.close();
+    }
+    // The screens' own geometry crowds a little at 1280 × 800 too (a tab's box over a page's first
+    // field, the panel's buttons a few pixels past the window's left edge): only what is new counts.
+    const [laidOut, phone] = crowding;
+    const added = Object.fromEntries(
+      Object.entries(phone)
+        .map(([screen, found]) => [screen, found.filter((f) => !(laidOut[screen] ?? []).includes(f))])
+        .filter(([, found]) => found.length > 0),
+    );
+    expect(added).toEqual({});
+  });
 
   it("on the review page with a recording and on the replay bar", async () => {
     const { page, context } = await openDashboard(suite.browser, suite.server.url);

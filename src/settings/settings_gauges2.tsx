@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { screenMetrics } from "../dashboard/screen_metrics";
 import { appData } from "../model/app_data";
 import { SettingsFrame } from "./settings_frame";
-import { settingsFrameHeight } from "./settings_frame_metrics";
+import { settingsFrameHeight, settingsFrameWidth } from "./settings_frame_metrics";
 import { buildUserDisplay, SettingsGauges2State, spacedGauge } from "./settings_gauges2_state";
 import { CENTRED_LABEL } from "./settings2_ui";
 import { useScreenState } from "./use_screen_state";
@@ -34,7 +34,7 @@ export function onOffTop(slots: number, h: number): number {
 /** Which datapoint each changeable gauge shows, and the thresholds of the on/off elements. */
 export function SettingsGauges2({ close }: { close: () => void }) {
   const state = useScreenState((host) => new SettingsGauges2State(appData, host), close);
-  const w = screenMetrics.screenWidth / 8;
+  const w = settingsFrameWidth() / 8;
   const h = settingsFrameHeight() / 6;
   const labels = appData.getAllDatapointLabels();
   const rows: ReactNode[] = state.mutableElements.map((m, i) => {
@@ -87,7 +87,7 @@ export function SettingsGauges2({ close }: { close: () => void }) {
       iconAsset={GAUGES_ICON}
       onSave={() => void state.buttonHandler("Save")}
       onCancel={() => void state.buttonHandler("Cancel")}
-      tabWidth={screenMetrics.screenWidth / 7}
+      tabWidth={settingsFrameWidth() / 7}
       tabHeight={settingsFrameHeight() / 8}
       currentTab={state.currentTab}
       tabs={state.tabs}

@@ -1,5 +1,4 @@
 import type { CSSProperties, ReactNode } from "react";
-import { screenMetrics } from "../dashboard/screen_metrics";
 import { appData } from "../model/app_data";
 import { UNIT_GROUPS } from "../model/unit_choices";
 import { openReviewPage } from "../review/review_page";
@@ -8,7 +7,7 @@ import { pictureUrl } from "../toolkit/image_cache";
 import { type PageStack, usePages } from "../toolkit/page_stack";
 import { MapKeyField } from "./map_key_field";
 import { SettingsFrame } from "./settings_frame";
-import { settingsFrameHeight } from "./settings_frame_metrics";
+import { settingsFrameHeight, settingsFrameWidth } from "./settings_frame_metrics";
 import { GENERAL_TABS, LOG_TAB, SettingsGeneral2State } from "./settings_general2_state";
 import { FIELD_FILL, FIELD_LINE, FIELD_MARK, FIELD_TEXT_SIZE, RED_FILL, RED_MARK } from "./settings2_ui";
 import { TabPages } from "./tab_pages";
@@ -180,7 +179,7 @@ export function SettingsGeneral2({ close }: { close: () => void }) {
       }),
     close,
   );
-  const w = screenMetrics.screenWidth;
+  const w = settingsFrameWidth();
   const h = settingsFrameHeight();
   const [general, dataFormat] = GENERAL_TABS;
   const tabPages: [string, ReactNode][] = [

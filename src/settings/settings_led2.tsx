@@ -1,9 +1,8 @@
 import type { CSSProperties, ReactNode } from "react";
-import { screenMetrics } from "../dashboard/screen_metrics";
 import { appData } from "../model/app_data";
 import type { PageStack } from "../toolkit/page_stack";
 import { SharedCanvas } from "../toolkit/shared_canvas";
-import { settingsFrameHeight } from "./settings_frame_metrics";
+import { settingsFrameHeight, settingsFrameWidth } from "./settings_frame_metrics";
 import { CONDITION_CHOICES, LED_ROWS, SettingsLED2State } from "./settings_led2_state";
 import { SingleTabFrame } from "./settings_single_tab_frame";
 import { CENTRED_LABEL } from "./settings2_ui";
@@ -105,7 +104,7 @@ function buildLedGrid(state: SettingsLED2State, width: number, height: number): 
 /** The five LED rules of the current layout: datapoint, comparison, value and colour of each lamp. */
 export function SettingsLED2({ close }: { close: () => void }) {
   const state = useScreenState((host) => new SettingsLED2State(appData, host), close);
-  const w = screenMetrics.screenWidth;
+  const w = settingsFrameWidth();
   const h = settingsFrameHeight();
   return (
     <SingleTabFrame

@@ -1,7 +1,6 @@
-import { screenMetrics } from "../dashboard/screen_metrics";
 import { appData } from "../model/app_data";
 import { SettingsFrame } from "./settings_frame";
-import { settingsFrameHeight, settingsFrameTop } from "./settings_frame_metrics";
+import { settingsFrameHeight, settingsFrameTop, settingsFrameWidth } from "./settings_frame_metrics";
 import { SettingsSensors2State } from "./settings_sensors2_state";
 import { useScreenState } from "./use_screen_state";
 import { VTSensorPageWidget } from "./vtsensorpage";
@@ -9,7 +8,7 @@ import { VTSensorPageWidget } from "./vtsensorpage";
 /** The calibration of the analogue sensors, five to a tab page. */
 export function SettingsSensors2({ close }: { close: () => void }) {
   const state = useScreenState((host) => new SettingsSensors2State(appData, host), close);
-  const w = screenMetrics.screenWidth;
+  const w = settingsFrameWidth();
   const h = settingsFrameHeight();
   return (
     <SettingsFrame

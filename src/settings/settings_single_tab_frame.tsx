@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
-import { screenMetrics } from "../dashboard/screen_metrics";
 import { SettingsFrame } from "./settings_frame";
-import { settingsFrameHeight } from "./settings_frame_metrics";
+import { settingsFrameHeight, settingsFrameWidth } from "./settings_frame_metrics";
 
 export interface SingleTabFrameProps {
   title: string;
@@ -19,7 +18,7 @@ export function SingleTabFrame({ tab, ...frame }: SingleTabFrameProps) {
   return (
     <SettingsFrame
       {...frame}
-      tabWidth={screenMetrics.screenWidth / 7}
+      tabWidth={settingsFrameWidth() / 7}
       tabHeight={settingsFrameHeight() / 8}
       currentTab={tab}
       tabs={[tab]}

@@ -7,7 +7,7 @@ import { appData } from "../model/app_data";
 import { usePages } from "../toolkit/page_stack";
 import { LayoutVisualList } from "./layout_visual_list";
 import { SettingsFrame } from "./settings_frame";
-import { settingsFrameHeight, settingsFrameTop } from "./settings_frame_metrics";
+import { settingsFrameHeight, settingsFrameTop, settingsFrameWidth } from "./settings_frame_metrics";
 import { SettingsVisual2State } from "./settings_visual2_state";
 import { FIELD_FILL, FIELD_LINE, FIELD_MARK, SETTINGS_FONT } from "./settings2_ui";
 import { useScreenState } from "./use_screen_state";
@@ -78,7 +78,7 @@ export function SettingsVisual2({ close }: { close: () => void }) {
       }),
     close,
   );
-  const w = screenMetrics.screenWidth;
+  const w = settingsFrameWidth();
   const t = settingsFrameTop();
   const h = settingsFrameHeight();
   const d = (w - w / 7 - 15) / 2;

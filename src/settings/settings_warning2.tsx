@@ -1,6 +1,5 @@
-import { screenMetrics } from "../dashboard/screen_metrics";
 import { appData } from "../model/app_data";
-import { settingsFrameHeight } from "./settings_frame_metrics";
+import { settingsFrameHeight, settingsFrameWidth } from "./settings_frame_metrics";
 import { box } from "./settings_gauges2";
 import { SingleTabFrame } from "./settings_single_tab_frame";
 import { SettingsWarning2State, warningKey, warningLabel } from "./settings_warning2_state";
@@ -13,7 +12,7 @@ const TAB = "Warning Lights";
 /** The switching value of each warning light; an empty one leaves its datapoint's own limit. */
 export function SettingsWarning2({ close }: { close: () => void }) {
   const state = useScreenState((host) => new SettingsWarning2State(appData, host), close);
-  const w = screenMetrics.screenWidth;
+  const w = settingsFrameWidth();
   const h = settingsFrameHeight();
   const a = w - w / 7;
   const rowHeight = (h - 80) / 6;

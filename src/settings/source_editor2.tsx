@@ -1,9 +1,8 @@
 import { Fragment } from "react";
-import { screenMetrics } from "../dashboard/screen_metrics";
 import { appData } from "../model/app_data";
 import type { PageStack } from "../toolkit/page_stack";
 import { SettingsFrame } from "./settings_frame";
-import { settingsFrameHeight } from "./settings_frame_metrics";
+import { settingsFrameHeight, settingsFrameWidth } from "./settings_frame_metrics";
 import { GAUGES_ICON } from "./settings_gauges2";
 import { FIELD_TEXT_SIZE } from "./settings2_ui";
 import { SourceEditor2State } from "./source_editor2_state";
@@ -15,14 +14,14 @@ import { VTEditTextDialog } from "./vteditdialog";
 export function SourceEditor2({ element, close }: { element: string; close: () => void }) {
   const state = useScreenState((host) => new SourceEditor2State(appData, element, host), close);
   const h = settingsFrameHeight();
-  const field = { width: screenMetrics.screenWidth / 8, height: h / 6, flex: "none" } as const;
+  const field = { width: settingsFrameWidth() / 8, height: h / 6, flex: "none" } as const;
   return (
     <SettingsFrame
       title={`${state.title} source`}
       iconAsset={GAUGES_ICON}
       onSave={() => void state.buttonHandler("Save")}
       onCancel={() => void state.buttonHandler("Cancel")}
-      tabWidth={screenMetrics.screenWidth / 7}
+      tabWidth={settingsFrameWidth() / 7}
       tabHeight={h / 8}
       currentTab=""
       tabs={state.tabs}

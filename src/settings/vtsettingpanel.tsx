@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
 import { pictureUrl } from "../toolkit/image_cache";
-import { settingsFrameHeight } from "./settings_frame_metrics";
+import { settingsPanelButtonSize } from "./settings_frame_metrics";
 import { VTSettingButtonWidget } from "./vtsettingbutton";
 
 export interface VTSettingPanelWidgetProps {
@@ -17,7 +17,7 @@ const PANEL_BUTTONS = [
 
 /** The left side panel of every settings screen: the section's icon, Save and Cancel. */
 export function VTSettingPanelWidget({ onSave, onCancel, iconAsset }: VTSettingPanelWidgetProps) {
-  const a = settingsFrameHeight() / 4;
+  const a = settingsPanelButtonSize();
   const buttonHandler = (name: string) => {
     if (name === "Save") onSave();
     else if (name === "Cancel") onCancel();
