@@ -4,6 +4,7 @@ import { CentredProgressIndicator } from "../instruments/progress_indicator";
 import { appData } from "../model/app_data";
 import { useScreenState } from "../settings/use_screen_state";
 import type { PageStack } from "../toolkit/page_stack";
+import { MIN_PRESS } from "../toolkit/press_size";
 import { type ChosenPicture, type PictureServices, VTImageSelectorState } from "./image_selector_state";
 import { pictureServices } from "./picture_services";
 import { VTImageCrop } from "./vtimagecrop";
@@ -22,7 +23,7 @@ const DIALOG: CSSProperties = {
 const ROW: CSSProperties = {
   display: "block",
   width: "100%",
-  minHeight: 48,
+  minHeight: MIN_PRESS,
   padding: "8px 16px",
   border: "none",
   background: "none",

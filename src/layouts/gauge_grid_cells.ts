@@ -6,6 +6,7 @@ import {
   rgThinPointer,
   rgWarningColors,
 } from "../dashboard/app_ui";
+import { MIN_PRESS } from "../toolkit/press_size";
 
 /** One grid gauge: its element, options and nominal size, and the box it is drawn in. */
 export interface GaugeGridCell {
@@ -26,7 +27,6 @@ const SMALL = rgWarningColors | rgNoAxisLabels | rgThinPointer | rgLargeText;
 const COLUMN_GAP = 2;
 const MARGIN = 1;
 /** The narrowest gauge a finger can be asked to press, in CSS pixels. */
-const MIN_PRESS = 48;
 
 /** The width of each of `columns` columns in a grid `w` wide. */
 const columnWidthOf = (columns: number, w: number) => (w - 2 * MARGIN - (columns - 1) * COLUMN_GAP) / columns;

@@ -8,6 +8,7 @@ import { pushLedSettings } from "../settings/settings_led2";
 import { GestureDetector } from "../toolkit/gestures";
 import { Live } from "../toolkit/live";
 import { usePages } from "../toolkit/page_stack";
+import { MIN_PRESS } from "../toolkit/press_size";
 import { ReadingTwin } from "../toolkit/reading_twin";
 import { type Placement, topRowWidths } from "./layout_dark_geometry";
 
@@ -83,9 +84,6 @@ export function clusterTopRow(placement: Placement, h: number) {
     placement,
   );
 }
-
-/** The smallest box a finger presses surely. */
-const MIN_PRESS = 48;
 
 const PRESS_TARGET: CSSProperties = {
   display: "block",

@@ -8,6 +8,7 @@ import { FakeClock } from "../platform/memory/fake_clock.ts";
 import { MemoryPreferenceStore } from "../platform/memory/memory_preferences.ts";
 import { MemoryRecordingFiles } from "../platform/memory/memory_recording_files.ts";
 import { MemoryRecordingFolder } from "../platform/memory/memory_recording_folder.ts";
+import type { PreferenceStore } from "../platform/preferences";
 import { DEMO_RECORDING_NAME, DemoRecordingFiles } from "./demo_recording_files.ts";
 import { DriveRecorder, RECORD_AT_CONNECT_KEY } from "./drive_recorder.ts";
 import { startedFrom } from "./recorder.ts";
@@ -25,16 +26,28 @@ const eventually = (check: () => void) =>
     check();
   });
 
+/** A recorder on in-memory files, a clock and a preference store, as the panel is given one. */
+const recorderOn = ({
+  files = new MemoryRecordingFiles(),
+  clock = new FakeClock(0),
+  store = new MemoryPreferenceStore(),
+}: {
+  files?: MemoryRecordingFiles;
+  clock?: FakeClock;
+  store?: PreferenceStore;
+} = {}) =>
+  new DriveRecorder(
+    files,
+    clock,
+    () => {},
+    () => store,
+  );
+
 /** A recorder whose files hold one recording, "drive-20260101-120000". */
 async function recorderWithOneRecording(): Promise<DriveRecorder> {
   const files = new MemoryRecordingFiles();
   await files.appendBatch("drive-20260101-120000", [{ time: 0, text: "RPM,1,0,8000\n" }]);
-  return new DriveRecorder(
-    files,
-    new FakeClock(0),
-    () => {},
-    () => new MemoryPreferenceStore(),
-  );
+  return recorderOn({ files });
 }
 
 describe("the recorder panel", () => {
@@ -80,12 +93,7 @@ describe("the recorder panel", () => {
 
   it("starts and stops a recording and lists it with its size", async () => {
     const clock = new FakeClock(Date.UTC(2026, 0, 1, 12));
-    const recorder = new DriveRecorder(
-      new MemoryRecordingFiles(),
-      clock,
-      () => {},
-      () => new MemoryPreferenceStore(),
-    );
+    const recorder = recorderOn({ clock });
     const view = renderForTest(<RecorderPanel recorder={recorder} />);
     const items = () => [...view.container.querySelectorAll("li span")].map((s) => s.textContent);
     act(() => button(view.container, "Record").click());
@@ -104,12 +112,7 @@ describe("the recorder panel", () => {
     const clock = new FakeClock(Date.UTC(2026, 0, 1, 12));
     const folder = new MemoryRecordingFolder();
     folder.capacity = 0;
-    const recorder = new DriveRecorder(
-      new MemoryRecordingFiles(folder),
-      clock,
-      () => {},
-      () => new MemoryPreferenceStore(),
-    );
+    const recorder = recorderOn({ files: new MemoryRecordingFiles(folder), clock });
     const view = renderForTest(<RecorderPanel recorder={recorder} />);
     const status = () => view.container.querySelector('[role="status"]')?.textContent ?? "";
     const items = () => [...view.container.querySelectorAll("li span")].map((s) => s.textContent);
@@ -134,12 +137,7 @@ describe("the recorder panel", () => {
 
   it("keeps the record-at-connect switch as its own preference, and shows it as kept", async () => {
     const store = new MemoryPreferenceStore({ [RECORD_AT_CONNECT_KEY]: "1" });
-    const recorder = new DriveRecorder(
-      new MemoryRecordingFiles(),
-      new FakeClock(0),
-      () => {},
-      () => store,
-    );
+    const recorder = recorderOn({ store });
     const view = renderForTest(<RecorderPanel recorder={recorder} />);
     const toggle = () =>
       [...view.container.querySelectorAll("label")]
@@ -156,12 +154,7 @@ describe("the recorder panel", () => {
 
   it("leaves the record-at-connect switch as it was when its choice cannot be stored, and says so", async () => {
     const store = new RefusingPreferenceStore({}, 0);
-    const recorder = new DriveRecorder(
-      new MemoryRecordingFiles(),
-      new FakeClock(0),
-      () => {},
-      () => store,
-    );
+    const recorder = recorderOn({ store });
     const view = renderForTest(<RecorderPanel recorder={recorder} />);
     const toggle = () => view.container.querySelector<HTMLInputElement>('input[role="switch"]');
     const alert = () => view.container.querySelector('[role="alert"]')?.textContent;

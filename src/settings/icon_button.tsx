@@ -1,11 +1,12 @@
 import type { CSSProperties } from "react";
 import { ICON_STYLE } from "../toolkit/dialog";
+import { MIN_PRESS } from "../toolkit/press_size";
 
 const BUTTON: CSSProperties = {
   position: "absolute",
   // The painted icon may be smaller; the box a finger hits is not.
-  minWidth: 48,
-  minHeight: 48,
+  minWidth: MIN_PRESS,
+  minHeight: MIN_PRESS,
   display: "flex",
   alignItems: "center",
   justifyContent: "center",

@@ -2,6 +2,7 @@ import { type CSSProperties, useId } from "react";
 import { ICON_STYLE } from "../toolkit/dialog";
 import type { PageStack } from "../toolkit/page_stack";
 import type { Painter, Size } from "../toolkit/painter";
+import { MIN_PRESS } from "../toolkit/press_size";
 import { FIELD_FILL, FIELD_MARK, paintSettings2Field, SETTINGS_FONT } from "./settings2_ui";
 import { PaintedLook } from "./vtdatafield";
 
@@ -51,7 +52,7 @@ const ANSWER: CSSProperties = {
   fontSize: 16,
   fontWeight: 700,
   minWidth: 88,
-  minHeight: 48,
+  minHeight: MIN_PRESS,
   padding: "10px 20px",
   color: "#ffffff",
   background: "#333333",

@@ -1,5 +1,6 @@
 import { type CSSProperties, useId } from "react";
 import type { PageStack } from "./page_stack.tsx";
+import { MIN_PRESS } from "./press_size";
 
 export interface MessageDialogContent {
   /** Ligature name in the "Material Icons" font, e.g. "error", "warning", "info", "help". */
@@ -39,8 +40,8 @@ const OK_BUTTON: CSSProperties = {
   border: "none",
   borderRadius: 20,
   padding: "10px 12px",
-  minWidth: 48,
-  minHeight: 48,
+  minWidth: MIN_PRESS,
+  minHeight: MIN_PRESS,
   fontFamily: "sans-serif",
   fontSize: 14,
   fontWeight: 500,
